@@ -1,0 +1,30 @@
+// Builds the production bundle once, pointed at placeholder simulator ports. Each journey then
+// gets its own copy with the ports of its own simulator written in (see harness.ts), so that
+// journeys run in parallel without sharing simulator state.
+import { build } from 'vite';
+import path from 'node:path';
+import fs from 'node:fs';
+import { simEnv } from '../scripts/simEnv.js';
+
+export const PLACEHOLDER_SIM_PORT = 59991;
+export const PLACEHOLDER_GUIDE_PORT = 59992;
+export const E2E_BUILD_DIR = path.resolve('e2e/.out/build');
+
+export async function buildAppForSimulator(outDir = E2E_BUILD_DIR, extraEnv: Record<string, string> = {}) {
+  const env = { ...simEnv({ simPort: PLACEHOLDER_SIM_PORT, guidePort: PLACEHOLDER_GUIDE_PORT }), ...extraEnv };
+  const saved: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(env)) {
+    saved[k] = process.env[k];
+    process.env[k] = v;
+  }
+  try {
+    fs.rmSync(outDir, { recursive: true, force: true });
+    await build({ configFile: path.resolve('vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+  return outDir;
+}

@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importPlugin from 'eslint-plugin-import';
+import globals from 'globals';
+
+const capacitorOnlyInPlatform = {
+  patterns: [
+    {
+      group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase/*', 'jeep-sqlite*'],
+      message: 'Platform facilities are reached through src/platform modules (and DI).',
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'e2e/.out', 'coverage', 'public', 'test-results', 'bench/results'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks, import: importPlugin },
+    settings: { 'import/resolver': { typescript: true, node: true } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/set-state-in-effect': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Imports go one way: screens -> repositories -> sources -> platform modules.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/model', from: ['./src/repository', './src/view', './src/platform'] },
+            { target: './src/repository', from: './src/view' },
+            { target: './src/platform', from: ['./src/view', './src/repository', './src/model'] },
+            { target: './src/view/screen', from: ['./src/repository/datasources', './src/platform'] },
+            { target: './src/view/widgets', from: ['./src/repository/datasources', './src/platform'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', capacitorOnlyInPlatform] },
+  },
+  {
+    files: ['src/view/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Screens load data through DI repositories.' }],
+    },
+  },
+);

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import i18next from 'i18next';
+import { TarluneApp } from './TarluneApp';
+
+function renderRoot(platformInit: Promise<void>) {
+  const i18n = i18next.createInstance();
+  void i18n.init({ lng: 'ca-ES', resources: { 'ca-ES': { translation: { app_name: 'ZUV Tarlune' } } } });
+  return render(
+    <I18nextProvider i18n={i18n}>
+      <TarluneApp platformInit={platformInit} />
+    </I18nextProvider>,
+  );
+}
+
+describe('root view', () => {
+  it('shows the spinner while the platform starts, then the splash', async () => {
+    let resolve!: () => void;
+    renderRoot(new Promise<void>((r) => (resolve = r)));
+    expect(screen.getByTestId('start-spinner')).toBeInTheDocument();
+    await act(async () => resolve());
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
+  });
+
+  it('shows only the failure text when the platform fails', async () => {
+    renderRoot(Promise.reject(new Error('down')));
+    expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+});

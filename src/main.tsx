@@ -1,0 +1,38 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/source-sans-pro/400.css';
+import '@fontsource/source-sans-pro/600.css';
+import '@fontsource/source-sans-pro/700.css';
+import './theme/theme.css';
+import { configurationFromBuildSettings, GlobalConfiguration } from './config/GlobalConfiguration';
+import { TranslationService } from './i18n/TranslationService';
+import { openKeyValueStore } from './platform/KeyValueStore';
+import { webAssetReader } from './platform/assets';
+import { deviceLocaleTag } from './platform/deviceLocale';
+import { initializePlatformServices } from './platform/platformServices';
+import { TarluneApp } from './TarluneApp';
+
+async function main(): Promise<void> {
+  setupIonicReact();
+  const translation = await TranslationService.init(openKeyValueStore(), webAssetReader, deviceLocaleTag);
+  GlobalConfiguration.create(configurationFromBuildSettings());
+  await TarluneApp.init();
+  const platformInit = initializePlatformServices();
+  platformInit.catch(() => undefined);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <I18nextProvider i18n={translation.i18n}>
+      <IonApp>
+        <TarluneApp platformInit={platformInit} />
+      </IonApp>
+    </I18nextProvider>,
+  );
+}
+
+void main();
