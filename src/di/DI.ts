@@ -1,5 +1,8 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
+import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
+import { SimpleLogger } from '../logging/SimpleLogger';
+import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -10,6 +13,7 @@ class Registry {
   private readonly cache = new Map<string, unknown>();
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
+  private db: SqlDatabase | undefined;
   private initializing: Promise<void> | undefined;
 
   /** Returns the entry `name`, creating it with `create` on first read. */
@@ -29,6 +33,24 @@ class Registry {
 
   get _prefs(): KeyValueStore {
     return this.initialised('_prefs', this.prefs);
+  }
+
+  // Logging and the database
+  /** The crash-report logger. */
+  get logger(): SimpleLogger {
+    return this.lazy('logger', () => new SimpleLogger());
+  }
+  /** The open database "tarlune.db", set by initialize(). */
+  get _db(): SqlDatabase {
+    return this.initialised('_db', this.db);
+  }
+  /** Adds the creation of the incidents table to a creation or upgrade batch. */
+  _createTableIncidentV2(batch: SqlStatement[]): void {
+    createTableIncidentV2(batch);
+  }
+  /** Adds the creation of the incident type details table to a creation or upgrade batch. */
+  _createTableIncidentTypeDetailV2(batch: SqlStatement[]): void {
+    createTableIncidentTypeDetailV2(batch);
   }
 
   /**
@@ -54,6 +76,7 @@ class Registry {
     this.cache.clear();
     this.overrides.clear();
     this.prefs = undefined;
+    this.db = undefined;
     this.initializing = undefined;
   }
 }
