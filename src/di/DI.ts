@@ -5,6 +5,10 @@ import { Remote } from '../common_module/internal/Remote';
 import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
 import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
 import { translationLanguage } from '../repository/currentLanguage';
+import { logError } from '../logging/log';
+import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
+import { SimpleLogger } from '../logging/SimpleLogger';
+import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -16,6 +20,7 @@ class Registry {
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
   private keluSdk: KELU | undefined;
+  private db: SqlDatabase | undefined;
   private initializing: Promise<void> | undefined;
 
   /** Returns the entry `name`, creating it with `create` on first read. */
@@ -35,6 +40,24 @@ class Registry {
 
   get _prefs(): KeyValueStore {
     return this.initialised('_prefs', this.prefs);
+  }
+
+  // Logging and the database
+  /** The crash-report logger. */
+  get logger(): SimpleLogger {
+    return this.lazy('logger', () => new SimpleLogger());
+  }
+  /** The open database "tarlune.db", set by initialize(). */
+  get _db(): SqlDatabase {
+    return this.initialised('_db', this.db);
+  }
+  /** Adds the creation of the incidents table to a creation or upgrade batch. */
+  _createTableIncidentV2(batch: SqlStatement[]): void {
+    createTableIncidentV2(batch);
+  }
+  /** Adds the creation of the incident type details table to a creation or upgrade batch. */
+  _createTableIncidentTypeDetailV2(batch: SqlStatement[]): void {
+    createTableIncidentTypeDetailV2(batch);
   }
 
   // Version control and rating module
@@ -67,7 +90,7 @@ class Registry {
     try {
       await this.keluSdk.init();
     } catch (e) {
-      console.error('KELU.init', e);
+      void logError('KELU.init', e);
     }
   }
 
@@ -82,6 +105,7 @@ class Registry {
     this.overrides.clear();
     this.prefs = undefined;
     this.keluSdk = undefined;
+    this.db = undefined;
     this.initializing = undefined;
   }
 }

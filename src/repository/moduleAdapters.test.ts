@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DI } from '../di/DI';
+import { memorySinks } from '../platform/memorySinks';
 import { Language } from '../common_module/internal/Language';
 import type { KELU } from '../common_module/kelu/KELU';
 import { setKeyValueStoreForTests, type KeyValueStore } from '../platform/KeyValueStore';
@@ -39,10 +40,11 @@ describe('module adapters', () => {
       keys: () => Promise.reject(new Error('store unavailable')),
     };
     setKeyValueStoreForTests(broken);
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(DI.initialize()).resolves.toBeUndefined();
-    expect(logged).toHaveBeenCalledWith('KELU.init', expect.any(Error));
+    await vi.waitFor(() =>
+      expect(memorySinks().crashLog).toContainEqual(expect.stringContaining('KELU.init : ')),
+    );
     expect(DI._keluSdk._rateMeRepository).toBeUndefined();
     await expect(DI.versionControlRepository.checkForUpdates(null)).resolves.toBeUndefined();
     await expect(DI.rateMeRepository.checkRating(null)).resolves.toBeUndefined();
