@@ -13,6 +13,7 @@ import { StackNavigator } from './view/navigation/StackNavigator';
 import { StackNavigatorView } from './view/navigation/StackNavigatorView';
 import { registerScreens } from './view/navigation/registeredScreens';
 import { screenRegistry } from './view/navigation/screenRegistry';
+import { crashReporter, recordFrameworkError } from './platform/crashReporter';
 
 type StartState = 'pending' | 'failed' | 'ready';
 
@@ -103,7 +104,15 @@ export function TarluneApp({ platformInit }: TarluneAppProps) {
     };
   }, [platformInit]);
 
-  useEffect(() => (state === 'ready' ? routeFrameworkErrors() : undefined), [state]);
+  useEffect(() => {
+    if (state !== 'ready') return undefined;
+    // From here on, errors that reach the window become non-fatal crash reports.
+    setFrameworkErrorReporter(recordFrameworkError);
+    void crashReporter()
+      .setCollectionEnabled(true)
+      .catch(() => undefined);
+    return routeFrameworkErrors();
+  }, [state]);
 
   if (state === 'failed') {
     return (
@@ -129,7 +138,10 @@ export function TarluneApp({ platformInit }: TarluneAppProps) {
 TarluneApp.init = async function init(): Promise<void> {
   void makeStatusBarTransparent().catch(() => undefined);
   if (LicenseRegistry.count() === 0) {
-    LicenseRegistry.add({ name: 'Google Fonts', load: () => webAssetReader('assets/fonts/OFL.txt') });
+    LicenseRegistry.add({
+      name: 'Google Fonts',
+      load: () => webAssetReader('assets/fonts/OFL.txt'),
+    });
   }
   diInitialization = DI.initialize();
   diInitialization.catch(() => undefined);

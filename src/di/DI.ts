@@ -1,15 +1,24 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
+import { KELU } from '../common_module/kelu/KELU';
+import { Remote } from '../common_module/internal/Remote';
+import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
+import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
+import { translationLanguage } from '../repository/currentLanguage';
+import { logError } from '../logging/log';
+import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
+import { SimpleLogger } from '../logging/SimpleLogger';
+import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
 import { buildSettings } from '../config/buildSettings';
 import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
 import { createAppEvents, type AppEventsPort } from '../platform/appEvents';
 import { memorySinks } from '../platform/memorySinks';
-import { createUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
 import { NavigationService } from '../view/navigation/NavigationService';
-import { TarluneNavigator } from '../view/navigation/TarluneNavigator';
+import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNavigator';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -20,6 +29,8 @@ class Registry {
   private readonly cache = new Map<string, unknown>();
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
+  private keluSdk: KELU | undefined;
+  private db: SqlDatabase | undefined;
   private initializing: Promise<void> | undefined;
 
   /** Returns the entry `name`, creating it with `create` on first read. */
@@ -48,7 +59,7 @@ class Registry {
     return this.lazy('appEvents', createAppEvents);
   }
   get urlLauncher(): UrlLauncher {
-    return this.lazy('urlLauncher', createUrlLauncher);
+    return this.lazy('urlLauncher', (): UrlLauncher => ({ canOpen: canLaunchUrl, open: launchUrl }));
   }
   get navigator(): TarluneNavigator {
     return this.lazy('navigator', () => new TarluneNavigator({ tracker: () => this.tracker, launcher: () => this.urlLauncher }));
@@ -72,6 +83,37 @@ class Registry {
     return this.initialised('_prefs', this.prefs);
   }
 
+  // Logging and the database
+  /** The crash-report logger. */
+  get logger(): SimpleLogger {
+    return this.lazy('logger', () => new SimpleLogger());
+  }
+  /** The open database "tarlune.db", set by initialize(). */
+  get _db(): SqlDatabase {
+    return this.initialised('_db', this.db);
+  }
+  /** Adds the creation of the incidents table to a creation or upgrade batch. */
+  _createTableIncidentV2(batch: SqlStatement[]): void {
+    createTableIncidentV2(batch);
+  }
+  /** Adds the creation of the incident type details table to a creation or upgrade batch. */
+  _createTableIncidentTypeDetailV2(batch: SqlStatement[]): void {
+    createTableIncidentTypeDetailV2(batch);
+  }
+
+  // Version control and rating module
+  get _keluSdk(): KELU {
+    return this.initialised('_keluSdk', this.keluSdk);
+  }
+
+  get versionControlRepository(): VersionControlRepositoryImpl {
+    return this.lazy('versionControlRepository', () => new VersionControlRepositoryImpl(this._keluSdk, translationLanguage));
+  }
+
+  get rateMeRepository(): RateMeRepositoryImpl {
+    return this.lazy('rateMeRepository', () => new RateMeRepositoryImpl(this._keluSdk, translationLanguage));
+  }
+
   /**
    * Start-up: the key-value store, then the remaining steps in order. Started once by
    * TarluneApp.init; the root view waits for it before showing the splash screen.
@@ -83,6 +125,14 @@ class Registry {
 
   private async runInitialize(): Promise<void> {
     this.prefs = openKeyValueStore();
+    // The version control and rating module. It is optional: a failing start is logged and
+    // the database still opens; the module's checks then answer ERROR.
+    this.keluSdk = new KELU(new Remote());
+    try {
+      await this.keluSdk.init();
+    } catch (e) {
+      void logError('KELU.init', e);
+    }
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
@@ -95,6 +145,8 @@ class Registry {
     this.cache.clear();
     this.overrides.clear();
     this.prefs = undefined;
+    this.keluSdk = undefined;
+    this.db = undefined;
     this.initializing = undefined;
   }
 }

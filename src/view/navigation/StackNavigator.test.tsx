@@ -23,17 +23,10 @@ beforeEach(() => {
   DI.override({
     tracker: new AnalyticsTracker(new FirebaseAnalyticsApi(() => new MemoryAnalyticsClient(records))),
     appEvents,
-  });
-  // The version module's adapter, as the registry will hand it out.
-  Object.defineProperty(DI, 'versionControlRepository', {
-    configurable: true,
-    get: () => ({ checkForUpdates: updateChecks }),
+    versionControlRepository: { checkForUpdates: updateChecks },
   });
 });
-afterEach(() => {
-  delete (DI as unknown as Record<string, unknown>).versionControlRepository;
-  DI.reset();
-});
+afterEach(() => DI.reset());
 
 const screens = () => records.flatMap((r) => (r.type === 'screen' ? [r.screenName] : []));
 
@@ -190,16 +183,12 @@ describe('screen reports', () => {
   it('a missing or failing update check leaves the screen working', async () => {
     const { push } = mount();
     push(HOME_ROUTE_ID, AnalyticsRoute.HOME, 'home');
-    Object.defineProperty(DI, 'versionControlRepository', {
-      configurable: true,
-      get: () => {
-        throw new Error('module not initialised');
-      },
-    });
-    act(() => appEvents.setActive(true));
     updateChecks.mockRejectedValueOnce(new Error('down'));
-    Object.defineProperty(DI, 'versionControlRepository', { configurable: true, get: () => ({ checkForUpdates: updateChecks }) });
     await act(async () => appEvents.setActive(true));
+    // Without an initialised module facade the registry cannot build the adapter.
+    DI.reset();
+    DI.override({ tracker: new AnalyticsTracker(new FirebaseAnalyticsApi(() => new MemoryAnalyticsClient(records))), appEvents });
+    act(() => appEvents.setActive(true));
     fireEvent.click(screen.getByText('home 0'));
     expect(screen.getByText('home 1')).toBeInTheDocument();
   });
