@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { lazy, StrictMode, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DI } from '../../di/DI';
@@ -89,6 +89,16 @@ describe('stack navigator', () => {
     expect(screen.getByText('home 1').closest('[data-route-id]')).toHaveAttribute('hidden');
     act(() => void nav.pop());
     expect(screen.getByText('home 1').closest('[data-route-id]')).not.toHaveAttribute('hidden');
+  });
+
+  it('shows a lazily loaded screen once its code arrives', async () => {
+    const { nav } = mount();
+    let load!: (m: { default: () => React.ReactElement }) => void;
+    const Later = lazy(() => new Promise<{ default: () => React.ReactElement }>((r) => (load = r)));
+    act(() => void nav.push('Later', () => <Later />));
+    expect(screen.getByLabelText('…')).toBeInTheDocument();
+    await act(async () => load({ default: () => <p>loaded</p> }));
+    expect(screen.getByText('loaded')).toBeVisible();
   });
 
   it('pops on the back button, asks the guard, and leaves the app from the first screen', async () => {
