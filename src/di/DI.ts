@@ -5,6 +5,10 @@ import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/Tov
 import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
 import { SimpleLogger } from '../logging/SimpleLogger';
 import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
+import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
+import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
+import { RestClient } from '../repository/datasources/RestClient';
+import { GeoZuvRepository } from '../repository/GeoZuvRepository';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -64,6 +68,16 @@ class Registry {
   /** Adds the creation of the incident type details table to a creation or upgrade batch. */
   _createTableIncidentTypeDetailV2(batch: SqlStatement[]): void {
     createTableIncidentTypeDetailV2(batch);
+  }
+
+  // Device helper and address lookup
+  /** The device helper: platform name, other apps' state, launching them, store pages. */
+  get device(): DevicePlatform {
+    return this.lazy('device', () => new DevicePlatform());
+  }
+  /** Address suggestions, reverse geocoding and the map helpers, over a client of their own. */
+  get geoRepository(): GeoZuvRepository {
+    return this.lazy('geoRepository', () => new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient())));
   }
 
   /**
