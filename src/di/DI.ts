@@ -2,6 +2,9 @@ import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
 import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
+import { SimpleLogger } from '../logging/SimpleLogger';
+import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -13,6 +16,7 @@ class Registry {
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
   private prefsMirror: PrefsMirror | undefined;
+  private db: SqlDatabase | undefined;
   private initializing: Promise<void> | undefined;
 
   /** Returns the entry `name`, creating it with `create` on first read. */
@@ -44,6 +48,24 @@ class Registry {
     return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
   }
 
+  // Logging and the database
+  /** The crash-report logger. */
+  get logger(): SimpleLogger {
+    return this.lazy('logger', () => new SimpleLogger());
+  }
+  /** The open database "tarlune.db", set by initialize(). */
+  get _db(): SqlDatabase {
+    return this.initialised('_db', this.db);
+  }
+  /** Adds the creation of the incidents table to a creation or upgrade batch. */
+  _createTableIncidentV2(batch: SqlStatement[]): void {
+    createTableIncidentV2(batch);
+  }
+  /** Adds the creation of the incident type details table to a creation or upgrade batch. */
+  _createTableIncidentTypeDetailV2(batch: SqlStatement[]): void {
+    createTableIncidentTypeDetailV2(batch);
+  }
+
   /**
    * Start-up: the key-value store, then the remaining steps in order. Started once by
    * TarluneApp.init; the root view waits for it before showing the splash screen.
@@ -72,6 +94,7 @@ class Registry {
     this.overrides.clear();
     this.prefs = undefined;
     this.prefsMirror = undefined;
+    this.db = undefined;
     this.initializing = undefined;
   }
 }
