@@ -1,7 +1,7 @@
 import type { EquipmentCategory } from '../../../model/EquipmentCategory';
 import type { Language } from '../../../model/Language';
 import type { RestClient } from '../RestClient';
-import { NearMeDto } from './dto/NearMeDto';
+import { NearMeDto } from '../../../model/dto/NearMeDto';
 import { jsonBody } from './json/JsonReader';
 import { reportError } from './remoteLog';
 
