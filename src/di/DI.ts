@@ -2,9 +2,25 @@ import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
 import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import { KELU } from '../common_module/kelu/KELU';
+import { Remote } from '../common_module/internal/Remote';
+import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
+import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
+import { translationLanguage } from '../repository/currentLanguage';
+import { logError } from '../logging/log';
 import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
 import { SimpleLogger } from '../logging/SimpleLogger';
 import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
+import { buildSettings } from '../config/buildSettings';
+import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
+import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
+import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
+import { createAppEvents, type AppEventsPort } from '../platform/appEvents';
+import { memorySinks } from '../platform/memorySinks';
+import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
+import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
+import { NavigationService } from '../view/navigation/NavigationService';
+import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNavigator';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -16,6 +32,7 @@ class Registry {
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
   private prefsMirror: PrefsMirror | undefined;
+  private keluSdk: KELU | undefined;
   private db: SqlDatabase | undefined;
   private initializing: Promise<void> | undefined;
 
@@ -32,6 +49,37 @@ class Registry {
     if (this.overrides.has(name)) return this.overrides.get(name) as T;
     if (value === undefined) throw new Error(`DI.${name} is not initialised`);
     return value;
+  }
+
+  // Navigation, analytics and links
+  get firebaseAnalytics(): AnalyticsClient {
+    return this.lazy('firebaseAnalytics', createAnalyticsClient);
+  }
+  get tracker(): AnalyticsTracker {
+    return this.lazy('tracker', () => new AnalyticsTracker(new FirebaseAnalyticsApi(() => this.firebaseAnalytics)));
+  }
+  get appEvents(): AppEventsPort {
+    return this.lazy('appEvents', createAppEvents);
+  }
+  get urlLauncher(): UrlLauncher {
+    return this.lazy('urlLauncher', (): UrlLauncher => ({ canOpen: canLaunchUrl, open: launchUrl }));
+  }
+  get navigator(): TarluneNavigator {
+    return this.lazy('navigator', () => new TarluneNavigator({ tracker: () => this.tracker, launcher: () => this.urlLauncher }));
+  }
+  get navigationService(): NavigationService {
+    return this.lazy('navigationService', () => new NavigationService());
+  }
+  get dynamicLinkManager(): DynamicLinkManager {
+    return this.lazy(
+      'dynamicLinkManager',
+      () =>
+        new DynamicLinkManager({
+          links: this.appEvents,
+          navigationService: () => this.navigationService,
+          onDelivered: buildSettings().firebaseConfig ? undefined : (link) => memorySinks().links.push(link),
+        }),
+    );
   }
 
   get _prefs(): KeyValueStore {
@@ -66,6 +114,19 @@ class Registry {
     createTableIncidentTypeDetailV2(batch);
   }
 
+  // Version control and rating module
+  get _keluSdk(): KELU {
+    return this.initialised('_keluSdk', this.keluSdk);
+  }
+
+  get versionControlRepository(): VersionControlRepositoryImpl {
+    return this.lazy('versionControlRepository', () => new VersionControlRepositoryImpl(this._keluSdk, translationLanguage));
+  }
+
+  get rateMeRepository(): RateMeRepositoryImpl {
+    return this.lazy('rateMeRepository', () => new RateMeRepositoryImpl(this._keluSdk, translationLanguage));
+  }
+
   /**
    * Start-up: the key-value store, then the remaining steps in order. Started once by
    * TarluneApp.init; the root view waits for it before showing the splash screen.
@@ -81,6 +142,14 @@ class Registry {
     // (every setting at its default) rather than holding up the rest of the start-up.
     const prefs = this.prefs;
     this.prefsMirror = await PrefsMirror.load(prefs, ALL_SETTINGS_KEYS).catch(() => PrefsMirror.empty(prefs));
+    // The version control and rating module. It is optional: a failing start is logged and
+    // the database still opens; the module's checks then answer ERROR.
+    this.keluSdk = new KELU(new Remote());
+    try {
+      await this.keluSdk.init();
+    } catch (e) {
+      void logError('KELU.init', e);
+    }
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
@@ -94,6 +163,7 @@ class Registry {
     this.overrides.clear();
     this.prefs = undefined;
     this.prefsMirror = undefined;
+    this.keluSdk = undefined;
     this.db = undefined;
     this.initializing = undefined;
   }
