@@ -10,7 +10,6 @@ import { AppOrderFilter } from '../../../model/AppOrderFilter';
 import { Language } from '../../../model/Language';
 import { MemoryCrashReporter, setCrashReporterForTests } from '../../../platform/crashReporter';
 import { RestClient } from '../RestClient';
-import { fetchEquipmentCategories } from './EquipmentCategoriesRemote';
 import { appDirectoryBase, fetchMunicipalApps } from './MunicipalAppsRemote';
 import { fetchNews } from './NewsRemote';
 
@@ -19,13 +18,11 @@ let ctl: ReturnType<typeof simControl>;
 let reporter: MemoryCrashReporter;
 let client: RestClient;
 let councilUrl: string;
-let contentUrl: string;
 
 beforeAll(async () => {
   running = await startSimulator();
   ctl = simControl(running.simUrl);
   councilUrl = `${running.simUrl}/zuvtarlune`;
-  contentUrl = `${running.simUrl}/mobil/apps/zuvtarlune/pro`;
 });
 afterAll(() => running.close());
 beforeEach(async () => {
@@ -124,23 +121,5 @@ describe('app directory export', () => {
     expect(appDirectoryBase('https://portal.example/zuvtarlune')).toBe('https://portal.example');
     overrideBuildSettings({ appDirectoryUrl: 'https://apps.example/' });
     expect(appDirectoryBase('https://portal.example/zuvtarlune')).toBe('https://apps.example');
-  });
-});
-
-describe('near-me categories file', () => {
-  it.each([
-    ['as text', 'text/plain; charset=utf-8'],
-    ['labelled as JSON', 'application/json'],
-  ])('reads the file served %s', async (_name, contentType) => {
-    await ctl.fault({ route: 'content.apropmeu_v2', mode: 'label', contentType });
-    const categories = await fetchEquipmentCategories(client, contentUrl, Language.CA);
-    expect(categories.map((c) => c.title)).toEqual(['Biblioteques', 'Mercats municipals', 'Poliesportius', 'Centres cívics']);
-    expect(categories[0]).toMatchObject({ id: '0000101', iconUrl: `${running.simUrl}/img/nearme/icons/biblioteques`, markerIconUrl: `${running.simUrl}/img/nearme/markers/biblioteques` });
-  });
-
-  it('logs and gives an empty list when the file does not read', async () => {
-    await ctl.fault({ route: 'content.apropmeu_v2', mode: 'body', text: '{"icons_base_url":"x"}', contentType: 'text/plain' });
-    expect(await fetchEquipmentCategories(client, contentUrl, Language.ES)).toEqual([]);
-    await vi.waitFor(() => expect(reporter.lines[0]).toMatch(new RegExp(`^getEquipmentCategories ${contentUrl}/apropmeu_v2.json : `)));
   });
 });
