@@ -1,5 +1,11 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
+import { PrefsMirror } from '../repository/datasources/PrefsMirror';
+import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import { TarluneLocal } from '../repository/datasources/TarluneLocal';
+import { ProfileRepositoryImpl } from '../repository/ProfileRepositoryImpl';
+import { appFiles } from '../platform/files';
+import { webAssetReader } from '../platform/assets';
 import { KELU } from '../common_module/kelu/KELU';
 import { Remote } from '../common_module/internal/Remote';
 import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
@@ -9,8 +15,10 @@ import { logError } from '../logging/log';
 import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
 import { SimpleLogger } from '../logging/SimpleLogger';
 import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
-import { PrefsMirror } from '../repository/datasources/PrefsMirror';
-import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
+import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
+import { RestClient } from '../repository/datasources/RestClient';
+import { GeoZuvRepository } from '../repository/GeoZuvRepository';
 import { buildSettings } from '../config/buildSettings';
 import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
@@ -31,9 +39,9 @@ class Registry {
   private readonly cache = new Map<string, unknown>();
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
+  private prefsMirror: PrefsMirror | undefined;
   private keluSdk: KELU | undefined;
   private db: SqlDatabase | undefined;
-  private prefsMirror: PrefsMirror | undefined;
   private initializing: Promise<void> | undefined;
 
   /** Returns the entry `name`, creating it with `create` on first read. */
@@ -86,6 +94,24 @@ class Registry {
     return this.initialised('_prefs', this.prefs);
   }
 
+  // Content data
+  /** The settings keys of the key-value store, loaded into memory by `initialize`. */
+  get _prefsMirror(): PrefsMirror {
+    return this.initialised('_prefsMirror', this.prefsMirror);
+  }
+
+  get settings(): TovnikSettings {
+    return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
+  }
+
+  get tarluneLocal(): TarluneLocal {
+    return this.lazy('tarluneLocal', () => new TarluneLocal(this._db, appFiles(), webAssetReader));
+  }
+
+  get profileRepository(): ProfileRepositoryImpl {
+    return this.lazy('profileRepository', () => new ProfileRepositoryImpl(this.settings, this.tracker));
+  }
+
   // Logging and the database
   /** The crash-report logger. */
   get logger(): SimpleLogger {
@@ -104,14 +130,14 @@ class Registry {
     createTableIncidentTypeDetailV2(batch);
   }
 
-  // Content data
-  /** The settings keys of the key-value store, loaded into memory by `initialize`. */
-  get _prefsMirror(): PrefsMirror {
-    return this.initialised('_prefsMirror', this.prefsMirror);
+  // Device helper and address lookup
+  /** The device helper: platform name, other apps' state, launching them, store pages. */
+  get device(): DevicePlatform {
+    return this.lazy('device', () => new DevicePlatform());
   }
-
-  get settings(): TovnikSettings {
-    return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
+  /** Address suggestions, reverse geocoding and the map helpers, over a client of their own. */
+  get geoRepository(): GeoZuvRepository {
+    return this.lazy('geoRepository', () => new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient())));
   }
 
   // Version control and rating module
@@ -162,9 +188,9 @@ class Registry {
     this.cache.clear();
     this.overrides.clear();
     this.prefs = undefined;
+    this.prefsMirror = undefined;
     this.keluSdk = undefined;
     this.db = undefined;
-    this.prefsMirror = undefined;
     this.initializing = undefined;
   }
 }
