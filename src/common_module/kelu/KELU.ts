@@ -1,7 +1,7 @@
 import { openKeyValueStore, type KeyValueStore } from '../../platform/KeyValueStore';
 import { readPackageInfo, type PackageInfo } from '../../platform/packageInfo';
 import { requestInAppReview } from '../../platform/inAppReview';
-import { canLaunchUrl, hasOpenableScheme, launchUrl } from '../../platform/urlLauncher';
+import { createUrlLauncher } from '../../platform/urlLauncher';
 import { DI as ModuleDI } from '../di/DI';
 import type { AnalyticsTracker } from '../di/AnalyticsTracker';
 import { ComparisonMode, ComparisonModeExtensions } from '../internal/ComparisonMode';
@@ -34,16 +34,23 @@ export interface KeluPlatform {
   tracker: () => AnalyticsTracker;
 }
 
-const defaultPlatform = (): KeluPlatform => ({
-  keyValueStore: openKeyValueStore,
-  packageInfo: readPackageInfo,
-  device: new DevicePlatform(),
-  canLaunchUrl,
-  launchUrl,
-  requestReview: requestInAppReview,
-  now: () => Date.now(),
-  tracker: () => ModuleDI.tracker,
-});
+// Addresses come from the service. Only these schemes are handed to the system; anything else
+// (javascript:, data:, file:, intent:, ...) is refused.
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'market:', 'itms-apps:', 'itms-appss:']);
+
+const defaultPlatform = (): KeluPlatform => {
+  const launcher = createUrlLauncher();
+  return {
+    keyValueStore: openKeyValueStore,
+    packageInfo: readPackageInfo,
+    device: new DevicePlatform(),
+    canLaunchUrl: (url) => launcher.canOpen(url),
+    launchUrl: (url) => launcher.open(url),
+    requestReview: requestInAppReview,
+    now: () => Date.now(),
+    tracker: () => ModuleDI.tracker,
+  };
+};
 
 type UpdateChoice = 'ok' | 'cancel';
 type RatingChoice = RatingControlResponse.ACCEPTED | RatingControlResponse.CANCELLED;
@@ -203,8 +210,9 @@ export class KELU {
    */
   async _openExternalUrl(url: string): Promise<void> {
     try {
-      const normal = new URL(url).href;
-      if (!hasOpenableScheme(normal)) {
+      const parsed = new URL(url);
+      const normal = parsed.href;
+      if (!OPENABLE_SCHEMES.has(parsed.protocol.toLowerCase())) {
         console.warn("Can't open. Invalid URI");
         return;
       }
