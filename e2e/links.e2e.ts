@@ -5,7 +5,7 @@ interface Sinks {
   analytics: { type: string; name?: string; screenName?: string; params?: Record<string, string> }[];
   links: { source: string; url: string; routeName: string }[];
   routes: string[];
-  externalUrls: string[];
+  launchedUrls: string[];
   openExternalUrl(url: string): Promise<void>;
 }
 
@@ -17,7 +17,7 @@ afterEach(() => j.close());
 
 const sinks = () => j.page.evaluate(() => {
   const s = (window as unknown as { __tarlune: Sinks }).__tarlune;
-  return { analytics: s.analytics, links: s.links, routes: s.routes, externalUrls: s.externalUrls };
+  return { analytics: s.analytics, links: s.links, routes: s.routes, launchedUrls: s.launchedUrls };
 });
 
 describe('app links', () => {
@@ -49,7 +49,7 @@ describe('app links', () => {
     }
     await popup;
     const s = await sinks();
-    expect(s.externalUrls).toEqual(['https://www.example.org/tarlune']);
+    expect(s.launchedUrls).toEqual(['https://www.example.org/tarlune']);
     expect(dialogs).toEqual([]);
     expect(j.page.url()).toBe(appUrl);
     expect(s.analytics.filter((r) => r.name === 'outbound_click').map((r) => r.params?.click_url)).toEqual([

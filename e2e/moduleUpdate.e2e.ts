@@ -5,7 +5,7 @@ import { startJourney, type Journey } from './harness';
 
 interface Sinks {
   analytics: { type: string; name?: string; params?: Record<string, string> }[];
-  externalUrls: string[];
+  launchedUrls: string[];
 }
 
 let j: Journey;
@@ -72,8 +72,8 @@ describe('update prompt', () => {
     expect(await prompt().count()).toBe(1);
 
     await prompt().getByRole('button', { name: 'ACTUALITZA' }).click();
-    await j.page.waitForFunction(() => (window as unknown as { __tarlune: Sinks }).__tarlune.externalUrls.length === 1);
-    expect(await j.page.evaluate(() => (window as unknown as { __tarlune: Sinks }).__tarlune.externalUrls)).toEqual([
+    await j.page.waitForFunction(() => (window as unknown as { __tarlune: Sinks }).__tarlune.launchedUrls.length === 1);
+    expect(await j.page.evaluate(() => (window as unknown as { __tarlune: Sinks }).__tarlune.launchedUrls)).toEqual([
       'https://store.example/android/cat.tarlune.zuv',
     ]);
     expect(await moduleEvents()).toEqual([

@@ -15,10 +15,10 @@ import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
 import { createAppEvents, type AppEventsPort } from '../platform/appEvents';
 import { memorySinks } from '../platform/memorySinks';
-import { createUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
 import { NavigationService } from '../view/navigation/NavigationService';
-import { TarluneNavigator } from '../view/navigation/TarluneNavigator';
+import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNavigator';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -59,7 +59,7 @@ class Registry {
     return this.lazy('appEvents', createAppEvents);
   }
   get urlLauncher(): UrlLauncher {
-    return this.lazy('urlLauncher', createUrlLauncher);
+    return this.lazy('urlLauncher', (): UrlLauncher => ({ canOpen: canLaunchUrl, open: launchUrl }));
   }
   get navigator(): TarluneNavigator {
     return this.lazy('navigator', () => new TarluneNavigator({ tracker: () => this.tracker, launcher: () => this.urlLauncher }));

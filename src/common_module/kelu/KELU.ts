@@ -1,7 +1,7 @@
 import { openKeyValueStore, type KeyValueStore } from '../../platform/KeyValueStore';
 import { readPackageInfo, type PackageInfo } from '../../platform/packageInfo';
 import { requestInAppReview } from '../../platform/inAppReview';
-import { createUrlLauncher } from '../../platform/urlLauncher';
+import { canLaunchUrl, hasOpenableScheme, launchUrl } from '../../platform/urlLauncher';
 import { DI as ModuleDI } from '../di/DI';
 import type { AnalyticsTracker } from '../di/AnalyticsTracker';
 import { ComparisonMode, ComparisonModeExtensions } from '../internal/ComparisonMode';
@@ -34,18 +34,13 @@ export interface KeluPlatform {
   tracker: () => AnalyticsTracker;
 }
 
-// Addresses come from the service. Only these schemes are handed to the system; anything else
-// (javascript:, data:, file:, intent:, ...) is refused.
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'market:', 'itms-apps:', 'itms-appss:']);
-
 const defaultPlatform = (): KeluPlatform => {
-  const launcher = createUrlLauncher();
   return {
     keyValueStore: openKeyValueStore,
     packageInfo: readPackageInfo,
     device: new DevicePlatform(),
-    canLaunchUrl: (url) => launcher.canOpen(url),
-    launchUrl: (url) => launcher.open(url),
+    canLaunchUrl,
+    launchUrl,
     requestReview: requestInAppReview,
     now: () => Date.now(),
     tracker: () => ModuleDI.tracker,
@@ -210,9 +205,8 @@ export class KELU {
    */
   async _openExternalUrl(url: string): Promise<void> {
     try {
-      const parsed = new URL(url);
-      const normal = parsed.href;
-      if (!OPENABLE_SCHEMES.has(parsed.protocol.toLowerCase())) {
+      const normal = new URL(url).href;
+      if (!hasOpenableScheme(normal)) {
         console.warn("Can't open. Invalid URI");
         return;
       }

@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { lazy, StrictMode, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DI } from '../../di/DI';
@@ -23,17 +23,10 @@ beforeEach(() => {
   DI.override({
     tracker: new AnalyticsTracker(new FirebaseAnalyticsApi(() => new MemoryAnalyticsClient(records))),
     appEvents,
-  });
-  // The version module's adapter, as the registry will hand it out.
-  Object.defineProperty(DI, 'versionControlRepository', {
-    configurable: true,
-    get: () => ({ checkForUpdates: updateChecks }),
+    versionControlRepository: { checkForUpdates: updateChecks },
   });
 });
-afterEach(() => {
-  delete (DI as unknown as Record<string, unknown>).versionControlRepository;
-  DI.reset();
-});
+afterEach(() => DI.reset());
 
 const screens = () => records.flatMap((r) => (r.type === 'screen' ? [r.screenName] : []));
 
@@ -96,6 +89,16 @@ describe('stack navigator', () => {
     expect(screen.getByText('home 1').closest('[data-route-id]')).toHaveAttribute('hidden');
     act(() => void nav.pop());
     expect(screen.getByText('home 1').closest('[data-route-id]')).not.toHaveAttribute('hidden');
+  });
+
+  it('shows a lazily loaded screen once its code arrives', async () => {
+    const { nav } = mount();
+    let load!: (m: { default: () => React.ReactElement }) => void;
+    const Later = lazy(() => new Promise<{ default: () => React.ReactElement }>((r) => (load = r)));
+    act(() => void nav.push('Later', () => <Later />));
+    expect(screen.getByLabelText('…')).toBeInTheDocument();
+    await act(async () => load({ default: () => <p>loaded</p> }));
+    expect(screen.getByText('loaded')).toBeVisible();
   });
 
   it('pops on the back button, asks the guard, and leaves the app from the first screen', async () => {
@@ -190,16 +193,12 @@ describe('screen reports', () => {
   it('a missing or failing update check leaves the screen working', async () => {
     const { push } = mount();
     push(HOME_ROUTE_ID, AnalyticsRoute.HOME, 'home');
-    Object.defineProperty(DI, 'versionControlRepository', {
-      configurable: true,
-      get: () => {
-        throw new Error('module not initialised');
-      },
-    });
-    act(() => appEvents.setActive(true));
     updateChecks.mockRejectedValueOnce(new Error('down'));
-    Object.defineProperty(DI, 'versionControlRepository', { configurable: true, get: () => ({ checkForUpdates: updateChecks }) });
     await act(async () => appEvents.setActive(true));
+    // Without an initialised module facade the registry cannot build the adapter.
+    DI.reset();
+    DI.override({ tracker: new AnalyticsTracker(new FirebaseAnalyticsApi(() => new MemoryAnalyticsClient(records))), appEvents });
+    act(() => appEvents.setActive(true));
     fireEvent.click(screen.getByText('home 0'));
     expect(screen.getByText('home 1')).toBeInTheDocument();
   });

@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { FirebaseAnalyticsApi } from '../../analytics/AnalyticsApi';
 import { AnalyticsTracker } from '../../analytics/AnalyticsTracker';
 import { MemoryAnalyticsClient, type AnalyticsRecord } from '../../platform/analytics';
-import type { UrlLauncher } from '../../platform/urlLauncher';
 import { HOME_ROUTE_ID, StackNavigator } from './StackNavigator';
-import { TarluneNavigator } from './TarluneNavigator';
+import { TarluneNavigator, type UrlLauncher } from './TarluneNavigator';
 
 function setup(launcher: Partial<UrlLauncher> = {}) {
   const records: AnalyticsRecord[] = [];
