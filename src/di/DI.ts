@@ -1,5 +1,11 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
+import { PrefsMirror } from '../repository/datasources/PrefsMirror';
+import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import { TarluneLocal } from '../repository/datasources/TarluneLocal';
+import { ProfileRepositoryImpl } from '../repository/ProfileRepositoryImpl';
+import { appFiles } from '../platform/files';
+import { webAssetReader } from '../platform/assets';
 import { KELU } from '../common_module/kelu/KELU';
 import { Remote } from '../common_module/internal/Remote';
 import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
@@ -29,6 +35,7 @@ class Registry {
   private readonly cache = new Map<string, unknown>();
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
+  private prefsMirror: PrefsMirror | undefined;
   private keluSdk: KELU | undefined;
   private db: SqlDatabase | undefined;
   private initializing: Promise<void> | undefined;
@@ -83,6 +90,24 @@ class Registry {
     return this.initialised('_prefs', this.prefs);
   }
 
+  // Content data
+  /** The settings keys of the key-value store, loaded into memory by `initialize`. */
+  get _prefsMirror(): PrefsMirror {
+    return this.initialised('_prefsMirror', this.prefsMirror);
+  }
+
+  get settings(): TovnikSettings {
+    return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
+  }
+
+  get tarluneLocal(): TarluneLocal {
+    return this.lazy('tarluneLocal', () => new TarluneLocal(this._db, appFiles(), webAssetReader));
+  }
+
+  get profileRepository(): ProfileRepositoryImpl {
+    return this.lazy('profileRepository', () => new ProfileRepositoryImpl(this.settings, this.tracker));
+  }
+
   // Logging and the database
   /** The crash-report logger. */
   get logger(): SimpleLogger {
@@ -125,6 +150,10 @@ class Registry {
 
   private async runInitialize(): Promise<void> {
     this.prefs = openKeyValueStore();
+    // The settings are read synchronously from this copy; an unreadable store starts empty
+    // (every setting at its default) rather than holding up the rest of the start-up.
+    const prefs = this.prefs;
+    this.prefsMirror = await PrefsMirror.load(prefs, ALL_SETTINGS_KEYS).catch(() => PrefsMirror.empty(prefs));
     // The version control and rating module. It is optional: a failing start is logged and
     // the database still opens; the module's checks then answer ERROR.
     this.keluSdk = new KELU(new Remote());
@@ -145,6 +174,7 @@ class Registry {
     this.cache.clear();
     this.overrides.clear();
     this.prefs = undefined;
+    this.prefsMirror = undefined;
     this.keluSdk = undefined;
     this.db = undefined;
     this.initializing = undefined;
