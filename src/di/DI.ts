@@ -10,7 +10,6 @@ import { KELU } from '../common_module/kelu/KELU';
 import { Remote } from '../common_module/internal/Remote';
 import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
 import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
-import { translationLanguage } from '../repository/currentLanguage';
 import { logError } from '../logging/log';
 import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
 import { SimpleLogger } from '../logging/SimpleLogger';
@@ -146,11 +145,11 @@ class Registry {
   }
 
   get versionControlRepository(): VersionControlRepositoryImpl {
-    return this.lazy('versionControlRepository', () => new VersionControlRepositoryImpl(this._keluSdk, translationLanguage));
+    return this.lazy('versionControlRepository', () => new VersionControlRepositoryImpl(this._keluSdk, this.settings));
   }
 
   get rateMeRepository(): RateMeRepositoryImpl {
-    return this.lazy('rateMeRepository', () => new RateMeRepositoryImpl(this._keluSdk, translationLanguage));
+    return this.lazy('rateMeRepository', () => new RateMeRepositoryImpl(this._keluSdk, this.settings));
   }
 
   /**
