@@ -2,6 +2,11 @@ import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
 import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import { RestClient } from '../repository/datasources/RestClient';
+import { TarluneWeatherLocal } from '../repository/datasources/TarluneWeatherLocal';
+import { WeatherApiDataRemote } from '../repository/datasources/WeatherApiDataRemote';
+import { TarluneWeatherRepository } from '../repository/TarluneWeatherRepository';
+import { WeatherMapper } from '../repository/WeatherMapper';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -42,6 +47,24 @@ class Registry {
 
   get settings(): TovnikSettings {
     return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
+  }
+
+  // Weather and useful phones
+  get _weatherLocal(): TarluneWeatherLocal {
+    return this.lazy('_weatherLocal', () => new TarluneWeatherLocal());
+  }
+
+  get weatherRepository(): TarluneWeatherRepository {
+    return this.lazy(
+      'weatherRepository',
+      () =>
+        new TarluneWeatherRepository(
+          this._weatherLocal,
+          new WeatherApiDataRemote(new RestClient()),
+          new WeatherMapper(this._weatherLocal),
+          this.settings,
+        ),
+    );
   }
 
   /**
