@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator } from '../../devserver/simulator.js';
 import { simControl } from '../../devserver/control.js';
 import { Language } from '../model/Language';
-import { publicAssetReader } from '../test/publicAssets';
+import { nodeAssetReader as publicAssetReader } from '../test/nodeAssetReader';
 import { RestClient } from './datasources/RestClient';
 import { TarluneWeatherLocal } from './datasources/TarluneWeatherLocal';
 import { WeatherApiDataRemote, type WeatherRemote } from './datasources/WeatherApiDataRemote';

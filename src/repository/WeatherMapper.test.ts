@@ -4,7 +4,7 @@ import { Language } from '../model/Language';
 import { WeatherData } from '../model/weather/WeatherData';
 import { WeatherDto } from '../model/weather/WeatherDto';
 import { Date as DisplayDate } from '../model/Date';
-import { publicAssetReader } from '../test/publicAssets';
+import { nodeAssetReader as publicAssetReader } from '../test/nodeAssetReader';
 import { TarluneWeatherLocal } from './datasources/TarluneWeatherLocal';
 import { WeatherMapper } from './WeatherMapper';
 
