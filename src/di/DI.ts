@@ -7,6 +7,9 @@ import { TarluneWeatherLocal } from '../repository/datasources/TarluneWeatherLoc
 import { WeatherApiDataRemote } from '../repository/datasources/WeatherApiDataRemote';
 import { TarluneWeatherRepository } from '../repository/TarluneWeatherRepository';
 import { WeatherMapper } from '../repository/WeatherMapper';
+import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
+import { SimpleLogger } from '../logging/SimpleLogger';
+import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -18,6 +21,7 @@ class Registry {
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
   private prefsMirror: PrefsMirror | undefined;
+  private db: SqlDatabase | undefined;
   private initializing: Promise<void> | undefined;
 
   /** Returns the entry `name`, creating it with `create` on first read. */
@@ -67,6 +71,24 @@ class Registry {
     );
   }
 
+  // Logging and the database
+  /** The crash-report logger. */
+  get logger(): SimpleLogger {
+    return this.lazy('logger', () => new SimpleLogger());
+  }
+  /** The open database "tarlune.db", set by initialize(). */
+  get _db(): SqlDatabase {
+    return this.initialised('_db', this.db);
+  }
+  /** Adds the creation of the incidents table to a creation or upgrade batch. */
+  _createTableIncidentV2(batch: SqlStatement[]): void {
+    createTableIncidentV2(batch);
+  }
+  /** Adds the creation of the incident type details table to a creation or upgrade batch. */
+  _createTableIncidentTypeDetailV2(batch: SqlStatement[]): void {
+    createTableIncidentTypeDetailV2(batch);
+  }
+
   /**
    * Start-up: the key-value store, then the remaining steps in order. Started once by
    * TarluneApp.init; the root view waits for it before showing the splash screen.
@@ -95,6 +117,7 @@ class Registry {
     this.overrides.clear();
     this.prefs = undefined;
     this.prefsMirror = undefined;
+    this.db = undefined;
     this.initializing = undefined;
   }
 }
