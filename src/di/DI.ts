@@ -1,5 +1,7 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
+import { capacitorNetwork } from '../platform/network';
+import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -42,6 +44,11 @@ class Registry {
 
   private async runInitialize(): Promise<void> {
     this.prefs = openKeyValueStore();
+  }
+
+  // Connectivity, location and push notifications
+  get connectivityHelper(): ConnectivityHelper {
+    return this.lazy('connectivityHelper', () => new ConnectivityHelper(capacitorNetwork));
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
