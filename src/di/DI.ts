@@ -10,6 +10,8 @@ import { WeatherMapper } from '../repository/WeatherMapper';
 import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
 import { SimpleLogger } from '../logging/SimpleLogger';
 import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
+import { capacitorNetwork } from '../platform/network';
+import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -104,6 +106,11 @@ class Registry {
     // (every setting at its default) rather than holding up the rest of the start-up.
     const prefs = this.prefs;
     this.prefsMirror = await PrefsMirror.load(prefs, ALL_SETTINGS_KEYS).catch(() => PrefsMirror.empty(prefs));
+  }
+
+  // Connectivity, location and push notifications
+  get connectivityHelper(): ConnectivityHelper {
+    return this.lazy('connectivityHelper', () => new ConnectivityHelper(capacitorNetwork));
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
