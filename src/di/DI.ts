@@ -12,6 +12,9 @@ import { SimpleLogger } from '../logging/SimpleLogger';
 import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
 import { capacitorNetwork } from '../platform/network';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
+import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
+import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
+import { GeoZuvRepository } from '../repository/GeoZuvRepository';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -89,6 +92,16 @@ class Registry {
   /** Adds the creation of the incident type details table to a creation or upgrade batch. */
   _createTableIncidentTypeDetailV2(batch: SqlStatement[]): void {
     createTableIncidentTypeDetailV2(batch);
+  }
+
+  // Device helper and address lookup
+  /** The device helper: platform name, other apps' state, launching them, store pages. */
+  get device(): DevicePlatform {
+    return this.lazy('device', () => new DevicePlatform());
+  }
+  /** Address suggestions, reverse geocoding and the map helpers, over a client of their own. */
+  get geoRepository(): GeoZuvRepository {
+    return this.lazy('geoRepository', () => new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient())));
   }
 
   /**
