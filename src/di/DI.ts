@@ -7,6 +7,10 @@ import { TarluneWeatherLocal } from '../repository/datasources/TarluneWeatherLoc
 import { WeatherApiDataRemote } from '../repository/datasources/WeatherApiDataRemote';
 import { TarluneWeatherRepository } from '../repository/TarluneWeatherRepository';
 import { WeatherMapper } from '../repository/WeatherMapper';
+import { UsefulPhonesLocalImpl } from '../repository/datasources/UsefulPhonesLocalImpl';
+import { UsefulPhonesRemoteImpl } from '../repository/datasources/UsefulPhonesRemoteImpl';
+import { UsefulPhonesRepositoryImpl } from '../repository/UsefulPhonesRepositoryImpl';
+import { appFiles } from '../platform/files';
 import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
 import { SimpleLogger } from '../logging/SimpleLogger';
 import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
@@ -71,6 +75,22 @@ class Registry {
           this._weatherLocal,
           new WeatherApiDataRemote(new RestClient()),
           new WeatherMapper(this._weatherLocal),
+          this.settings,
+        ),
+    );
+  }
+
+  get _usefulPhonesLocal(): UsefulPhonesLocalImpl {
+    return this.lazy('_usefulPhonesLocal', () => new UsefulPhonesLocalImpl(this.connectivityHelper, appFiles()));
+  }
+
+  get usefulPhonesRepository(): UsefulPhonesRepositoryImpl {
+    return this.lazy(
+      'usefulPhonesRepository',
+      () =>
+        new UsefulPhonesRepositoryImpl(
+          this._usefulPhonesLocal,
+          new UsefulPhonesRemoteImpl(new RestClient(), this._usefulPhonesLocal),
           this.settings,
         ),
     );

@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator } from '../../devserver/simulator.js';
 import { simControl } from '../../devserver/control.js';
 import { DI } from '../di/DI';
+import { AppFiles } from '../platform/files';
+import { NodeFileBackend } from '../platform/NodeFileBackend';
 import { Language } from '../model/Language';
 import { PhoneCategory } from '../model/usefulphones/PhoneCategory';
 import { TelefonDto } from '../model/usefulphones/PhoneListResponseDto';
@@ -16,15 +18,7 @@ import { UsefulPhonesRemoteImpl } from './datasources/UsefulPhonesRemoteImpl';
 import { UsefulPhonesRepositoryImpl } from './UsefulPhonesRepositoryImpl';
 
 /** The documents folder as a temporary folder. */
-function folderFiles(dir: string): DocumentTextFiles {
-  return {
-    readText: (p) => readFile(path.join(dir, p), 'utf8'),
-    writeText: async (p, text) => {
-      await mkdir(path.dirname(path.join(dir, p)), { recursive: true });
-      await writeFile(path.join(dir, p), text, 'utf8');
-    },
-  };
-}
+const folderFiles = (dir: string): DocumentTextFiles => new AppFiles(new NodeFileBackend(dir));
 
 let running: Awaited<ReturnType<typeof startSimulator>>;
 let ctl: ReturnType<typeof simControl>;
