@@ -19,6 +19,25 @@ import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHel
 import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
 import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
 import { GeoZuvRepository } from '../repository/GeoZuvRepository';
+import { TarluneLocal } from '../repository/datasources/TarluneLocal';
+import { ProfileRepositoryImpl } from '../repository/ProfileRepositoryImpl';
+import { webAssetReader } from '../platform/assets';
+import { KELU } from '../common_module/kelu/KELU';
+import { Remote } from '../common_module/internal/Remote';
+import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
+import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
+import { translationLanguage } from '../repository/currentLanguage';
+import { logError } from '../logging/log';
+import { buildSettings } from '../config/buildSettings';
+import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
+import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
+import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
+import { createAppEvents, type AppEventsPort } from '../platform/appEvents';
+import { memorySinks } from '../platform/memorySinks';
+import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
+import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
+import { NavigationService } from '../view/navigation/NavigationService';
+import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNavigator';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -30,6 +49,7 @@ class Registry {
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
   private prefsMirror: PrefsMirror | undefined;
+  private keluSdk: KELU | undefined;
   private db: SqlDatabase | undefined;
   private initializing: Promise<void> | undefined;
 
@@ -46,6 +66,37 @@ class Registry {
     if (this.overrides.has(name)) return this.overrides.get(name) as T;
     if (value === undefined) throw new Error(`DI.${name} is not initialised`);
     return value;
+  }
+
+  // Navigation, analytics and links
+  get firebaseAnalytics(): AnalyticsClient {
+    return this.lazy('firebaseAnalytics', createAnalyticsClient);
+  }
+  get tracker(): AnalyticsTracker {
+    return this.lazy('tracker', () => new AnalyticsTracker(new FirebaseAnalyticsApi(() => this.firebaseAnalytics)));
+  }
+  get appEvents(): AppEventsPort {
+    return this.lazy('appEvents', createAppEvents);
+  }
+  get urlLauncher(): UrlLauncher {
+    return this.lazy('urlLauncher', (): UrlLauncher => ({ canOpen: canLaunchUrl, open: launchUrl }));
+  }
+  get navigator(): TarluneNavigator {
+    return this.lazy('navigator', () => new TarluneNavigator({ tracker: () => this.tracker, launcher: () => this.urlLauncher }));
+  }
+  get navigationService(): NavigationService {
+    return this.lazy('navigationService', () => new NavigationService());
+  }
+  get dynamicLinkManager(): DynamicLinkManager {
+    return this.lazy(
+      'dynamicLinkManager',
+      () =>
+        new DynamicLinkManager({
+          links: this.appEvents,
+          navigationService: () => this.navigationService,
+          onDelivered: buildSettings().firebaseConfig ? undefined : (link) => memorySinks().links.push(link),
+        }),
+    );
   }
 
   get _prefs(): KeyValueStore {
@@ -96,6 +147,14 @@ class Registry {
     );
   }
 
+  get tarluneLocal(): TarluneLocal {
+    return this.lazy('tarluneLocal', () => new TarluneLocal(this._db, appFiles(), webAssetReader));
+  }
+
+  get profileRepository(): ProfileRepositoryImpl {
+    return this.lazy('profileRepository', () => new ProfileRepositoryImpl(this.settings, this.tracker));
+  }
+
   // Logging and the database
   /** The crash-report logger. */
   get logger(): SimpleLogger {
@@ -124,6 +183,19 @@ class Registry {
     return this.lazy('geoRepository', () => new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient())));
   }
 
+  // Version control and rating module
+  get _keluSdk(): KELU {
+    return this.initialised('_keluSdk', this.keluSdk);
+  }
+
+  get versionControlRepository(): VersionControlRepositoryImpl {
+    return this.lazy('versionControlRepository', () => new VersionControlRepositoryImpl(this._keluSdk, translationLanguage));
+  }
+
+  get rateMeRepository(): RateMeRepositoryImpl {
+    return this.lazy('rateMeRepository', () => new RateMeRepositoryImpl(this._keluSdk, translationLanguage));
+  }
+
   /**
    * Start-up: the key-value store, then the remaining steps in order. Started once by
    * TarluneApp.init; the root view waits for it before showing the splash screen.
@@ -139,6 +211,14 @@ class Registry {
     // (every setting at its default) rather than holding up the rest of the start-up.
     const prefs = this.prefs;
     this.prefsMirror = await PrefsMirror.load(prefs, ALL_SETTINGS_KEYS).catch(() => PrefsMirror.empty(prefs));
+    // The version control and rating module. It is optional: a failing start is logged and
+    // the database still opens; the module's checks then answer ERROR.
+    this.keluSdk = new KELU(new Remote());
+    try {
+      await this.keluSdk.init();
+    } catch (e) {
+      void logError('KELU.init', e);
+    }
   }
 
   // Connectivity, location and push notifications
@@ -157,6 +237,7 @@ class Registry {
     this.overrides.clear();
     this.prefs = undefined;
     this.prefsMirror = undefined;
+    this.keluSdk = undefined;
     this.db = undefined;
     this.initializing = undefined;
   }
