@@ -10,6 +10,9 @@ import { WeatherMapper } from '../repository/WeatherMapper';
 import { UsefulPhonesLocalImpl } from '../repository/datasources/UsefulPhonesLocalImpl';
 import { UsefulPhonesRemoteImpl } from '../repository/datasources/UsefulPhonesRemoteImpl';
 import { UsefulPhonesRepositoryImpl } from '../repository/UsefulPhonesRepositoryImpl';
+import { TarluneRemote } from '../repository/datasources/TarluneRemote';
+import { TarluneRepository } from '../repository/TarluneRepository';
+import { TranslationService } from '../i18n/TranslationService';
 import { appFiles } from '../platform/files';
 import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
 import { SimpleLogger } from '../logging/SimpleLogger';
@@ -143,6 +146,21 @@ class Registry {
           this._usefulPhonesLocal,
           new UsefulPhonesRemoteImpl(new RestClient(), this._usefulPhonesLocal),
           this.settings,
+        ),
+    );
+  }
+
+  get repository(): TarluneRepository {
+    return this.lazy(
+      'repository',
+      () =>
+        new TarluneRepository(
+          this.tarluneLocal,
+          new TarluneRemote(this.tarluneLocal, new RestClient()),
+          this.settings,
+          this.device,
+          this.tracker,
+          (key) => TranslationService.current.t(key),
         ),
     );
   }

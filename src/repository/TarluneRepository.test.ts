@@ -32,7 +32,7 @@ let remote: Partial<Record<keyof ContentRemote, ReturnType<typeof vi.fn>>>;
 let nearPlaces: number;
 let nearDistance: number;
 let installed: Set<string>;
-let tracker: { setUserPropertyAppsInstalled: ReturnType<typeof vi.fn<(count: string) => void>> };
+let tracker: { setUserPropertyAppsInstalled: ReturnType<typeof vi.fn<(count: number) => void>> };
 let repo: TarluneRepository;
 
 const settings = {
@@ -56,7 +56,7 @@ beforeEach(async () => {
   nearPlaces = 10;
   nearDistance = 1000;
   installed = new Set();
-  tracker = { setUserPropertyAppsInstalled: vi.fn<(count: string) => void>() };
+  tracker = { setUserPropertyAppsInstalled: vi.fn<(count: number) => void>() };
   repo = new TarluneRepository(local, remote as unknown as ContentRemote, settings, device, tracker, (k) => labels[k] ?? k);
 });
 afterEach(async () => {
@@ -173,7 +173,7 @@ describe('TarluneRepository news, agenda and municipal apps', () => {
     const tourism = await repo.getRemoteMunicipalApps(AppCategoryFilter.TOURISM, AppOrderFilter.RELEVANCE);
     expect(tourism.map((a) => [a.name, a.availability])).toEqual([['Rutes', AppAvailabilityState.INSTALLED]]);
     await settle();
-    expect(tracker.setUserPropertyAppsInstalled).toHaveBeenCalledWith('1');
+    expect(tracker.setUserPropertyAppsInstalled).toHaveBeenCalledWith(1);
 
     remote.getMunicipalApps = vi.fn(async () => []);
     expect(await repo.getRemoteMunicipalApps(AppCategoryFilter.ALL, AppOrderFilter.ALPHABET)).toEqual([]);

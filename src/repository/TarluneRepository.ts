@@ -48,7 +48,7 @@ export interface ContentRemote {
 
 /** The analytics call the repository makes. */
 export interface AppsCountTracker {
-  setUserPropertyAppsInstalled(count: string): unknown;
+  setUserPropertyAppsInstalled(count: number): unknown;
 }
 
 export type Translate = (key: string) => string;
@@ -209,7 +209,7 @@ export class TarluneRepository {
       if (app.availability === AppAvailabilityState.INSTALLED) installed++;
     }
     void Promise.resolve()
-      .then(() => this.tracker.setUserPropertyAppsInstalled(String(installed)))
+      .then(() => this.tracker.setUserPropertyAppsInstalled(installed))
       .catch(() => undefined);
     return apps;
   }
