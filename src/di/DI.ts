@@ -2,9 +2,28 @@ import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
 import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import { RestClient } from '../repository/datasources/RestClient';
+import { TarluneWeatherLocal } from '../repository/datasources/TarluneWeatherLocal';
+import { WeatherApiDataRemote } from '../repository/datasources/WeatherApiDataRemote';
+import { TarluneWeatherRepository } from '../repository/TarluneWeatherRepository';
+import { WeatherMapper } from '../repository/WeatherMapper';
+import { UsefulPhonesLocalImpl } from '../repository/datasources/UsefulPhonesLocalImpl';
+import { UsefulPhonesRemoteImpl } from '../repository/datasources/UsefulPhonesRemoteImpl';
+import { UsefulPhonesRepositoryImpl } from '../repository/UsefulPhonesRepositoryImpl';
+import { TarluneRemote } from '../repository/datasources/TarluneRemote';
+import { TarluneRepository } from '../repository/TarluneRepository';
+import { TranslationService } from '../i18n/TranslationService';
+import { appFiles } from '../platform/files';
+import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
+import { SimpleLogger } from '../logging/SimpleLogger';
+import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
+import { capacitorNetwork } from '../platform/network';
+import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
+import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
+import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
+import { GeoZuvRepository } from '../repository/GeoZuvRepository';
 import { TarluneLocal } from '../repository/datasources/TarluneLocal';
 import { ProfileRepositoryImpl } from '../repository/ProfileRepositoryImpl';
-import { appFiles } from '../platform/files';
 import { webAssetReader } from '../platform/assets';
 import { KELU } from '../common_module/kelu/KELU';
 import { Remote } from '../common_module/internal/Remote';
@@ -12,9 +31,6 @@ import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
 import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
 import { translationLanguage } from '../repository/currentLanguage';
 import { logError } from '../logging/log';
-import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
-import { SimpleLogger } from '../logging/SimpleLogger';
-import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
 import { buildSettings } from '../config/buildSettings';
 import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
@@ -100,6 +116,55 @@ class Registry {
     return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
   }
 
+  // Weather and useful phones
+  get _weatherLocal(): TarluneWeatherLocal {
+    return this.lazy('_weatherLocal', () => new TarluneWeatherLocal());
+  }
+
+  get weatherRepository(): TarluneWeatherRepository {
+    return this.lazy(
+      'weatherRepository',
+      () =>
+        new TarluneWeatherRepository(
+          this._weatherLocal,
+          new WeatherApiDataRemote(new RestClient()),
+          new WeatherMapper(this._weatherLocal),
+          this.settings,
+        ),
+    );
+  }
+
+  get _usefulPhonesLocal(): UsefulPhonesLocalImpl {
+    return this.lazy('_usefulPhonesLocal', () => new UsefulPhonesLocalImpl(this.connectivityHelper, appFiles()));
+  }
+
+  get usefulPhonesRepository(): UsefulPhonesRepositoryImpl {
+    return this.lazy(
+      'usefulPhonesRepository',
+      () =>
+        new UsefulPhonesRepositoryImpl(
+          this._usefulPhonesLocal,
+          new UsefulPhonesRemoteImpl(new RestClient(), this._usefulPhonesLocal),
+          this.settings,
+        ),
+    );
+  }
+
+  get repository(): TarluneRepository {
+    return this.lazy(
+      'repository',
+      () =>
+        new TarluneRepository(
+          this.tarluneLocal,
+          new TarluneRemote(this.tarluneLocal, new RestClient()),
+          this.settings,
+          this.device,
+          this.tracker,
+          (key) => TranslationService.current.t(key),
+        ),
+    );
+  }
+
   get tarluneLocal(): TarluneLocal {
     return this.lazy('tarluneLocal', () => new TarluneLocal(this._db, appFiles(), webAssetReader));
   }
@@ -124,6 +189,16 @@ class Registry {
   /** Adds the creation of the incident type details table to a creation or upgrade batch. */
   _createTableIncidentTypeDetailV2(batch: SqlStatement[]): void {
     createTableIncidentTypeDetailV2(batch);
+  }
+
+  // Device helper and address lookup
+  /** The device helper: platform name, other apps' state, launching them, store pages. */
+  get device(): DevicePlatform {
+    return this.lazy('device', () => new DevicePlatform());
+  }
+  /** Address suggestions, reverse geocoding and the map helpers, over a client of their own. */
+  get geoRepository(): GeoZuvRepository {
+    return this.lazy('geoRepository', () => new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient())));
   }
 
   // Version control and rating module
@@ -162,6 +237,11 @@ class Registry {
     } catch (e) {
       void logError('KELU.init', e);
     }
+  }
+
+  // Connectivity, location and push notifications
+  get connectivityHelper(): ConnectivityHelper {
+    return this.lazy('connectivityHelper', () => new ConnectivityHelper(capacitorNetwork));
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
