@@ -26,6 +26,7 @@ let db: BetterSqliteDatabase;
 let local: TarluneLocal;
 let remote: TarluneRemote;
 let crashes: MemoryCrashReporter;
+let files: AppFiles;
 
 beforeAll(async () => {
   running = await startSimulator();
@@ -42,7 +43,8 @@ beforeEach(async () => {
   setCrashReporterForTests(crashes);
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarlune-remote-'));
   db = await BetterSqliteDatabase.open(':memory:');
-  local = new TarluneLocal(db, new AppFiles(new NodeFileBackend(dir)), nodeAssetReader);
+  files = new AppFiles(new NodeFileBackend(dir));
+  local = new TarluneLocal(db, files, nodeAssetReader);
   remote = new TarluneRemote(local, new RestClient({ timeoutMs: 400 }));
 });
 afterEach(async () => {
@@ -53,12 +55,14 @@ afterEach(async () => {
   DI.reset();
 });
 
-const cached = (name: string) => (fs.existsSync(path.join(dir, name)) ? fs.readFileSync(path.join(dir, name), 'utf8') : undefined);
-const settle = () => new Promise((r) => setTimeout(r, 30));
+// Reads through the same ordered files, so every write started before has landed.
+const cached = (name: string) => files.readText(name).catch(() => undefined);
+const settle = () => new Promise((r) => setTimeout(r, 10));
 const faqsText = (question: string) => JSON.stringify({ faqs: [{ id_faqs: 5, question_faqs: { es_ES: question, ca_CA: question }, response_faqs: {} }] });
 
-async function crashMessages(): Promise<string[]> {
-  await settle();
+/** The crash log once `count` lines have arrived (the reports are sent without waiting). */
+async function crashMessages(count = 1): Promise<string[]> {
+  for (let i = 0; i < 200 && crashes.lines.length < count; i++) await settle();
   return crashes.lines;
 }
 
@@ -115,13 +119,11 @@ describe('cache of content files', () => {
     ['a reply that never comes', { mode: 'hang', capMs: 3000 }],
   ])('never lets %s replace the good copy', async (_, fault) => {
     await remote.getFAQs(CA);
-    await settle();
-    const good = cached('faqs.json');
+    const good = await cached('faqs.json');
     expect(good).toContain('Com comunico una incidència?');
     await ctl.fault({ route: 'content.faqs', ...fault });
     expect(await remote.getFAQs(CA)).toEqual([]);
-    await settle();
-    expect(cached('faqs.json')).toBe(good);
+    expect(await cached('faqs.json')).toBe(good);
     expect((await local.getFAQs(CA))[0].question).toBe('Com comunico una incidència?');
     expect(await crashMessages()).toEqual([expect.stringContaining(`getFAQs ${base}/faqs.json : `)]);
   });
@@ -129,22 +131,19 @@ describe('cache of content files', () => {
   it('gives nothing for a tax calendar answered 500 and leaves the cache untouched', async () => {
     await ctl.fault({ route: 'content.tax_calendar', mode: 'status', status: 500 });
     expect(await remote.getTaxCalendar(CA)).toBeUndefined();
-    await settle();
-    expect(cached('tax_calendar.json')).toBeUndefined();
+    expect(await cached('tax_calendar.json')).toBeUndefined();
   });
 
   it('saves the app configuration raw when it reads, and nothing without a connection', async () => {
     await remote.loadAppConfig();
-    await settle();
-    const saved = cached('app_config.json');
+    const saved = await cached('app_config.json');
     expect(saved).toBe(fs.readFileSync(path.join(process.cwd(), 'devserver/fixtures/content/app_config.json'), 'utf8'));
     await ctl.fault({ route: 'content.app_config', mode: 'drop' });
     await remote.loadAppConfig();
     await ctl.fault({ route: 'content.app_config', mode: 'body', text: '{"webs":[]}', contentType: 'text/plain' });
     await remote.loadAppConfig();
-    await settle();
-    expect(cached('app_config.json')).toBe(saved);
-    expect((await crashMessages()).map((l) => l.split(' : ')[0])).toEqual([`loadAppConfig ${base}/app_config.json`, `loadAppConfig ${base}/app_config.json`]);
+    expect(await cached('app_config.json')).toBe(saved);
+    expect((await crashMessages(2)).map((l) => l.split(' : ')[0])).toEqual([`loadAppConfig ${base}/app_config.json`, `loadAppConfig ${base}/app_config.json`]);
   });
 });
 
@@ -162,6 +161,6 @@ describe('uncached content files', () => {
     await ctl.fault({ route: 'content.apropmeu_v2', mode: 'body', text: '[]', contentType: 'text/plain' });
     expect(await remote.getProcesses(CA)).toEqual([]);
     expect(await remote.getEquipmentCategories(CA)).toEqual([]);
-    expect((await crashMessages()).map((l) => l.split(' ')[0]).sort()).toEqual(['getEquipmentCategories', 'getProcesses']);
+    expect((await crashMessages(2)).map((l) => l.split(' ')[0]).sort()).toEqual(['getEquipmentCategories', 'getProcesses']);
   });
 });
