@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { TarluneApp } from './TarluneApp';
@@ -45,17 +45,19 @@ describe('framework errors', () => {
     try {
       renderRoot(Promise.resolve());
       await screen.findByTestId('splash-screen');
+      // The error routing is installed by an effect right after the splash appears.
+      await waitFor(() => expect(reporter.collectionEnabled).toBe(true));
       window.dispatchEvent(
         new ErrorEvent('error', {
           error: new TypeError('x is undefined'),
           message: 'x is undefined',
         }),
       );
-      await Promise.resolve();
-      expect(reporter.reports).toEqual([
-        expect.objectContaining({ exception: 'TypeError: x is undefined' }),
-      ]);
-      expect(reporter.collectionEnabled).toBe(true);
+      await waitFor(() =>
+        expect(reporter.reports).toEqual([
+          expect.objectContaining({ exception: 'TypeError: x is undefined' }),
+        ]),
+      );
     } finally {
       setCrashReporterForTests(undefined);
     }
