@@ -1,8 +1,20 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
-import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
+import {
+  openDatabase,
+  type SqlConnector,
+  type SqlDatabase,
+  type SqlStatement,
+} from '../platform/SqlDatabase';
+import { connectPlatformDatabase } from '../platform/platformDatabase';
+import { exposeDatabaseForTests } from '../platform/memorySinks';
 import { SimpleLogger } from '../logging/SimpleLogger';
-import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
+import {
+  createTableIncidentTypeDetailV2,
+  createTableIncidentV2,
+  DATABASE_NAME,
+  TarluneDatabaseSchema,
+} from './TarluneDatabaseSchema';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -44,6 +56,10 @@ class Registry {
   get _db(): SqlDatabase {
     return this.initialised('_db', this.db);
   }
+  /** How the database file is opened (tests put better-sqlite3 here). */
+  get _dbConnector(): SqlConnector {
+    return this.lazy('_dbConnector', () => connectPlatformDatabase);
+  }
   /** Adds the creation of the incidents table to a creation or upgrade batch. */
   _createTableIncidentV2(batch: SqlStatement[]): void {
     createTableIncidentV2(batch);
@@ -54,8 +70,11 @@ class Registry {
   }
 
   /**
-   * Start-up: the key-value store, then the remaining steps in order. Started once by
-   * TarluneApp.init; the root view waits for it before showing the splash screen.
+   * Start-up, each step after the previous one: the key-value store, the shared module's facade,
+   * then the database. Started once by TarluneApp.init; the root view waits for it before showing
+   * the splash screen. A failing step is logged and the later steps still run, so an optional
+   * module never keeps the database closed; a database that fails to open surfaces at its first
+   * read (DI._db stays unset).
    */
   initialize(): Promise<void> {
     this.initializing ??= this.runInitialize();
@@ -64,6 +83,20 @@ class Registry {
 
   private async runInitialize(): Promise<void> {
     this.prefs = openKeyValueStore();
+
+    // Shared module facade: created and initialised here, before the database is opened.
+    try {
+      // (the module's facade and the wait for its initialisation go here)
+    } catch (e) {
+      void this.logger.logError('KELU.init', e);
+    }
+
+    try {
+      this.db = await openDatabase(this._dbConnector, DATABASE_NAME, TarluneDatabaseSchema);
+      exposeDatabaseForTests(this.db);
+    } catch (e) {
+      void this.logger.logError('DI.initialize', e);
+    }
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
