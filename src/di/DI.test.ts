@@ -60,3 +60,31 @@ describe('DI.initialize', () => {
     expect(opens).toBe(1);
   });
 });
+
+describe('named palette', () => {
+  it('keeps each colour once; the saved-items divider is the very gray object', () => {
+    const divider = DI.myTovnikItemDividerColor;
+    expect(DI.gray).toBe(divider);
+    expect(DI.textColorGrey).toBe(DI.textColorGrey);
+    expect(DI.gray.value).toBe(0xffe9e9ea);
+  });
+
+  it.each([
+    ['weatherTopColor', 0xff01429a],
+    ['weatherBottomColor', 0x0001429a],
+    ['homeShadowColor', 0x00000014],
+    ['blue', 0xff016ddf],
+    ['drawerHasNotProfileImageColor', 0x7fffffff],
+    ['bottomBarShadowColor', 0x1a000000],
+    ['errorNoInternetIconColor', 0xffbdbdbd],
+  ] as const)('%s has its ARGB value', (name, argb) => {
+    expect(DI[name].value).toBe(argb);
+  });
+
+  it('gives CSS forms with the right transparency', () => {
+    expect(DI.weatherBottomColor.css).toBe('rgba(1, 66, 154, 0)');
+    expect(DI.weatherBottomColor.blue).toBe(DI.weatherTopColor.blue);
+    expect(DI.drawerHasNotProfileImageColor.css).toBe('rgba(255, 255, 255, 0.498)');
+    expect(DI.alignment102degrees).toMatchObject({ x: 1, y: 0.26 });
+  });
+});
