@@ -17,6 +17,8 @@ import {
   DATABASE_NAME,
   TarluneDatabaseSchema,
 } from './TarluneDatabaseSchema';
+import { PrefsMirror } from '../repository/datasources/PrefsMirror';
+import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -28,6 +30,7 @@ class Registry {
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
   private db: SqlDatabase | undefined;
+  private prefsMirror: PrefsMirror | undefined;
   private initializing: Promise<void> | undefined;
 
   /** Returns the entry `name`, creating it with `create` on first read. */
@@ -347,6 +350,16 @@ class Registry {
     return this.lazy(name, () => new Color(argb));
   }
 
+  // Content data
+  /** The settings keys of the key-value store, loaded into memory by `initialize`. */
+  get _prefsMirror(): PrefsMirror {
+    return this.initialised('_prefsMirror', this.prefsMirror);
+  }
+
+  get settings(): TovnikSettings {
+    return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
+  }
+
   /**
    * Start-up, each step after the previous one: the key-value store, the shared module's facade,
    * then the database. Started once by TarluneApp.init; the root view waits for it before showing
@@ -361,6 +374,10 @@ class Registry {
 
   private async runInitialize(): Promise<void> {
     this.prefs = openKeyValueStore();
+    // The settings are read synchronously from this copy; an unreadable store starts empty
+    // (every setting at its default) rather than holding up the rest of the start-up.
+    const prefs = this.prefs;
+    this.prefsMirror = await PrefsMirror.load(prefs, ALL_SETTINGS_KEYS).catch(() => PrefsMirror.empty(prefs));
 
     // Shared module facade: created and initialised here, before the database is opened.
     try {
@@ -388,6 +405,7 @@ class Registry {
     this.overrides.clear();
     this.prefs = undefined;
     this.db = undefined;
+    this.prefsMirror = undefined;
     this.initializing = undefined;
   }
 }
