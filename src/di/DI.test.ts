@@ -52,6 +52,15 @@ describe('DI.initialize', () => {
     expect(DI._prefs).toBeDefined();
   });
 
+  it('still opens the database when the shared module fails to start', async () => {
+    const unavailable = () => Promise.reject(new Error('store unavailable'));
+    setKeyValueStoreForTests({ get: unavailable, set: unavailable, remove: unavailable, keys: unavailable });
+    DI.override({ _dbConnector: connector });
+    await DI.initialize();
+    expect(reporter.lines).toEqual([expect.stringMatching(/^KELU\.init : /)]);
+    expect(await DI._db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
   it('runs once however often it is started', async () => {
     let opens = 0;
     DI.override({ _dbConnector: (name: string) => (opens++, connector(name)) });

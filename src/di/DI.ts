@@ -1,11 +1,17 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
-import {
-  openDatabase,
-  type SqlConnector,
-  type SqlDatabase,
-  type SqlStatement,
-} from '../platform/SqlDatabase';
+import { PrefsMirror } from '../repository/datasources/PrefsMirror';
+import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import { TarluneLocal } from '../repository/datasources/TarluneLocal';
+import { ProfileRepositoryImpl } from '../repository/ProfileRepositoryImpl';
+import { appFiles } from '../platform/files';
+import { webAssetReader } from '../platform/assets';
+import { KELU } from '../common_module/kelu/KELU';
+import { Remote } from '../common_module/internal/Remote';
+import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
+import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
+import { logError } from '../logging/log';
+import { openDatabase, type SqlConnector, type SqlDatabase, type SqlStatement } from '../platform/SqlDatabase';
 import { connectPlatformDatabase } from '../platform/platformDatabase';
 import { exposeDatabaseForTests } from '../platform/memorySinks';
 import { SimpleLogger } from '../logging/SimpleLogger';
@@ -17,8 +23,16 @@ import {
   DATABASE_NAME,
   TarluneDatabaseSchema,
 } from './TarluneDatabaseSchema';
-import { PrefsMirror } from '../repository/datasources/PrefsMirror';
-import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import { buildSettings } from '../config/buildSettings';
+import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
+import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
+import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
+import { createAppEvents, type AppEventsPort } from '../platform/appEvents';
+import { memorySinks } from '../platform/memorySinks';
+import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
+import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
+import { NavigationService } from '../view/navigation/NavigationService';
+import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNavigator';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -29,8 +43,9 @@ class Registry {
   private readonly cache = new Map<string, unknown>();
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
-  private db: SqlDatabase | undefined;
   private prefsMirror: PrefsMirror | undefined;
+  private keluSdk: KELU | undefined;
+  private db: SqlDatabase | undefined;
   private initializing: Promise<void> | undefined;
 
   /** Returns the entry `name`, creating it with `create` on first read. */
@@ -48,8 +63,57 @@ class Registry {
     return value;
   }
 
+  // Navigation, analytics and links
+  get firebaseAnalytics(): AnalyticsClient {
+    return this.lazy('firebaseAnalytics', createAnalyticsClient);
+  }
+  get tracker(): AnalyticsTracker {
+    return this.lazy('tracker', () => new AnalyticsTracker(new FirebaseAnalyticsApi(() => this.firebaseAnalytics)));
+  }
+  get appEvents(): AppEventsPort {
+    return this.lazy('appEvents', createAppEvents);
+  }
+  get urlLauncher(): UrlLauncher {
+    return this.lazy('urlLauncher', (): UrlLauncher => ({ canOpen: canLaunchUrl, open: launchUrl }));
+  }
+  get navigator(): TarluneNavigator {
+    return this.lazy('navigator', () => new TarluneNavigator({ tracker: () => this.tracker, launcher: () => this.urlLauncher }));
+  }
+  get navigationService(): NavigationService {
+    return this.lazy('navigationService', () => new NavigationService());
+  }
+  get dynamicLinkManager(): DynamicLinkManager {
+    return this.lazy(
+      'dynamicLinkManager',
+      () =>
+        new DynamicLinkManager({
+          links: this.appEvents,
+          navigationService: () => this.navigationService,
+          onDelivered: buildSettings().firebaseConfig ? undefined : (link) => memorySinks().links.push(link),
+        }),
+    );
+  }
+
   get _prefs(): KeyValueStore {
     return this.initialised('_prefs', this.prefs);
+  }
+
+  // Content data
+  /** The settings keys of the key-value store, loaded into memory by `initialize`. */
+  get _prefsMirror(): PrefsMirror {
+    return this.initialised('_prefsMirror', this.prefsMirror);
+  }
+
+  get settings(): TovnikSettings {
+    return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
+  }
+
+  get tarluneLocal(): TarluneLocal {
+    return this.lazy('tarluneLocal', () => new TarluneLocal(this._db, appFiles(), webAssetReader));
+  }
+
+  get profileRepository(): ProfileRepositoryImpl {
+    return this.lazy('profileRepository', () => new ProfileRepositoryImpl(this.settings, this.tracker));
   }
 
   // Logging and the database
@@ -350,14 +414,17 @@ class Registry {
     return this.lazy(name, () => new Color(argb));
   }
 
-  // Content data
-  /** The settings keys of the key-value store, loaded into memory by `initialize`. */
-  get _prefsMirror(): PrefsMirror {
-    return this.initialised('_prefsMirror', this.prefsMirror);
+  // Version control and rating module
+  get _keluSdk(): KELU {
+    return this.initialised('_keluSdk', this.keluSdk);
   }
 
-  get settings(): TovnikSettings {
-    return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
+  get versionControlRepository(): VersionControlRepositoryImpl {
+    return this.lazy('versionControlRepository', () => new VersionControlRepositoryImpl(this._keluSdk, this.settings));
+  }
+
+  get rateMeRepository(): RateMeRepositoryImpl {
+    return this.lazy('rateMeRepository', () => new RateMeRepositoryImpl(this._keluSdk, this.settings));
   }
 
   /**
@@ -378,19 +445,20 @@ class Registry {
     // (every setting at its default) rather than holding up the rest of the start-up.
     const prefs = this.prefs;
     this.prefsMirror = await PrefsMirror.load(prefs, ALL_SETTINGS_KEYS).catch(() => PrefsMirror.empty(prefs));
-
-    // Shared module facade: created and initialised here, before the database is opened.
+    // The version control and rating module. It is optional: a failing start is logged and
+    // the database still opens; the module's checks then answer ERROR.
+    this.keluSdk = new KELU(new Remote());
     try {
-      // (the module's facade and the wait for its initialisation go here)
+      await this.keluSdk.init();
     } catch (e) {
-      void this.logger.logError('KELU.init', e);
+      void logError('KELU.init', e);
     }
 
     try {
       this.db = await openDatabase(this._dbConnector, DATABASE_NAME, TarluneDatabaseSchema);
       exposeDatabaseForTests(this.db);
     } catch (e) {
-      void this.logger.logError('DI.initialize', e);
+      void logError('DI.initialize', e);
     }
   }
 
@@ -404,8 +472,9 @@ class Registry {
     this.cache.clear();
     this.overrides.clear();
     this.prefs = undefined;
-    this.db = undefined;
     this.prefsMirror = undefined;
+    this.keluSdk = undefined;
+    this.db = undefined;
     this.initializing = undefined;
   }
 }

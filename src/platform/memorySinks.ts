@@ -7,10 +7,14 @@ import { buildSettings } from '../config/buildSettings';
 export interface MemorySinks {
   crashReports: unknown[];
   analytics: unknown[];
+  /** App links delivered to the app: their route name and where they came from. */
+  links: { source: 'startup' | 'received'; url: string; routeName: string }[];
+  /** Route ids of the navigator's stack, bottom first. */
+  routes: string[];
   [name: string]: unknown;
 }
 
-const sinks: MemorySinks = { crashReports: [], analytics: [] };
+const sinks: MemorySinks = { crashReports: [], analytics: [], links: [], routes: [] };
 
 export function memorySinks(): MemorySinks {
   return sinks;
