@@ -23,6 +23,10 @@ import {
   DATABASE_NAME,
   TarluneDatabaseSchema,
 } from './TarluneDatabaseSchema';
+import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
+import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
+import { RestClient } from '../repository/datasources/RestClient';
+import { GeoZuvRepository } from '../repository/GeoZuvRepository';
 import { buildSettings } from '../config/buildSettings';
 import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
@@ -412,6 +416,16 @@ class Registry {
   }
   private color(name: string, argb: number): Color {
     return this.lazy(name, () => new Color(argb));
+  }
+
+  // Device helper and address lookup
+  /** The device helper: platform name, other apps' state, launching them, store pages. */
+  get device(): DevicePlatform {
+    return this.lazy('device', () => new DevicePlatform());
+  }
+  /** Address suggestions, reverse geocoding and the map helpers, over a client of their own. */
+  get geoRepository(): GeoZuvRepository {
+    return this.lazy('geoRepository', () => new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient())));
   }
 
   // Version control and rating module

@@ -1,4 +1,15 @@
+import type { AppOrderFilter } from '../../model/AppOrderFilter';
+import { GlobalConfiguration } from '../../config/GlobalConfiguration';
+import type { Equipment } from '../../model/Equipment';
+import type { EquipmentDetail } from '../../model/EquipmentDetail';
+import type { Event } from '../../model/Event';
+import type { EventDetail } from '../../model/EventDetail';
 import type { Language } from '../../model/Language';
+import type { MunicipalApp } from '../../model/MunicipalApp';
+import type { News } from '../../model/News';
+import { CityGuideRemote } from './remote/CityGuideRemote';
+import { appDirectoryBase, fetchMunicipalApps } from './remote/MunicipalAppsRemote';
+import { fetchNews } from './remote/NewsRemote';
 import type { AccessibilityResponse } from '../../model/AccessibilityResponse';
 import type { EquipmentCategory } from '../../model/EquipmentCategory';
 import type { FAQ } from '../../model/FAQ';
@@ -29,12 +40,60 @@ import type { RestClient } from './RestClient';
  */
 export class TarluneRemote {
   private readonly files: ContentFileClient;
+  private readonly cityGuide: CityGuideRemote;
+  private councilUrl: string | undefined;
 
   constructor(
     private readonly local: ContentFileCache,
     readonly client: RestClient,
   ) {
     this.files = new ContentFileClient(client);
+    this.cityGuide = new CityGuideRemote(client);
+  }
+
+  /** The news export's base `councilUrl`, read from the configuration map on first use. */
+  private council(): string | undefined {
+    this.councilUrl ??= GlobalConfiguration.getValue('councilUrl');
+    return this.councilUrl;
+  }
+
+  // News export, app directory and city guide: their clients live in ./remote.
+
+  /** The news export's rows as `News` for the platform; an empty list on any failure. */
+  getNews(platform: string, language: Language): Promise<News[]> {
+    return fetchNews(this.client, this.council(), platform, language);
+  }
+
+  /** The app directory in the order, without the app itself; an empty list on any failure. */
+  getMunicipalApps(platform: string, language: Language, order: AppOrderFilter): Promise<MunicipalApp[]> {
+    return fetchMunicipalApps(this.client, appDirectoryBase(this.council()), platform, language, order);
+  }
+
+  /** One agenda page; raises `CustomException` after logging a failure. */
+  getEvents(page: number, text: string, categoryCode: string, language: Language, dateRange: string): Promise<Event[]> {
+    return this.cityGuide.getEvents(page, text, categoryCode, language, dateRange);
+  }
+
+  /** One event's detail; the empty detail on any failure. */
+  getEventDetail(id: string, language: Language): Promise<EventDetail> {
+    return this.cityGuide.getEventDetail(id, language);
+  }
+
+  /** The facilities of a category near a point; raises `CustomException` after logging a failure. */
+  getEquipmentsNearLocation(
+    language: Language,
+    category: string,
+    places: number,
+    radius: number,
+    latitude: number,
+    longitude: number,
+  ): Promise<Equipment[]> {
+    return this.cityGuide.getEquipmentsNearLocation(language, category, places, radius, latitude, longitude);
+  }
+
+  /** One facility's detail; the empty detail on any failure. */
+  getEquipmentDetail(id: string, language: Language): Promise<EquipmentDetail> {
+    return this.cityGuide.getEquipmentDetail(id, language);
   }
 
   async getTaxCalendar(language: Language): Promise<TaxCalendar | undefined> {
