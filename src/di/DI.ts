@@ -1,5 +1,14 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
+import { calendar, type CalendarPort } from '../platform/calendar';
+import { mapApps, type MapAppsPort } from '../platform/mapApps';
+import { orientation, type OrientationPort } from '../platform/orientation';
+import { share, type SharePort } from '../platform/share';
+
+export type { CalendarEvent, CalendarPort } from '../platform/calendar';
+export type { MapApp, MapAppsPort } from '../platform/mapApps';
+export type { OrientationPort } from '../platform/orientation';
+export type { SharePort } from '../platform/share';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -42,6 +51,20 @@ class Registry {
 
   private async runInitialize(): Promise<void> {
     this.prefs = openKeyValueStore();
+  }
+
+  // Shared views: platform facilities of the detail actions and the video players
+  get mapApps(): MapAppsPort {
+    return this.lazy('mapApps', () => mapApps);
+  }
+  get calendar(): CalendarPort {
+    return this.lazy('calendar', () => calendar);
+  }
+  get share(): SharePort {
+    return this.lazy('share', () => share);
+  }
+  get orientation(): OrientationPort {
+    return this.lazy('orientation', () => orientation);
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
