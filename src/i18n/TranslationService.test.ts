@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readFile } from 'node:fs/promises';
 import { MemoryKeyValueStore } from '../platform/KeyValueStore';
 import { chooseStartLocale, localeText, TranslationService } from './TranslationService';
 
-const readAsset = (p: string) => readFile(new URL(`../../public/${p}`, import.meta.url), 'utf8');
+import { nodeAssetReader as readAsset } from '../test/nodeAssetReader';
 
 describe('start locale', () => {
   it.each([
