@@ -7,6 +7,9 @@ export type ScreenContext = unknown;
 export interface NavigatorPort {
   openExternalUrl(clickText: string, url: string, launchOutboundAnalytics?: boolean): Promise<void>;
   launchExitAppDialogAction(context: ScreenContext, action: () => unknown): void;
+  navigateToHomeSection(context: ScreenContext, item: DrawerItemModelLike): Promise<void>;
+  /** Closes the current screen. */
+  pop(context: ScreenContext): void;
 }
 
 export interface TrackerPort {
@@ -25,6 +28,23 @@ export interface DevicePort {
   redirectToStore(storeUrl: string): Promise<unknown> | void;
 }
 
+/** A connectivity result: 'none' is the no-connection kind; any other kind is a network. */
+export type ConnectivityResult = string;
+
+export interface ConnectivityHelperPort {
+  isOnline: boolean;
+  checkConnectivity(): Promise<ConnectivityResult | undefined>;
+  connectivity: {
+    /** Subscribes to the platform's connectivity changes; the result cancels the subscription. */
+    onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void;
+  };
+}
+
+export interface DrawerItemModelLike {
+  item: string;
+  url?: string;
+}
+
 function entry<T>(name: string): T {
   const registry = DI as unknown as Record<string, unknown> & { lazy<V>(n: string, c: () => V): V };
   const value = registry[name];
@@ -40,6 +60,9 @@ export const services = {
   },
   get tracker(): TrackerPort {
     return entry<TrackerPort>('tracker');
+  },
+  get connectivityHelper(): ConnectivityHelperPort {
+    return entry<ConnectivityHelperPort>('connectivityHelper');
   },
   get device(): DevicePort {
     return entry<DevicePort>('device');
