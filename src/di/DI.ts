@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { capacitorNetwork } from '../platform/network';
+import { capacitorLocation, type LocationPort } from '../platform/geolocation';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
 
 /**
@@ -49,6 +50,11 @@ class Registry {
   // Connectivity, location and push notifications
   get connectivityHelper(): ConnectivityHelper {
     return this.lazy('connectivityHelper', () => new ConnectivityHelper(capacitorNetwork));
+  }
+
+  /** The platform location service behind getCurrentLocation. */
+  get locationService(): LocationPort {
+    return this.lazy('locationService', () => capacitorLocation);
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
