@@ -11,7 +11,7 @@ import { E2E_BUILD_DIR, PLACEHOLDER_GUIDE_PORT, PLACEHOLDER_SIM_PORT } from './b
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-function copyWithPorts(src: string, dst: string, simPort: number, guidePort: number) {
+function copyWithPorts(src: string, dst: string, simPort: number, guidePort: number): void {
   fs.mkdirSync(dst, { recursive: true });
   for (const entry of fs.readdirSync(src, { withFileTypes: true })) {
     const from = path.join(src, entry.name);
@@ -25,6 +25,13 @@ function copyWithPorts(src: string, dst: string, simPort: number, guidePort: num
       fs.writeFileSync(to, text);
     } else fs.copyFileSync(from, to);
   }
+}
+
+/** A private copy of a build with the given simulator ports written in; returns its folder. */
+export function copyBuildForSimulator(buildDir: string, simPort: number, guidePort: number): string {
+  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarlune-app-'));
+  copyWithPorts(buildDir, appDir, simPort, guidePort);
+  return appDir;
 }
 
 export interface Journey {
@@ -46,8 +53,7 @@ export interface Journey {
 
 export async function startJourney(opts: { buildDir?: string } = {}): Promise<Journey> {
   const running = await startSimulator({ appDir: os.tmpdir() });
-  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarlune-app-'));
-  copyWithPorts(opts.buildDir ?? E2E_BUILD_DIR, appDir, running.simPort, running.guidePort);
+  const appDir = copyBuildForSimulator(opts.buildDir ?? E2E_BUILD_DIR, running.simPort, running.guidePort);
   running.sim.appDir = appDir;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ca-ES', hasTouch: true, isMobile: true });

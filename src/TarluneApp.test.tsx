@@ -3,10 +3,14 @@ import { act, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { TarluneApp } from './TarluneApp';
+import { MemoryCrashReporter, setCrashReporterForTests } from './platform/crashReporter';
 
 function renderRoot(platformInit: Promise<void>) {
   const i18n = i18next.createInstance();
-  void i18n.init({ lng: 'ca-ES', resources: { 'ca-ES': { translation: { app_name: 'ZUV Tarlune' } } } });
+  void i18n.init({
+    lng: 'ca-ES',
+    resources: { 'ca-ES': { translation: { app_name: 'ZUV Tarlune' } } },
+  });
   return render(
     <I18nextProvider i18n={i18n}>
       <TarluneApp platformInit={platformInit} />
@@ -27,5 +31,29 @@ describe('root view', () => {
     renderRoot(Promise.reject(new Error('down')));
     expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+});
+
+describe('framework errors', () => {
+  it('become non-fatal crash reports once the platform is up', async () => {
+    const reporter = new MemoryCrashReporter();
+    setCrashReporterForTests(reporter);
+    try {
+      renderRoot(Promise.resolve());
+      await screen.findByTestId('splash-screen');
+      window.dispatchEvent(
+        new ErrorEvent('error', {
+          error: new TypeError('x is undefined'),
+          message: 'x is undefined',
+        }),
+      );
+      await Promise.resolve();
+      expect(reporter.reports).toEqual([
+        expect.objectContaining({ exception: 'TypeError: x is undefined' }),
+      ]);
+      expect(reporter.collectionEnabled).toBe(true);
+    } finally {
+      setCrashReporterForTests(undefined);
+    }
   });
 });

@@ -5,6 +5,7 @@ import { LicenseRegistry } from './platform/licenses';
 import { makeStatusBarTransparent } from './platform/statusBar';
 import { orientation } from './platform/orientation';
 import { webAssetReader } from './platform/assets';
+import { crashReporter, recordFrameworkError } from './platform/crashReporter';
 import { SplashScreen } from './view/screen/splash/SplashScreen';
 
 type StartState = 'pending' | 'failed' | 'ready';
@@ -61,7 +62,15 @@ export function TarluneApp({ platformInit }: TarluneAppProps) {
     };
   }, [platformInit]);
 
-  useEffect(() => (state === 'ready' ? routeFrameworkErrors() : undefined), [state]);
+  useEffect(() => {
+    if (state !== 'ready') return undefined;
+    // From here on, errors that reach the window become non-fatal crash reports.
+    setFrameworkErrorReporter(recordFrameworkError);
+    void crashReporter()
+      .setCollectionEnabled(true)
+      .catch(() => undefined);
+    return routeFrameworkErrors();
+  }, [state]);
 
   if (state === 'failed') {
     return (
@@ -87,7 +96,10 @@ export function TarluneApp({ platformInit }: TarluneAppProps) {
 TarluneApp.init = async function init(): Promise<void> {
   void makeStatusBarTransparent().catch(() => undefined);
   if (LicenseRegistry.count() === 0) {
-    LicenseRegistry.add({ name: 'Google Fonts', load: () => webAssetReader('assets/fonts/OFL.txt') });
+    LicenseRegistry.add({
+      name: 'Google Fonts',
+      load: () => webAssetReader('assets/fonts/OFL.txt'),
+    });
   }
   diInitialization = DI.initialize();
   diInitialization.catch(() => undefined);

@@ -1,5 +1,10 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
+import { PrefsMirror } from '../repository/datasources/PrefsMirror';
+import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
+import { SimpleLogger } from '../logging/SimpleLogger';
+import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
 import { capacitorNetwork } from '../platform/network';
 import { capacitorLocation, type LocationPort } from '../platform/geolocation';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
@@ -13,6 +18,8 @@ class Registry {
   private readonly cache = new Map<string, unknown>();
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
+  private prefsMirror: PrefsMirror | undefined;
+  private db: SqlDatabase | undefined;
   private initializing: Promise<void> | undefined;
 
   /** Returns the entry `name`, creating it with `create` on first read. */
@@ -34,6 +41,34 @@ class Registry {
     return this.initialised('_prefs', this.prefs);
   }
 
+  // Content data
+  /** The settings keys of the key-value store, loaded into memory by `initialize`. */
+  get _prefsMirror(): PrefsMirror {
+    return this.initialised('_prefsMirror', this.prefsMirror);
+  }
+
+  get settings(): TovnikSettings {
+    return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
+  }
+
+  // Logging and the database
+  /** The crash-report logger. */
+  get logger(): SimpleLogger {
+    return this.lazy('logger', () => new SimpleLogger());
+  }
+  /** The open database "tarlune.db", set by initialize(). */
+  get _db(): SqlDatabase {
+    return this.initialised('_db', this.db);
+  }
+  /** Adds the creation of the incidents table to a creation or upgrade batch. */
+  _createTableIncidentV2(batch: SqlStatement[]): void {
+    createTableIncidentV2(batch);
+  }
+  /** Adds the creation of the incident type details table to a creation or upgrade batch. */
+  _createTableIncidentTypeDetailV2(batch: SqlStatement[]): void {
+    createTableIncidentTypeDetailV2(batch);
+  }
+
   /**
    * Start-up: the key-value store, then the remaining steps in order. Started once by
    * TarluneApp.init; the root view waits for it before showing the splash screen.
@@ -45,6 +80,10 @@ class Registry {
 
   private async runInitialize(): Promise<void> {
     this.prefs = openKeyValueStore();
+    // The settings are read synchronously from this copy; an unreadable store starts empty
+    // (every setting at its default) rather than holding up the rest of the start-up.
+    const prefs = this.prefs;
+    this.prefsMirror = await PrefsMirror.load(prefs, ALL_SETTINGS_KEYS).catch(() => PrefsMirror.empty(prefs));
   }
 
   // Connectivity, location and push notifications
@@ -67,6 +106,8 @@ class Registry {
     this.cache.clear();
     this.overrides.clear();
     this.prefs = undefined;
+    this.prefsMirror = undefined;
+    this.db = undefined;
     this.initializing = undefined;
   }
 }

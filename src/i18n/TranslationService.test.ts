@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { MemoryKeyValueStore } from '../platform/KeyValueStore';
 import { chooseStartLocale, localeText, TranslationService } from './TranslationService';
 
-const readAsset = (p: string) => readFile(new URL(`../../public/${p}`, import.meta.url), 'utf8');
+const readAsset = (p: string) => readFile(path.resolve('public', p), 'utf8');
 
 describe('start locale', () => {
   it.each([

@@ -1,0 +1,152 @@
+// Cold-start measurements of the production build against the simulator, in a phone-sized
+// headless Chromium with 4x CPU slow-down and a 150 ms / 1.6 Mbps network.
+//   npx tsx-free: run through `npm run bench` (vite-node) or imported by the budget check.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import { buildAppForSimulator } from '../e2e/buildApp';
+import { PHONE_VIEWPORT } from '../e2e/harness';
+import { startSimulator } from '../devserver/simulator.js';
+
+export const BENCH_BUILD_DIR = path.resolve('e2e/.out/bench-build');
+/** What "home with its news visible" means on screen. */
+export const HOME_READY_SELECTOR = '[data-testid="home-news-card"]';
+export const SPLASH_SELECTOR = '[data-testid="splash-screen"]';
+
+export interface StartSample {
+  splashMs: number;
+  homeMs: number;
+  jsGzipBytes: number;
+  cssGzipBytes: number;
+}
+
+export interface StartSummary {
+  runs: number;
+  splashMs: Stat;
+  homeMs: Stat;
+  homeAfterPauseMs: Stat;
+  jsGzipKiB: Stat;
+  cssGzipKiB: Stat;
+}
+
+interface Stat {
+  median: number;
+  min: number;
+  max: number;
+}
+
+const SPLASH_PAUSE_MS = 2000;
+
+function stat(values: number[]): Stat {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  const median = s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  return { median: round(median), min: round(s[0]), max: round(s[s.length - 1]) };
+}
+
+const round = (n: number) => Math.round(n * 10) / 10;
+
+function gzipSize(file: string): number {
+  return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+}
+
+export async function measureStartup(opts: { runs?: number; build?: boolean } = {}): Promise<{ samples: StartSample[]; summary: StartSummary }> {
+  const runs = opts.runs ?? 5;
+  if (opts.build !== false || !fs.existsSync(BENCH_BUILD_DIR)) await buildAppForSimulator(BENCH_BUILD_DIR);
+  const samples: StartSample[] = [];
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  try {
+    for (let i = 0; i < runs; i++) samples.push(await oneColdStart(browser));
+  } finally {
+    await browser.close();
+  }
+  const summary: StartSummary = {
+    runs,
+    splashMs: stat(samples.map((s) => s.splashMs)),
+    homeMs: stat(samples.map((s) => s.homeMs)),
+    homeAfterPauseMs: stat(samples.map((s) => s.homeMs - SPLASH_PAUSE_MS)),
+    jsGzipKiB: stat(samples.map((s) => s.jsGzipBytes / 1024)),
+    cssGzipKiB: stat(samples.map((s) => s.cssGzipBytes / 1024)),
+  };
+  return { samples, summary };
+}
+
+async function oneColdStart(browser: import('playwright-core').Browser): Promise<StartSample> {
+  const { copyBuildForSimulator } = await import('../e2e/harness');
+  const running = await startSimulator({ appDir: BENCH_BUILD_DIR });
+  const appDir = copyBuildForSimulator(BENCH_BUILD_DIR, running.simPort, running.guidePort);
+  running.sim.appDir = appDir;
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ca-ES', isMobile: true, hasTouch: true });
+  // A returning user: the tutorial was seen, so start-up goes straight to home.
+  await context.addInitScript(() => {
+    (window as unknown as { __tarluneBench?: boolean }).__tarluneBench = true;
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  const loaded: string[] = [];
+  let homeShown = false;
+  page.on('request', (r) => {
+    if (!homeShown && r.url().startsWith(running.appUrl as string)) loaded.push(new URL(r.url()).pathname);
+  });
+  await page.addInitScript(
+    ({ splash, home }) => {
+      const w = window as unknown as { __marks: Record<string, number> };
+      w.__marks = {};
+      const check = () => {
+        if (!w.__marks.splash && document.querySelector(splash)) {
+          requestAnimationFrame(() => (w.__marks.splash = performance.now()));
+        }
+        if (!w.__marks.home && document.querySelector(home)) {
+          requestAnimationFrame(() => (w.__marks.home = performance.now()));
+        }
+      };
+      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    },
+    { splash: SPLASH_SELECTOR, home: HOME_READY_SELECTOR },
+  );
+  try {
+    await page.goto(`${running.appUrl}/`);
+    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.home, null, {
+      timeout: 60000,
+      polling: 50,
+    });
+    homeShown = true;
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    let js = 0;
+    let css = 0;
+    for (const p of new Set(loaded)) {
+      const file = path.join(appDir, p);
+      if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) continue;
+      if (p.endsWith('.js')) js += gzipSize(file);
+      else if (p.endsWith('.css')) css += gzipSize(file);
+    }
+    return { splashMs: marks.splash, homeMs: marks.home, jsGzipBytes: js, cssGzipBytes: css };
+  } finally {
+    await context.close();
+    await running.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  }
+}
+
+export function formatTable(summary: StartSummary): string {
+  const rows: [string, Stat, string][] = [
+    ['JS loaded before home (gzip)', summary.jsGzipKiB, 'KiB'],
+    ['CSS loaded before home (gzip)', summary.cssGzipKiB, 'KiB'],
+    ['navigation to splash first paint', summary.splashMs, 'ms'],
+    ['navigation to home with news', summary.homeMs, 'ms'],
+    ['home minus the 2 s splash pause', summary.homeAfterPauseMs, 'ms'],
+  ];
+  const lines = [`| measure (${summary.runs} cold starts) | median | min | max |`, '|---|---|---|---|'];
+  for (const [name, s, unit] of rows) lines.push(`| ${name} | ${s.median} ${unit} | ${s.min} | ${s.max} |`);
+  return lines.join('\n');
+}

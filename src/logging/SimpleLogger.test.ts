@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { overrideBuildSettings, resetBuildSettings } from '../config/buildSettings';
+import { DI } from '../di/DI';
+import { MemoryCrashReporter, setCrashReporterForTests } from '../platform/crashReporter';
+import {
+  logError,
+  logErrorClaimIncident,
+  logErrorCreateIncident,
+  logInvalidAddress,
+  logWarning,
+} from './log';
+
+let reporter: MemoryCrashReporter;
+beforeEach(() => {
+  reporter = new MemoryCrashReporter();
+  setCrashReporterForTests(reporter);
+});
+afterEach(() => {
+  setCrashReporterForTests(undefined);
+  resetBuildSettings();
+  DI.reset();
+});
+
+const kind = (name: string) => ({ name });
+/** A failure of the app's HTTP client, with or without an answer. */
+const httpFailure = (body?: unknown) => ({
+  name: 'RequestFailure',
+  response: body === undefined ? undefined : { status: 400, body },
+  toString: () =>
+    `RequestFailure(error answer, POST https://tavi.test/incidences${body === undefined ? '' : ', 400'})`,
+});
+const incident = {
+  incidentCode: 'R-17',
+  address: { toString: () => 'Address(Pl. Major 1 41.1 1.2 43001 01 123 Pl 1 Tarlune)' },
+};
+const blankedRequest = {
+  toCrashlytics: () => ({ toJson: () => ({ origin: '', detailId: 4, nameCitizen: '' }) }),
+};
+const record =
+  '{"request":{"origin":"","detailId":4,"nameCitizen":""},"address":"Address(Pl. Major 1 41.1 1.2 43001 01 123 Pl 1 Tarlune)"}';
+
+describe('crash report message forms', () => {
+  it.each([
+    [
+      'claim, invalid status: bare message',
+      () => logErrorClaimIncident(new Error('x'), kind('InvalidStatusCodeError'), incident),
+      'Request: claim incident code: R-17',
+      'claimIncident',
+    ],
+    [
+      'claim, time-out',
+      () => logErrorClaimIncident(httpFailure(), kind('TimeOutError'), incident),
+      'Request: claim incident code: R-17Device Error:TimeOutError',
+      'claimIncident',
+    ],
+    [
+      'claim, rejected by the service',
+      () => logErrorClaimIncident(httpFailure('{"msg":"no"}'), kind('ResponseError'), incident),
+      'Request: claim incident code: R-17Backend Error:{"msg":"no"}',
+      'claimIncident',
+    ],
+    [
+      'claim, rejected without answer',
+      () => logErrorClaimIncident(httpFailure(), kind('ResponseError'), incident),
+      'Request: claim incident code: R-17Backend Error:null',
+      'claimIncident',
+    ],
+    [
+      'claim, response kind but not a client failure',
+      () => logErrorClaimIncident(new Error('x'), kind('ResponseError'), incident),
+      'Request: claim incident code: R-17',
+      'claimIncident',
+    ],
+    [
+      'create, no connection, no client failure',
+      () =>
+        logErrorCreateIncident(
+          new TypeError('offline'),
+          kind('NoInternetError'),
+          blankedRequest,
+          incident,
+        ),
+      `Request:${record}Device Error:NoInternetError`,
+      'createIncident',
+    ],
+    [
+      'create, default kind with an answer',
+      () =>
+        logErrorCreateIncident(
+          httpFailure({ code: 500 }),
+          kind('DefaultError'),
+          blankedRequest,
+          incident,
+        ),
+      `Request:${record}Device Error:DefaultErrorHttpResponse:RequestFailure(error answer, POST https://tavi.test/incidences, 400){"code":500}`,
+      'createIncident',
+    ],
+    [
+      'create, time-out without answer',
+      () => logErrorCreateIncident(httpFailure(), kind('TimeOutError'), blankedRequest, incident),
+      `Request:${record}Device Error:TimeOutErrorHttpResponse:RequestFailure(error answer, POST https://tavi.test/incidences)`,
+      'createIncident',
+    ],
+    [
+      'create, rejected by the service',
+      () =>
+        logErrorCreateIncident(
+          httpFailure('bad field'),
+          kind('ResponseError'),
+          blankedRequest,
+          incident,
+        ),
+      `Request:${record}HttpResponse:bad field`,
+      'createIncident',
+    ],
+    [
+      'create, invalid status',
+      () =>
+        logErrorCreateIncident(
+          httpFailure('ok?'),
+          kind('InvalidStatusCodeError'),
+          blankedRequest,
+          incident,
+        ),
+      `Request:${record}`,
+      'createIncident',
+    ],
+    [
+      'invalid address',
+      () => logInvalidAddress(incident.address),
+      'invalidAddress Address(Pl. Major 1 41.1 1.2 43001 01 123 Pl 1 Tarlune)',
+      'invalidAddress',
+    ],
+  ])('%s', async (_case, report, message, stack) => {
+    await report();
+    expect(reporter.lines).toEqual([`${message} : CustomException`]);
+    expect(reporter.reports).toEqual([{ exception: 'CustomException', stack, reason: 'tag ' }]);
+  });
+
+  it('a plain logError names the recording operation and the message as stack text', async () => {
+    await logError('getNews', new Error('boom'));
+    expect(reporter.lines).toEqual(['getNews : Error: boom']);
+    expect(reporter.reports).toEqual([
+      { exception: 'Error: boom', stack: 'recordFrameworkError getNews', reason: 'tag ' },
+    ]);
+  });
+
+  it('never throws, whatever the reporter or the arguments do', async () => {
+    setCrashReporterForTests({
+      log: () => Promise.reject(new Error('no reporter')),
+      recordNonFatal: () => {
+        throw new Error('no reporter');
+      },
+      setCollectionEnabled: async () => undefined,
+    });
+    const hostile = {
+      toString: () => {
+        throw new Error('bad');
+      },
+    };
+    await expect(logError('m', hostile)).resolves.toBeUndefined();
+    await expect(
+      logErrorCreateIncident(
+        hostile,
+        kind('DefaultError'),
+        {
+          toCrashlytics: () => {
+            throw new Error('x');
+          },
+        },
+        incident,
+      ),
+    ).resolves.toBeUndefined();
+  });
+
+  it('keeps credentials out of crash texts even when an error text holds them', async () => {
+    overrideBuildSettings({
+      taviClientId: '0b7c5f2e-client-id',
+      taviApplicationHash: 'hash-AbC_123',
+      moduleCredential: 'bW9kdWxlOnB3',
+    });
+    const leaky = {
+      name: 'RequestFailure',
+      response: { body: 'echo hash-AbC_123' },
+      toString: () =>
+        'headers X-IBM-Client-Id: 0b7c5f2e-client-id Authorization: Basic bW9kdWxlOnB3',
+    };
+    await logErrorCreateIncident(leaky, kind('DefaultError'), blankedRequest, incident);
+    await logError('m', leaky);
+    const texts = JSON.stringify([reporter.lines, reporter.reports]);
+    for (const secret of ['0b7c5f2e-client-id', 'hash-AbC_123', 'bW9kdWxlOnB3'])
+      expect(texts).not.toContain(secret);
+  });
+
+  it('warnings leave no trace', () => {
+    logWarning('anything at all');
+    expect(reporter.lines).toEqual([]);
+    expect(reporter.reports).toEqual([]);
+  });
+});

@@ -1,0 +1,184 @@
+import { buildSettings } from '../../config/buildSettings';
+import { type FailedAnswer, RequestFailure } from './RequestFailure';
+
+export type ResponseType = 'json' | 'bytes';
+
+/** Options of one call: headers laid over the client's defaults, and the response type. */
+export interface CallOptions {
+  headers?: Record<string, string>;
+  responseType?: ResponseType;
+  /** Cancels the call; a cancelled call fails with the kind "cancelled". */
+  signal?: AbortSignal;
+}
+
+export interface RestResponse<T = unknown> {
+  status: number;
+  /** Answer headers, names lower-cased. */
+  headers: Record<string, string>;
+  /**
+   * bytes: the raw body (Uint8Array). json: the decoded value when the answer is labelled
+   * application/json, otherwise the body as UTF-8 text.
+   */
+  body: T;
+}
+
+export type QueryParameters = Record<string, string> | [string, string][];
+
+export type PostData = string | FormData;
+
+/** A one-line request log; the lines carry method, address and status, never headers. */
+export type RequestLogger = (line: string) => void;
+
+export const DEFAULT_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export interface RestClientOptions {
+  /** Time-out of every call in milliseconds; 0 means no limit. Default: the HTTP time-out setting. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+  logger?: RequestLogger;
+}
+
+function isJsonLabel(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime.endsWith('+json');
+}
+
+/** Appends URL-encoded name=value pairs after "?" (after "&" when the address holds a "?"). */
+export function withQuery(url: string, query: QueryParameters | undefined): string {
+  const pairs = Array.isArray(query) ? query : Object.entries(query ?? {});
+  if (pairs.length === 0) return url;
+  const text = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
+}
+
+/**
+ * The app's HTTP client wrapper over `fetch`. Each remote source owns one. Default headers and
+ * the time-out set on a client stay for its later calls and never reach another client. Any
+ * status outside 200–299 is raised as a `RequestFailure` carrying the answer.
+ */
+export class RestClient {
+  private defaultHeaders: Record<string, string> = {};
+  private timeoutMs: number;
+  private readonly fetchFn: typeof fetch;
+  private readonly logger: RequestLogger | undefined;
+
+  constructor(options: RestClientOptions = {}) {
+    this.timeoutMs = Math.max(0, Math.trunc(options.timeoutMs ?? buildSettings().httpTimeoutMs));
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.logger = options.logger;
+  }
+
+  /** The time-out of later calls, in whole milliseconds. */
+  get timeout(): number {
+    return this.timeoutMs;
+  }
+
+  setTimeout(durationMs: number): void {
+    this.timeoutMs = Math.max(0, Math.trunc(durationMs));
+  }
+
+  /** Replaces the default headers with a copy of the given map (the default content type stays). */
+  setHeaders(headers: Record<string, string>): void {
+    this.defaultHeaders = { ...headers };
+  }
+
+  get<T = unknown>(url: string, options?: CallOptions, queryParameters?: QueryParameters): Promise<RestResponse<T>> {
+    return this.send<T>('GET', withQuery(url, queryParameters), undefined, options);
+  }
+
+  post<T = unknown>(url: string, data: PostData, options?: CallOptions): Promise<RestResponse<T>> {
+    return this.send<T>('POST', url, data, options);
+  }
+
+  private buildHeaders(data: PostData | undefined, options: CallOptions | undefined): Headers {
+    const headers = new Headers();
+    headers.set('Content-Type', DEFAULT_CONTENT_TYPE);
+    for (const [k, v] of Object.entries(this.defaultHeaders)) headers.set(k, v);
+    for (const [k, v] of Object.entries(options?.headers ?? {})) headers.set(k, v);
+    // A multipart form brings its own content type with the boundary.
+    if (typeof FormData !== 'undefined' && data instanceof FormData) headers.delete('Content-Type');
+    return headers;
+  }
+
+  private async send<T>(method: string, url: string, data: PostData | undefined, options: CallOptions | undefined): Promise<RestResponse<T>> {
+    const responseType = options?.responseType ?? 'json';
+    const controller = new AbortController();
+    let timedOut = false;
+    const limit = this.timeoutMs;
+    const timer = limit > 0 ? setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit) : undefined;
+    const outer = options?.signal;
+    const onOuterAbort = () => controller.abort();
+    if (outer) {
+      if (outer.aborted) controller.abort();
+      else outer.addEventListener('abort', onOuterAbort, { once: true });
+    }
+    const fail = (e: unknown): RequestFailure => {
+      if (e instanceof RequestFailure) return e;
+      if (timedOut) return new RequestFailure('receiveTimeout', method, url, undefined, `no answer within ${limit} ms`);
+      if (controller.signal.aborted) return new RequestFailure('cancelled', method, url);
+      return new RequestFailure('other', method, url, undefined, e instanceof Error ? e.message : String(e));
+    };
+    this.logger?.(`--> ${method} ${url}`);
+    try {
+      let res: Response;
+      try {
+        res = await this.fetchFn(url, {
+          method,
+          headers: this.buildHeaders(data, options),
+          body: data,
+          signal: controller.signal,
+        });
+      } catch (e) {
+        throw fail(e);
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await res.arrayBuffer());
+      } catch (e) {
+        throw fail(e);
+      }
+      const headers: Record<string, string> = {};
+      res.headers.forEach((v, k) => {
+        headers[k.toLowerCase()] = v;
+      });
+      const text = () => new TextDecoder('utf-8').decode(bytes);
+      let body: unknown;
+      if (responseType === 'bytes') {
+        body = bytes;
+      } else if (isJsonLabel(res.headers.get('content-type'))) {
+        const t = text();
+        if (t.trim() === '') body = null;
+        else {
+          try {
+            body = JSON.parse(t);
+          } catch (e) {
+            if (res.status >= 200 && res.status < 300) {
+              throw new RequestFailure('badAnswer', method, url, { status: res.status, bodyText: t, body: t },
+                e instanceof Error ? e.message : String(e));
+            }
+            body = t;
+          }
+        }
+      } else {
+        body = text();
+      }
+      if (res.status < 200 || res.status > 299) {
+        const answer: FailedAnswer = { status: res.status, bodyText: text(), body };
+        throw new RequestFailure('errorAnswer', method, url, answer);
+      }
+      this.logger?.(`<-- ${res.status} ${method} ${url}`);
+      return { status: res.status, headers, body: body as T };
+    } catch (e) {
+      const failure = fail(e);
+      this.logger?.(`<-- ${failure.toString()}`);
+      throw failure;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    }
+  }
+}
