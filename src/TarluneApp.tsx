@@ -1,12 +1,19 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { DI } from './di/DI';
 import { LicenseRegistry } from './platform/licenses';
 import { makeStatusBarTransparent } from './platform/statusBar';
 import { orientation } from './platform/orientation';
 import { webAssetReader } from './platform/assets';
 import { crashReporter, recordFrameworkError } from './platform/crashReporter';
-import { SplashScreen } from './view/screen/splash/SplashScreen';
+import { buildSettings } from './config/buildSettings';
+import { RouteAwareAnalytics } from './analytics/RouteAwareAnalytics';
+import { AnalyticsRoute, AnalyticsRouteExtensions } from './analytics/AnalyticsRoute';
+import { memorySinks } from './platform/memorySinks';
+import { StackNavigator } from './view/navigation/StackNavigator';
+import { StackNavigatorView } from './view/navigation/StackNavigatorView';
+import { registerScreens } from './view/navigation/registeredScreens';
+import { screenRegistry } from './view/navigation/screenRegistry';
 
 type StartState = 'pending' | 'failed' | 'ready';
 
@@ -37,9 +44,44 @@ export interface TarluneAppProps {
   platformInit: Promise<void>;
 }
 
+const SPLASH_ROUTE_ID = AnalyticsRouteExtensions.navigationId(AnalyticsRoute.SPLASH);
+
+/** The app's navigator, its first route the splash screen, reachable through the navigation service. */
+function AppNavigator() {
+  const [navigator] = useState(() => {
+    registerScreens();
+    const nav = new StackNavigator([RouteAwareAnalytics.routeObserver]);
+    const splash = screenRegistry.get(SPLASH_ROUTE_ID);
+    void nav.push(SPLASH_ROUTE_ID, () => splash?.());
+    return nav;
+  });
+
+  useEffect(() => {
+    const key = DI.navigationService.navigatorKey;
+    key.current = navigator;
+    const keepRoutes = () => {
+      if (!buildSettings().firebaseConfig) memorySinks().routes = navigator.routes.map((r) => r.routeId);
+    };
+    keepRoutes();
+    const stop = navigator.subscribe(keepRoutes);
+    if (!buildSettings().firebaseConfig) {
+      // The e2e journeys hand addresses to the external-link opener through this hook.
+      memorySinks().openExternalUrl = (url: string) => DI.navigator.openExternalUrl('e2e', url);
+    }
+    return () => {
+      stop();
+      if (key.current === navigator) key.current = undefined;
+    };
+  }, [navigator]);
+
+  const onBackButton = useCallback((handler: () => void) => DI.appEvents.onBackButton(handler), []);
+  const exitApp = useCallback(() => DI.appEvents.exitApp(), []);
+  return <StackNavigatorView navigator={navigator} onBackButton={onBackButton} exitApp={exitApp} />;
+}
+
 /**
  * Root view: a spinner while the platform services and the registry start, the failure text
- * when the platform services fail, else the splash screen.
+ * when the platform services fail, else the app's navigator, which opens on the splash screen.
  */
 export function TarluneApp({ platformInit }: TarluneAppProps) {
   const [state, setState] = useState<StartState>('pending');
@@ -86,7 +128,7 @@ export function TarluneApp({ platformInit }: TarluneAppProps) {
       </div>
     );
   }
-  return <SplashScreen />;
+  return <AppNavigator />;
 }
 
 /**

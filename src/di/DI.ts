@@ -8,6 +8,16 @@ import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './Tarlun
 import { capacitorNetwork } from '../platform/network';
 import { capacitorLocation, type LocationPort } from '../platform/geolocation';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
+import { buildSettings } from '../config/buildSettings';
+import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
+import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
+import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
+import { createAppEvents, type AppEventsPort } from '../platform/appEvents';
+import { memorySinks } from '../platform/memorySinks';
+import { createUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
+import { NavigationService } from '../view/navigation/NavigationService';
+import { TarluneNavigator } from '../view/navigation/TarluneNavigator';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -35,6 +45,37 @@ class Registry {
     if (this.overrides.has(name)) return this.overrides.get(name) as T;
     if (value === undefined) throw new Error(`DI.${name} is not initialised`);
     return value;
+  }
+
+  // Navigation, analytics and links
+  get firebaseAnalytics(): AnalyticsClient {
+    return this.lazy('firebaseAnalytics', createAnalyticsClient);
+  }
+  get tracker(): AnalyticsTracker {
+    return this.lazy('tracker', () => new AnalyticsTracker(new FirebaseAnalyticsApi(() => this.firebaseAnalytics)));
+  }
+  get appEvents(): AppEventsPort {
+    return this.lazy('appEvents', createAppEvents);
+  }
+  get urlLauncher(): UrlLauncher {
+    return this.lazy('urlLauncher', createUrlLauncher);
+  }
+  get navigator(): TarluneNavigator {
+    return this.lazy('navigator', () => new TarluneNavigator({ tracker: () => this.tracker, launcher: () => this.urlLauncher }));
+  }
+  get navigationService(): NavigationService {
+    return this.lazy('navigationService', () => new NavigationService());
+  }
+  get dynamicLinkManager(): DynamicLinkManager {
+    return this.lazy(
+      'dynamicLinkManager',
+      () =>
+        new DynamicLinkManager({
+          links: this.appEvents,
+          navigationService: () => this.navigationService,
+          onDelivered: buildSettings().firebaseConfig ? undefined : (link) => memorySinks().links.push(link),
+        }),
+    );
   }
 
   get _prefs(): KeyValueStore {

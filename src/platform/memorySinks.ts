@@ -5,10 +5,16 @@
 export interface MemorySinks {
   crashReports: unknown[];
   analytics: unknown[];
+  /** Addresses handed to the system's URL launcher. */
+  externalUrls: string[];
+  /** App links delivered to the app: their route name and where they came from. */
+  links: { source: 'startup' | 'received'; url: string; routeName: string }[];
+  /** Route ids of the navigator's stack, bottom first. */
+  routes: string[];
   [name: string]: unknown;
 }
 
-const sinks: MemorySinks = { crashReports: [], analytics: [] };
+const sinks: MemorySinks = { crashReports: [], analytics: [], externalUrls: [], links: [], routes: [] };
 
 export function memorySinks(): MemorySinks {
   return sinks;

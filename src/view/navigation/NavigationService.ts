@@ -1,0 +1,69 @@
+import type { ReactElement } from 'react';
+import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
+import { screenRegistry } from './screenRegistry';
+import type { StackNavigator } from './StackNavigator';
+import { navigationWarning } from './navigationLog';
+
+/** The result of the route-name table: the route id and, once that screen exists, its screen. */
+export interface NavigationItem {
+  routeName: string;
+  screen: (() => ReactElement) | undefined;
+}
+
+/** Route names of links and notifications, compared as exact text. */
+export const ROUTE_NAMES: Readonly<Record<string, AnalyticsRoute>> = {
+  noticies: AnalyticsRoute.HOME,
+  la_meva_tarlune: AnalyticsRoute.MY_TOVNIK,
+  tramits: AnalyticsRoute.PROCESSES,
+  apps_municipals: AnalyticsRoute.MUNICIPAL_APPS,
+  a_prop_meu: AnalyticsRoute.NEAR_ME,
+  agenda: AnalyticsRoute.SCHEDULE,
+  incidencies: AnalyticsRoute.INCIDENTS_SCREEN,
+  telefons: AnalyticsRoute.USEFUL_PHONES_CATEGORIES,
+};
+
+/** The handle through which the service reaches the app's navigator once the root view is built. */
+export interface NavigatorKey {
+  current: StackNavigator | undefined;
+}
+
+/** Opens screens by the route names of links and notifications. */
+export class NavigationService {
+  readonly navigatorKey: NavigatorKey = { current: undefined };
+
+  getNavigationItemFromString(name: string | undefined | null): NavigationItem {
+    const requested = name ?? 'noticies';
+    const route = Object.hasOwn(ROUTE_NAMES, requested) ? ROUTE_NAMES[requested] : AnalyticsRoute.HOME;
+    const routeName = AnalyticsRouteExtensions.navigationId(route);
+    const factory = screenRegistry.get(routeName);
+    return { routeName, screen: factory ? () => factory() : undefined };
+  }
+
+  /**
+   * Opens the named route with only home below it (alone when home is not on the stack). Does
+   * nothing before the navigator exists, or while the named screen is not part of the app.
+   */
+  navigateTo(name: string | undefined | null): void {
+    const navigator = this.navigatorKey.current;
+    if (!navigator) return;
+    const item = this.openable(name);
+    if (item) void navigator.pushAndRemoveAboveHome(item.routeName, item.screen);
+  }
+
+  /** Opens the named route alone, replacing every screen (the start-up link's landing). */
+  replaceAllWith(name: string | undefined | null): boolean {
+    const navigator = this.navigatorKey.current;
+    if (!navigator) return false;
+    const item = this.openable(name);
+    if (!item) return false;
+    void navigator.replaceAll(item.routeName, item.screen);
+    return true;
+  }
+
+  private openable(name: string | undefined | null): { routeName: string; screen: () => ReactElement } | undefined {
+    const item = this.getNavigationItemFromString(name);
+    if (item.screen) return { routeName: item.routeName, screen: item.screen };
+    navigationWarning(`NavigationService: no screen for route ${item.routeName}`);
+    return undefined;
+  }
+}
