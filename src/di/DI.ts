@@ -18,6 +18,10 @@ import { createUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
 import { NavigationService } from '../view/navigation/NavigationService';
 import { TarluneNavigator } from '../view/navigation/TarluneNavigator';
+import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
+import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
+import { RestClient } from '../repository/datasources/RestClient';
+import { GeoZuvRepository } from '../repository/GeoZuvRepository';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -108,6 +112,16 @@ class Registry {
   /** Adds the creation of the incident type details table to a creation or upgrade batch. */
   _createTableIncidentTypeDetailV2(batch: SqlStatement[]): void {
     createTableIncidentTypeDetailV2(batch);
+  }
+
+  // Device helper and address lookup
+  /** The device helper: platform name, other apps' state, launching them, store pages. */
+  get device(): DevicePlatform {
+    return this.lazy('device', () => new DevicePlatform());
+  }
+  /** Address suggestions, reverse geocoding and the map helpers, over a client of their own. */
+  get geoRepository(): GeoZuvRepository {
+    return this.lazy('geoRepository', () => new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient())));
   }
 
   /**
