@@ -9,6 +9,13 @@ import { calendar, type CalendarPort } from '../platform/calendar';
 import { mapApps, type MapAppsPort } from '../platform/mapApps';
 import { orientation, type OrientationPort } from '../platform/orientation';
 import { share, type SharePort } from '../platform/share';
+import { capacitorNetwork } from '../platform/network';
+import { capacitorLocation, type LocationPort } from '../platform/geolocation';
+import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
+import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
+import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
+import { RestClient } from '../repository/datasources/RestClient';
+import { GeoZuvRepository } from '../repository/GeoZuvRepository';
 
 export type { CalendarEvent, CalendarPort } from '../platform/calendar';
 export type { MapApp, MapAppsPort } from '../platform/mapApps';
@@ -131,6 +138,26 @@ class Registry {
     // (every setting at its default) rather than holding up the rest of the start-up.
     const prefs = this.prefs;
     this.prefsMirror = await PrefsMirror.load(prefs, ALL_SETTINGS_KEYS).catch(() => PrefsMirror.empty(prefs));
+  }
+
+  // Device helper and address lookup
+  /** The device helper: platform name, other apps' state, launching them, store pages. */
+  get device(): DevicePlatform {
+    return this.lazy('device', () => new DevicePlatform());
+  }
+  /** Address suggestions, reverse geocoding and the map helpers, over a client of their own. */
+  get geoRepository(): GeoZuvRepository {
+    return this.lazy('geoRepository', () => new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient())));
+  }
+
+  // Connectivity, location and push notifications
+  get connectivityHelper(): ConnectivityHelper {
+    return this.lazy('connectivityHelper', () => new ConnectivityHelper(capacitorNetwork));
+  }
+
+  /** The platform location service behind getCurrentLocation. */
+  get locationService(): LocationPort {
+    return this.lazy('locationService', () => capacitorLocation);
   }
 
   // Shared views: platform facilities of the detail actions and the video players

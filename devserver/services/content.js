@@ -1,0 +1,38 @@
+// Content file service under the mobile-apps base path: the council's JSON content files and
+// the map style. Content files are served as text (text/plain), the map style as JSON.
+// "{{SIM}}" in a fixture becomes this simulator's own origin, so image addresses resolve.
+
+export const CONTENT_BASE = '/mobil/apps/zuvtarlune/pro';
+
+/** Route id suffix → file name. */
+export const CONTENT_FILES = {
+  app_config: 'app_config.json',
+  notifications: 'notifications.json',
+  tramits: 'tramits.json',
+  apropmeu_v2: 'apropmeu_v2.json',
+  faqs: 'faqs.json',
+  accessibility: 'accessibility.json',
+  tutorial_v2: 'tutorial_v2.json',
+  tax_calendar: 'tax_calendar.json',
+  incident_types: 'incident_types.json',
+};
+
+const origin = (req) => `http://${req.headers.host ?? '127.0.0.1'}`;
+
+export function register(sim) {
+  for (const [id, file] of Object.entries(CONTENT_FILES)) {
+    const routeId = `content.${id}`;
+    sim.route(routeId, 'GET', `${CONTENT_BASE}/${file}`, (req) => {
+      const text = sim.fixtureText('content', file, routeId);
+      if (text === null) return { status: 404, body: { code: 404, message: 'Not Found' } };
+      return {
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+        body: text.replaceAll('{{SIM}}', origin(req)),
+      };
+    });
+  }
+  sim.route('map.style', 'GET', `${CONTENT_BASE}/zuv.json`, () => ({
+    headers: { 'Content-Type': 'application/json' },
+    body: sim.fixtureText('content', 'zuv.json', 'map.style') ?? '{}',
+  }));
+}
