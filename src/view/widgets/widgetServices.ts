@@ -2,14 +2,15 @@
 // the operations they use.
 import { DI } from '../../di/DI';
 
-export type ScreenContext = unknown;
+import type { ScreenContext } from '../navigation/NavigatorContext';
+
+export type { ScreenContext };
 
 export interface NavigatorPort {
   openExternalUrl(clickText: string, url: string, launchOutboundAnalytics?: boolean): Promise<void>;
-  launchExitAppDialogAction(context: ScreenContext, action: () => unknown): void;
-  navigateToHomeSection(context: ScreenContext, item: DrawerItemModelLike): Promise<void>;
-  /** Closes the current screen. */
-  pop(context: ScreenContext): void;
+  launchExitAppDialogAction(context: ScreenContext | undefined, action: () => unknown): void;
+  /** Opens a drawer section above home (present once the drawer's sections exist). */
+  navigateToHomeSection?(context: ScreenContext | undefined, item: DrawerItemModelLike): Promise<void>;
 }
 
 export interface TrackerPort {
@@ -36,7 +37,7 @@ export interface ConnectivityHelperPort {
   checkConnectivity(): Promise<ConnectivityResult | undefined>;
   connectivity: {
     /** Subscribes to the platform's connectivity changes; the result cancels the subscription. */
-    onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void;
+    onChange(listener: (result: ConnectivityResult) => void): () => void;
   };
 }
 

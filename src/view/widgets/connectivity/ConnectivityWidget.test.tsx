@@ -11,7 +11,7 @@ function fakeHelper() {
     isOnline: true,
     checkConnectivity: vi.fn(() => new Promise<string | undefined>((resolve) => (answer = resolve))),
     connectivity: {
-      onConnectivityChanged: (l: (r: string) => void) => {
+      onChange: (l: (r: string) => void) => {
         listeners.add(l);
         return () => listeners.delete(l);
       },

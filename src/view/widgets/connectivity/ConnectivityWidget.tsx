@@ -55,7 +55,7 @@ export function ConnectivityWidget({ child, onConnectionRestored, onConnectionLo
         if (eventsSinceCheck === 0) updateConnectionStatus(result);
       })
       .catch(() => undefined);
-    const cancel = connectivityHelper.connectivity.onConnectivityChanged((result) => {
+    const cancel = connectivityHelper.connectivity.onChange((result) => {
       eventsSinceCheck++;
       updateConnectionStatus(result);
     });

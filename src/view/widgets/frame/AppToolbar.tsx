@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ACCENT, argb, themeColor } from '../colors';
 import { AssetIcon } from '../AssetIcon';
-import { services } from '../widgetServices';
+import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { useOpenDrawer } from './DrawerContext';
 
 export interface AppToolbarProps {
@@ -23,6 +23,7 @@ const leadingStyle = { width: 48, height: 48, border: 0, padding: 0, background:
 export function AppToolbar({ title, actions, showMenu, onBack }: AppToolbarProps) {
   const { t } = useTranslation();
   const openDrawer = useOpenDrawer();
+  const context = useOptionalScreenContext();
   const start = themeColor('gradientLeftColor') ?? argb(0xff0069e1);
   return (
     <header
@@ -46,7 +47,7 @@ export function AppToolbar({ title, actions, showMenu, onBack }: AppToolbarProps
         <button
           type="button"
           aria-label={t('accessibility_back_icon')}
-          onClick={() => (onBack ? onBack() : services.navigator.pop(undefined))}
+          onClick={() => (onBack ? onBack() : void context?.navigator.maybePop())}
           style={leadingStyle}
         >
           <AssetIcon src="assets/icon/NavBar-Back.svg" width={24} />

@@ -1,13 +1,15 @@
 import { useTranslation } from 'react-i18next';
+import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { AssetIcon } from '../AssetIcon';
 import { services, track } from '../widgetServices';
 
 /** The top bar's saved-items button: opens the saved-items section above home. */
 export function MyTovnikButton() {
   const { t } = useTranslation();
+  const context = useOptionalScreenContext();
   const onMyTovnikTap = () => {
     track((tracker) => tracker.clickMyTovnik());
-    void services.navigator.navigateToHomeSection(undefined, { item: 'MY_TOVNIK' });
+    void services.navigator.navigateToHomeSection?.(context, { item: 'MY_TOVNIK' });
   };
   return (
     <button

@@ -1,4 +1,5 @@
 import { useMemo, type MouseEvent } from 'react';
+import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { services } from '../widgetServices';
 import { sanitizeHtml } from './sanitizeHtml';
 
@@ -19,6 +20,7 @@ export interface HtmlTextProps {
  * the app through the navigator: the address is both the click text and the address opened.
  */
 export function HtmlText({ data, style }: HtmlTextProps) {
+  const context = useOptionalScreenContext();
   const html = useMemo(() => sanitizeHtml(data), [data]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -27,7 +29,7 @@ export function HtmlText({ data, style }: HtmlTextProps) {
     event.preventDefault();
     const href = link.getAttribute('href');
     const navigator = services.navigator;
-    navigator.launchExitAppDialogAction(undefined, () => {
+    navigator.launchExitAppDialogAction(context, () => {
       if (href) return navigator.openExternalUrl(href, href, true);
     });
   };
