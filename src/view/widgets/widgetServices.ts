@@ -46,6 +46,18 @@ export interface DrawerItemModelLike {
   url?: string;
 }
 
+/** A saved item: its id, its title by language and its kind. */
+export interface SavedItem {
+  id: string;
+  title: Map<unknown, string> | Record<string, string>;
+  type: unknown;
+}
+
+export interface SavedItemsRepositoryPort {
+  isTovnikItemSaved(id: string, type: SavedItem['type']): Promise<boolean>;
+  saveTovnikItem(item: SavedItem): Promise<void>;
+}
+
 function entry<T>(name: string): T {
   const registry = DI as unknown as Record<string, unknown> & { lazy<V>(n: string, c: () => V): V };
   const value = registry[name];
@@ -64,6 +76,9 @@ export const services = {
   },
   get connectivityHelper(): ConnectivityHelperPort {
     return entry<ConnectivityHelperPort>('connectivityHelper');
+  },
+  get repository(): SavedItemsRepositoryPort {
+    return entry<SavedItemsRepositoryPort>('repository');
   },
   get device(): DevicePort {
     return entry<DevicePort>('device');
