@@ -112,7 +112,7 @@ describe('detail action effects', () => {
 
   it('calendar: all-day event with the description stripped; a bad date adds none', async () => {
     const f = fakes();
-    const { rerender } = show(<CalendarButton title="Concert" description="a &amp; <b>b</b>" location="Plaça" startDate="01/02/2025" endDate="02/02/2025" {...id} />);
+    const { rerender } = show(<CalendarButton title="Concert" description={"a &amp; <b>b</b>"} location="Plaça" startDate="01/02/2025" endDate="02/02/2025" {...id} />);
     await tap('Afegir al calendari');
     await waitFor(() => expect(f.calendar.addAllDayEvent).toHaveBeenCalledOnce());
     expect(f.calendar.addAllDayEvent.mock.calls[0]).toEqual([
