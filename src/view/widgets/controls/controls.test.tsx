@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { DI } from '../../../di/DI';
+import { AppAvailabilityState } from '../../../model/AppAvailabilityState';
 import { renderWithTexts } from '../testing/renderWithTexts';
+import { ExternalAppButtonWidget } from './ExternalAppButtonWidget';
 import { BubbleClipper } from './BubbleClipper';
 import { CustomChip } from './CustomChip';
 import { ExpandableListItem } from './ExpandableListItem';
@@ -123,5 +126,28 @@ describe('list rows', () => {
     expect(onClear).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Treure el filtre Música' }));
     expect(onClear).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ExternalAppButtonWidget', () => {
+  it.each([
+    [AppAvailabilityState.UNKNOWN, '', null],
+    [AppAvailabilityState.NOT_INSTALLED, 'https://store/x', 'Descarregar'],
+    [AppAvailabilityState.INSTALLED, '', 'Obrir'],
+  ])('%s with store "%s" offers %s', async (availability, storeUrl, label) => {
+    const device = { getPlatformName: () => 'android', launchApp: vi.fn(), redirectToStore: vi.fn() };
+    const tracker = { clickApp: vi.fn(async () => undefined) };
+    const navigator = { launchExitAppDialogAction: (_c: unknown, a: () => unknown) => void a(), openExternalUrl: vi.fn() };
+    DI.override({ device, tracker, navigator });
+    renderWithTexts(<ExternalAppButtonWidget availability={availability} appId="cat.app" storeUrl={storeUrl} appName="App" />);
+    if (label === null) {
+      expect(screen.queryByRole('button')).toBeNull();
+    } else {
+      await userEvent.click(screen.getByRole('button', { name: label }));
+      expect(tracker.clickApp).toHaveBeenCalledWith('App', label === 'Obrir' ? 'Obrir' : 'Obtenir', storeUrl);
+      if (label === 'Obrir') expect(device.launchApp).toHaveBeenCalledWith('cat.app');
+      else expect(device.redirectToStore).toHaveBeenCalledWith(storeUrl);
+    }
+    DI.reset();
   });
 });
