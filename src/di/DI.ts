@@ -1,3 +1,13 @@
+import { calendar, type CalendarPort } from '../platform/calendar';
+import { mapApps, type MapAppsPort } from '../platform/mapApps';
+import { orientation, type OrientationPort } from '../platform/orientation';
+import { share, type SharePort } from '../platform/share';
+import { capacitorLocation, type LocationPort } from '../platform/geolocation';
+
+export type { CalendarEvent, CalendarPort } from '../platform/calendar';
+export type { MapApp, MapAppsPort } from '../platform/mapApps';
+export type { OrientationPort } from '../platform/orientation';
+export type { SharePort } from '../platform/share';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
@@ -540,6 +550,25 @@ class Registry {
   // Connectivity, location and push notifications
   get connectivityHelper(): ConnectivityHelper {
     return this.lazy('connectivityHelper', () => new ConnectivityHelper(capacitorNetwork));
+  }
+
+  /** The platform location service behind getCurrentLocation. */
+  get locationService(): LocationPort {
+    return this.lazy('locationService', () => capacitorLocation);
+  }
+
+  // Shared views: platform facilities of the detail actions and the video players
+  get mapApps(): MapAppsPort {
+    return this.lazy('mapApps', () => mapApps);
+  }
+  get calendar(): CalendarPort {
+    return this.lazy('calendar', () => calendar);
+  }
+  get share(): SharePort {
+    return this.lazy('share', () => share);
+  }
+  get orientation(): OrientationPort {
+    return this.lazy('orientation', () => orientation);
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
