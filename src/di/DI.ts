@@ -8,6 +8,10 @@ import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './Tarlun
 import { capacitorNetwork } from '../platform/network';
 import { capacitorLocation, type LocationPort } from '../platform/geolocation';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
+import { createMessaging, type MessagingPort } from '../platform/messaging';
+import { readPackageInfo } from '../platform/packageInfo';
+import { PushNotificationsManager } from '../push/PushNotificationsManager';
+import { TranslationService } from '../i18n/TranslationService';
 import { buildSettings } from '../config/buildSettings';
 import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
@@ -149,6 +153,34 @@ class Registry {
   /** The platform location service behind getCurrentLocation. */
   get locationService(): LocationPort {
     return this.lazy('locationService', () => capacitorLocation);
+  }
+
+  /** The push messaging service (in memory without a Firebase configuration). */
+  get messaging(): MessagingPort {
+    return this.lazy('messaging', createMessaging);
+  }
+
+  get pushManager(): PushNotificationsManager {
+    return this.lazy(
+      'pushManager',
+      () =>
+        new PushNotificationsManager({
+          messaging: () => this.messaging,
+          navigationService: () => this.navigationService,
+          device: () => this.device,
+          packageInfo: readPackageInfo,
+          store: () => this._prefs,
+          translate: (key) => (TranslationService.isReady ? TranslationService.current.t(key) : key),
+          onOpenRoute: buildSettings().firebaseConfig
+            ? undefined
+            : (route) => {
+                const sinks = memorySinks();
+                const routes = (sinks.pushRoutes as string[] | undefined) ?? [];
+                sinks.pushRoutes = routes;
+                routes.push(route);
+              },
+        }),
+    );
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
