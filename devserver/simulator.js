@@ -450,10 +450,10 @@ export class Simulator {
   }
 }
 
-/** Loads every service module of devserver/services and registers its routes. */
+/** Loads every service module of devserver/services (not their tests) and registers its routes. */
 export async function loadServices(sim) {
   const dir = path.join(HERE, 'services');
-  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js')).sort() : [];
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js') && !f.endsWith('.test.js')).sort() : [];
   for (const f of files) {
     const mod = await import(pathToFileURL(path.join(dir, f)).href);
     if (typeof mod.register === 'function') await mod.register(sim);

@@ -4,6 +4,10 @@ import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { TarluneApp } from './TarluneApp';
 import { MemoryCrashReporter, setCrashReporterForTests } from './platform/crashReporter';
+import { DI } from './di/DI';
+import { MemoryAnalyticsClient, type AnalyticsRecord } from './platform/analytics';
+import { FakeAppEvents } from './platform/appEvents';
+import { screenRegistry } from './view/navigation/screenRegistry';
 
 function renderRoot(platformInit: Promise<void>) {
   const i18n = i18next.createInstance();
@@ -54,6 +58,27 @@ describe('framework errors', () => {
       expect(reporter.collectionEnabled).toBe(true);
     } finally {
       setCrashReporterForTests(undefined);
+    }
+  });
+});
+
+describe('root navigator', () => {
+  it('opens on the splash route, reports "Splash" once, and is reachable by route name', async () => {
+    const records: AnalyticsRecord[] = [];
+    DI.override({ firebaseAnalytics: new MemoryAnalyticsClient(records), appEvents: new FakeAppEvents() });
+    screenRegistry.register('ScheduleScreen', () => <p>agenda</p>);
+    try {
+      renderRoot(Promise.resolve());
+      await screen.findByTestId('splash-screen');
+      const nav = DI.navigationService.navigatorKey.current;
+      expect(nav?.routes.map((r) => r.routeId)).toEqual(['SplashScreen']);
+      expect(records).toEqual([{ type: 'screen', screenName: 'Splash' }]);
+      act(() => DI.navigationService.navigateTo('agenda'));
+      expect(await screen.findByText('agenda')).toBeVisible();
+      expect(nav?.routes.map((r) => r.routeId)).toEqual(['ScheduleScreen']);
+    } finally {
+      screenRegistry.unregister('ScheduleScreen');
+      DI.reset();
     }
   });
 });

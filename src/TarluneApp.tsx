@@ -5,7 +5,6 @@ import { LicenseRegistry } from './platform/licenses';
 import { makeStatusBarTransparent } from './platform/statusBar';
 import { orientation } from './platform/orientation';
 import { webAssetReader } from './platform/assets';
-import { crashReporter, recordFrameworkError } from './platform/crashReporter';
 import { buildSettings } from './config/buildSettings';
 import { RouteAwareAnalytics } from './analytics/RouteAwareAnalytics';
 import { AnalyticsRoute, AnalyticsRouteExtensions } from './analytics/AnalyticsRoute';
@@ -14,6 +13,7 @@ import { StackNavigator } from './view/navigation/StackNavigator';
 import { StackNavigatorView } from './view/navigation/StackNavigatorView';
 import { registerScreens } from './view/navigation/registeredScreens';
 import { screenRegistry } from './view/navigation/screenRegistry';
+import { crashReporter, recordFrameworkError } from './platform/crashReporter';
 
 type StartState = 'pending' | 'failed' | 'ready';
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DI } from '../di/DI';
+import { logError } from '../logging/log';
 import { useOptionalScreenContext, type ScreenContext } from '../view/navigation/NavigatorContext';
 import type { NavigatorObserver, RouteEntry } from '../view/navigation/StackNavigator';
 import type { AnalyticsRoute } from './AnalyticsRoute';
@@ -57,18 +58,16 @@ export class RouteObserver implements NavigatorObserver {
   }
 }
 
-interface UpdateChecker {
-  checkForUpdates(context: unknown): Promise<unknown>;
-}
-
-/** The update check of the version module; a missing or failing check never reaches the screen. */
+/**
+ * The update check of the version module, over the given screen. The module answers its own
+ * failures; anything else (an adapter the registry cannot build, a check that throws) is logged
+ * and never reaches the screen.
+ */
 function runUpdateCheck(context: ScreenContext | undefined): void {
   try {
-    const repo = (DI as unknown as { versionControlRepository?: UpdateChecker }).versionControlRepository;
-    if (typeof repo?.checkForUpdates !== 'function') return;
-    void Promise.resolve(repo.checkForUpdates(context)).catch(() => undefined);
-  } catch {
-    // The registry could not build the module's adapter: nothing to check.
+    void DI.versionControlRepository.checkForUpdates(context).catch((e) => void logError('checkForUpdates', e));
+  } catch (e) {
+    void logError('checkForUpdates', e);
   }
 }
 

@@ -1,10 +1,16 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
-import { PrefsMirror } from '../repository/datasources/PrefsMirror';
-import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import { KELU } from '../common_module/kelu/KELU';
+import { Remote } from '../common_module/internal/Remote';
+import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
+import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
+import { translationLanguage } from '../repository/currentLanguage';
+import { logError } from '../logging/log';
 import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
 import { SimpleLogger } from '../logging/SimpleLogger';
 import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
+import { PrefsMirror } from '../repository/datasources/PrefsMirror';
+import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
 import { capacitorNetwork } from '../platform/network';
 import { capacitorLocation, type LocationPort } from '../platform/geolocation';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
@@ -18,10 +24,10 @@ import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
 import { createAppEvents, type AppEventsPort } from '../platform/appEvents';
 import { memorySinks } from '../platform/memorySinks';
-import { createUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
 import { NavigationService } from '../view/navigation/NavigationService';
-import { TarluneNavigator } from '../view/navigation/TarluneNavigator';
+import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNavigator';
 import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
 import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
 import { RestClient } from '../repository/datasources/RestClient';
@@ -36,8 +42,9 @@ class Registry {
   private readonly cache = new Map<string, unknown>();
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
-  private prefsMirror: PrefsMirror | undefined;
+  private keluSdk: KELU | undefined;
   private db: SqlDatabase | undefined;
+  private prefsMirror: PrefsMirror | undefined;
   private initializing: Promise<void> | undefined;
 
   /** Returns the entry `name`, creating it with `create` on first read. */
@@ -66,7 +73,7 @@ class Registry {
     return this.lazy('appEvents', createAppEvents);
   }
   get urlLauncher(): UrlLauncher {
-    return this.lazy('urlLauncher', createUrlLauncher);
+    return this.lazy('urlLauncher', (): UrlLauncher => ({ canOpen: canLaunchUrl, open: launchUrl }));
   }
   get navigator(): TarluneNavigator {
     return this.lazy('navigator', () => new TarluneNavigator({ tracker: () => this.tracker, launcher: () => this.urlLauncher }));
@@ -90,16 +97,6 @@ class Registry {
     return this.initialised('_prefs', this.prefs);
   }
 
-  // Content data
-  /** The settings keys of the key-value store, loaded into memory by `initialize`. */
-  get _prefsMirror(): PrefsMirror {
-    return this.initialised('_prefsMirror', this.prefsMirror);
-  }
-
-  get settings(): TovnikSettings {
-    return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
-  }
-
   // Logging and the database
   /** The crash-report logger. */
   get logger(): SimpleLogger {
@@ -118,6 +115,16 @@ class Registry {
     createTableIncidentTypeDetailV2(batch);
   }
 
+  // Content data
+  /** The settings keys of the key-value store, loaded into memory by `initialize`. */
+  get _prefsMirror(): PrefsMirror {
+    return this.initialised('_prefsMirror', this.prefsMirror);
+  }
+
+  get settings(): TovnikSettings {
+    return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
+  }
+
   // Device helper and address lookup
   /** The device helper: platform name, other apps' state, launching them, store pages. */
   get device(): DevicePlatform {
@@ -126,6 +133,19 @@ class Registry {
   /** Address suggestions, reverse geocoding and the map helpers, over a client of their own. */
   get geoRepository(): GeoZuvRepository {
     return this.lazy('geoRepository', () => new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient())));
+  }
+
+  // Version control and rating module
+  get _keluSdk(): KELU {
+    return this.initialised('_keluSdk', this.keluSdk);
+  }
+
+  get versionControlRepository(): VersionControlRepositoryImpl {
+    return this.lazy('versionControlRepository', () => new VersionControlRepositoryImpl(this._keluSdk, translationLanguage));
+  }
+
+  get rateMeRepository(): RateMeRepositoryImpl {
+    return this.lazy('rateMeRepository', () => new RateMeRepositoryImpl(this._keluSdk, translationLanguage));
   }
 
   /**
@@ -143,6 +163,14 @@ class Registry {
     // (every setting at its default) rather than holding up the rest of the start-up.
     const prefs = this.prefs;
     this.prefsMirror = await PrefsMirror.load(prefs, ALL_SETTINGS_KEYS).catch(() => PrefsMirror.empty(prefs));
+    // The version control and rating module. It is optional: a failing start is logged and
+    // the database still opens; the module's checks then answer ERROR.
+    this.keluSdk = new KELU(new Remote());
+    try {
+      await this.keluSdk.init();
+    } catch (e) {
+      void logError('KELU.init', e);
+    }
   }
 
   // Connectivity, location and push notifications
@@ -193,8 +221,9 @@ class Registry {
     this.cache.clear();
     this.overrides.clear();
     this.prefs = undefined;
-    this.prefsMirror = undefined;
+    this.keluSdk = undefined;
     this.db = undefined;
+    this.prefsMirror = undefined;
     this.initializing = undefined;
   }
 }

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { MemoryKeyValueStore } from '../platform/KeyValueStore';
 import { chooseStartLocale, localeText, TranslationService } from './TranslationService';
 
-const readAsset = (p: string) => readFile(path.resolve('public', p), 'utf8');
+import { nodeAssetReader as readAsset } from '../test/nodeAssetReader';
 
 describe('start locale', () => {
   it.each([

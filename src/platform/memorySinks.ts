@@ -5,8 +5,6 @@
 export interface MemorySinks {
   crashReports: unknown[];
   analytics: unknown[];
-  /** Addresses handed to the system's URL launcher. */
-  externalUrls: string[];
   /** App links delivered to the app: their route name and where they came from. */
   links: { source: 'startup' | 'received'; url: string; routeName: string }[];
   /** Route ids of the navigator's stack, bottom first. */
@@ -14,7 +12,7 @@ export interface MemorySinks {
   [name: string]: unknown;
 }
 
-const sinks: MemorySinks = { crashReports: [], analytics: [], externalUrls: [], links: [], routes: [] };
+const sinks: MemorySinks = { crashReports: [], analytics: [], links: [], routes: [] };
 
 export function memorySinks(): MemorySinks {
   return sinks;

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
 import { screenRegistry } from './screenRegistry';
 import type { StackNavigator } from './StackNavigator';
-import { navigationWarning } from './navigationLog';
+import { logWarning } from '../../logging/log';
 
 /** The result of the route-name table: the route id and, once that screen exists, its screen. */
 export interface NavigationItem {
@@ -63,7 +63,7 @@ export class NavigationService {
   private openable(name: string | undefined | null): { routeName: string; screen: () => ReactElement } | undefined {
     const item = this.getNavigationItemFromString(name);
     if (item.screen) return { routeName: item.routeName, screen: item.screen };
-    navigationWarning(`NavigationService: no screen for route ${item.routeName}`);
+    logWarning(`NavigationService: no screen for route ${item.routeName}`);
     return undefined;
   }
 }

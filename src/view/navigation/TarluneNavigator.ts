@@ -1,13 +1,18 @@
 import type { ReactElement } from 'react';
 import type { AnalyticsTracker } from '../../analytics/AnalyticsTracker';
 import { AnalyticsRouteExtensions, type AnalyticsRoute } from '../../analytics/AnalyticsRoute';
-import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { ScreenContext } from './NavigatorContext';
 import { screenRegistry } from './screenRegistry';
-import { navigationWarning } from './navigationLog';
+import { logWarning } from '../../logging/log';
 
 /** Schemes the app hands to the system; anything else (javascript:, data:, file:, intent:…) is refused. */
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'market:', 'itms-apps:', 'itms-appss:']);
+
+/** Hands addresses to the system: browser, dialler, mail or store, never inside the app. */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
 
 export interface TarluneNavigatorDeps {
   tracker: () => AnalyticsTracker;
@@ -62,15 +67,15 @@ export class TarluneNavigator {
       if (launchOutboundAnalytics) void this.deps.tracker().clickOutbound(clickText, url).catch(() => undefined);
       const parsed = new URL(url);
       if (!OPENABLE_SCHEMES.has(parsed.protocol.toLowerCase())) {
-        navigationWarning(`openExternalUrl: refused scheme ${parsed.protocol}`);
+        logWarning(`openExternalUrl: refused scheme ${parsed.protocol}`);
         return;
       }
       const address = parsed.href;
       const launcher = this.deps.launcher();
       if (await launcher.canOpen(address)) await launcher.open(address);
-      else navigationWarning(`openExternalUrl: cannot open ${address}`);
+      else logWarning(`openExternalUrl: cannot open ${address}`);
     } catch (e) {
-      navigationWarning(`openExternalUrl: ${String(e)}`);
+      logWarning(`openExternalUrl: ${String(e)}`);
     }
   }
 
@@ -78,9 +83,9 @@ export class TarluneNavigator {
   launchExitAppDialogAction(_context: ScreenContext | undefined, action: () => unknown): void {
     try {
       const result = action();
-      if (result instanceof Promise) result.catch((e) => navigationWarning(`launchExitAppDialogAction: ${String(e)}`));
+      if (result instanceof Promise) result.catch((e) => logWarning(`launchExitAppDialogAction: ${String(e)}`));
     } catch (e) {
-      navigationWarning(`launchExitAppDialogAction: ${String(e)}`);
+      logWarning(`launchExitAppDialogAction: ${String(e)}`);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { DI } from '../../di/DI';
-import { navigationError } from './navigationLog';
+import { logError } from '../../logging/log';
 
 /**
  * Takes the start-up link and, when it names a screen of the app, opens that screen alone in
@@ -11,7 +11,7 @@ export async function openStartupLink(): Promise<boolean> {
     if (!link.hasLink) return false;
     return DI.navigationService.replaceAllWith(link.routeNames[0]);
   } catch (e) {
-    navigationError('DynamicLinkManager.init', e);
+    void logError('DynamicLinkManager.init', e);
     return false;
   }
 }

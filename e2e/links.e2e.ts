@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startJourney, type Journey } from './harness';
+
+interface Sinks {
+  analytics: { type: string; name?: string; screenName?: string; params?: Record<string, string> }[];
+  links: { source: string; url: string; routeName: string }[];
+  routes: string[];
+  launchedUrls: string[];
+  openExternalUrl(url: string): Promise<void>;
+}
+
+let j: Journey;
+beforeEach(async () => {
+  j = await startJourney();
+});
+afterEach(() => j.close());
+
+const sinks = () => j.page.evaluate(() => {
+  const s = (window as unknown as { __tarlune: Sinks }).__tarlune;
+  return { analytics: s.analytics, links: s.links, routes: s.routes, launchedUrls: s.launchedUrls };
+});
+
+describe('app links', () => {
+  it('the start-up address ?app=agenda is resolved and delivered once, and the splash reports once', async () => {
+    await j.open('?app=agenda');
+    await j.page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
+    await j.page.waitForFunction(() => (window as unknown as { __tarlune?: Sinks }).__tarlune?.links.length === 1);
+    await j.page.waitForTimeout(500);
+    const s = await sinks();
+    expect(s.links).toEqual([{ source: 'startup', url: expect.stringContaining('?app=agenda'), routeName: 'agenda' }]);
+    expect(s.analytics.filter((r) => r.type === 'screen')).toEqual([{ type: 'screen', screenName: 'Splash' }]);
+    // The agenda screen is not part of the app yet: the link leaves the splash in place.
+    expect(s.routes).toEqual(['SplashScreen']);
+    expect(j.pageErrors).toEqual([]);
+  });
+
+  it('opens web addresses outside the app and refuses javascript: and intent: addresses', async () => {
+    await j.open();
+    await j.page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
+    const dialogs: string[] = [];
+    j.page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const popup = j.context.waitForEvent('page', { timeout: 10000 });
+    const appUrl = j.page.url();
+    for (const url of ['javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', 'https://www.example.org/tarlune']) {
+      await j.page.evaluate((u) => (window as unknown as { __tarlune: Sinks }).__tarlune.openExternalUrl(u), url);
+    }
+    await popup;
+    const s = await sinks();
+    expect(s.launchedUrls).toEqual(['https://www.example.org/tarlune']);
+    expect(dialogs).toEqual([]);
+    expect(j.page.url()).toBe(appUrl);
+    expect(s.analytics.filter((r) => r.name === 'outbound_click').map((r) => r.params?.click_url)).toEqual([
+      'javascript:alert(1)',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'https://www.example.org/tarlune',
+    ]);
+    expect(j.pageErrors).toEqual([]);
+  });
+});

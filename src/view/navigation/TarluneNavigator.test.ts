@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FirebaseAnalyticsApi } from '../../analytics/AnalyticsApi';
+import { AnalyticsTracker } from '../../analytics/AnalyticsTracker';
+import { MemoryAnalyticsClient, type AnalyticsRecord } from '../../platform/analytics';
+import { HOME_ROUTE_ID, StackNavigator } from './StackNavigator';
+import { TarluneNavigator, type UrlLauncher } from './TarluneNavigator';
+
+function setup(launcher: Partial<UrlLauncher> = {}) {
+  const records: AnalyticsRecord[] = [];
+  const opened: string[] = [];
+  const full: UrlLauncher = {
+    canOpen: launcher.canOpen ?? (async () => true),
+    open: launcher.open ?? (async (u) => void opened.push(u)),
+  };
+  const tracker = new AnalyticsTracker(new FirebaseAnalyticsApi(() => new MemoryAnalyticsClient(records)));
+  const navigator = new TarluneNavigator({ tracker: () => tracker, launcher: () => full });
+  const events = () => records.filter((r) => r.type === 'event');
+  return { navigator, opened, events };
+}
+
+describe('openExternalUrl', () => {
+  it.each([
+    ['https://www.tarlune.cat/a b', 'https://www.tarlune.cat/a%20b'],
+    ['HTTP://Example.com', 'http://example.com/'],
+    ['tel:010', 'tel:010'],
+    ['mailto:oac@tarlune.cat', 'mailto:oac@tarlune.cat'],
+    ['market://details?id=x', 'market://details?id=x'],
+    ['itms-apps://apps.apple.com/app/id1', 'itms-apps://apps.apple.com/app/id1'],
+  ])('hands %s to the system', async (url, normalised) => {
+    const { navigator, opened } = setup();
+    await navigator.openExternalUrl('Web', url);
+    expect(opened).toEqual([normalised]);
+  });
+
+  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'intent://x#Intent;end', 'file:///etc/passwd', 'data:text/html,<b>x</b>'])(
+    'refuses %s and still resolves',
+    async (url) => {
+      const { navigator, opened } = setup();
+      await expect(navigator.openExternalUrl('x', url)).resolves.toBeUndefined();
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it('reports the outbound click, unless told not to', async () => {
+    const a = setup();
+    await a.navigator.openExternalUrl('Drovinel', 'https://maps.tarlune.cat/x');
+    expect(a.events()).toEqual([
+      {
+        type: 'event',
+        name: 'outbound_click',
+        params: { click_url: 'https://maps.tarlune.cat/x', click_domain: 'maps.tarlune.cat', click_text: 'Drovinel' },
+      },
+    ]);
+    const b = setup();
+    await b.navigator.openExternalUrl('Drovinel', 'https://maps.tarlune.cat/x', false);
+    expect(b.events()).toEqual([]);
+    expect(b.opened).toHaveLength(1);
+  });
+
+  it('an address that is not a URI sends no event and opens nothing', async () => {
+    const { navigator, opened, events } = setup();
+    await expect(navigator.openExternalUrl('x', 'http://[')).resolves.toBeUndefined();
+    expect(events()).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('a launch the system cannot make, or that fails, still resolves', async () => {
+    const open = vi.fn(async () => undefined);
+    await setup({ canOpen: async () => false, open }).navigator.openExternalUrl('x', 'https://a.b');
+    expect(open).not.toHaveBeenCalled();
+    await expect(
+      setup({ open: () => Promise.reject(new Error('no browser')) }).navigator.openExternalUrl('x', 'https://a.b'),
+    ).resolves.toBeUndefined();
+    await expect(
+      setup({ canOpen: () => Promise.reject(new Error('plugin missing')) }).navigator.openExternalUrl('x', 'https://a.b'),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('screen navigation', () => {
+  it('navigateToScreen pushes, or keeps only home below, and completes with the closed value', async () => {
+    const { navigator } = setup();
+    const stack = new StackNavigator();
+    void stack.push(HOME_ROUTE_ID, () => null);
+    void stack.push('A', () => null);
+    const route = stack.routes[1];
+    const pushed = navigator.navigateToScreen<string>({ navigator: stack, route }, () => null as never, 'B');
+    stack.pop('value');
+    await expect(pushed).resolves.toBe('value');
+    void navigator.navigateToScreen({ navigator: stack, route }, () => null as never, 'C', true);
+    expect(stack.routes.map((r) => r.routeId)).toEqual([HOME_ROUTE_ID, 'C']);
+  });
+
+  it('launchExitAppDialogAction runs the action at once and swallows its failure', () => {
+    const { navigator } = setup();
+    const action = vi.fn(() => Promise.reject(new Error('x')));
+    navigator.launchExitAppDialogAction(undefined, action);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(() => navigator.launchExitAppDialogAction(undefined, () => {
+      throw new Error('y');
+    })).not.toThrow();
+  });
+});
