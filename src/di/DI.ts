@@ -19,6 +19,10 @@ import { SimpleLogger } from '../logging/SimpleLogger';
 import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
 import { capacitorNetwork } from '../platform/network';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
+import { capacitorLocation, type LocationPort } from '../platform/geolocation';
+import { createMessaging, type MessagingPort } from '../platform/messaging';
+import { readPackageInfo } from '../platform/packageInfo';
+import { PushNotificationsManager } from '../push/PushNotificationsManager';
 import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
 import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
 import { GeoZuvRepository } from '../repository/GeoZuvRepository';
@@ -537,6 +541,39 @@ class Registry {
   // Connectivity, location and push notifications
   get connectivityHelper(): ConnectivityHelper {
     return this.lazy('connectivityHelper', () => new ConnectivityHelper(capacitorNetwork));
+  }
+
+  /** The platform location service behind getCurrentLocation. */
+  get locationService(): LocationPort {
+    return this.lazy('locationService', () => capacitorLocation);
+  }
+
+  /** The push messaging service (in memory without a Firebase configuration). */
+  get messaging(): MessagingPort {
+    return this.lazy('messaging', createMessaging);
+  }
+
+  get pushManager(): PushNotificationsManager {
+    return this.lazy(
+      'pushManager',
+      () =>
+        new PushNotificationsManager({
+          messaging: () => this.messaging,
+          navigationService: () => this.navigationService,
+          device: () => this.device,
+          packageInfo: readPackageInfo,
+          store: () => this._prefs,
+          translate: (key) => (TranslationService.isReady ? TranslationService.current.t(key) : key),
+          onOpenRoute: buildSettings().firebaseConfig
+            ? undefined
+            : (route) => {
+                const sinks = memorySinks();
+                const routes = (sinks.pushRoutes as string[] | undefined) ?? [];
+                sinks.pushRoutes = routes;
+                routes.push(route);
+              },
+        }),
+    );
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */

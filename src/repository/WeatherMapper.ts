@@ -21,8 +21,7 @@ export const StationVariable = {
 } as const;
 
 function toDisplayDate(date: globalThis.Date, language: Language): DisplayDate {
-  const p = DateTimeExtensions.toDate(date, language === Language.ES ? 'ES' : 'CA');
-  return new DisplayDate(p.localeCode, p.weekdayName, p.dayNumber, p.monthName);
+  return DateTimeExtensions.toDate(date, language);
 }
 
 /** Turns the weather service's answer into the record the screens show. */

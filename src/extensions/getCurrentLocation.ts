@@ -1,0 +1,57 @@
+import { buildSettings } from '../config/buildSettings';
+import { DI } from '../di/DI';
+import { TranslationService } from '../i18n/TranslationService';
+import { LocationServiceOffError, type GeoPosition, type LocationPort } from '../platform/geolocation';
+import { showConfirmDialog } from './Dialogs';
+
+export type { GeoPosition };
+
+/** The calling screen's context (a ScreenContext): popping its navigator's top route closes it. */
+export interface CallingScreen {
+  readonly navigator: { pop(): unknown };
+}
+
+function translate(key: string): string {
+  return TranslationService.isReady ? TranslationService.current.t(key) : key;
+}
+
+/**
+ * The device's current position, or null. A refused permission, or a location service that
+ * stays off, closes the calling screen and gives null; with the permission denied for good a
+ * dialog (not dismissible) says so, and its accept closes the screen, while null comes back at
+ * once. Failures of the position request itself reach the caller.
+ */
+export async function getCurrentLocation(
+  context: CallingScreen,
+  location: LocationPort = DI.locationService,
+  timeoutMs: number = buildSettings().positionTimeoutMs,
+): Promise<GeoPosition | null> {
+  let checkService = true;
+  if ((await location.checkPermission()) !== 'granted') {
+    switch (await location.requestPermission()) {
+      case 'denied':
+        context.navigator.pop();
+        return null;
+      case 'deniedForever':
+        void showConfirmDialog(translate('accept'), {
+          message: translate('location_permission_denied_forever'),
+          dismissible: false,
+          confirmAction: () => context.navigator.pop(),
+        });
+        return null;
+      case 'granted':
+        break;
+      default:
+        checkService = false;
+    }
+  }
+  try {
+    return await location.getCurrentPosition(timeoutMs);
+  } catch (e) {
+    if (checkService && e instanceof LocationServiceOffError) {
+      context.navigator.pop();
+      return null;
+    }
+    throw e;
+  }
+}
