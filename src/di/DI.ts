@@ -17,6 +17,10 @@ import { appFiles } from '../platform/files';
 import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
 import { SimpleLogger } from '../logging/SimpleLogger';
 import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
+import { calendar, type CalendarPort } from '../platform/calendar';
+import { mapApps, type MapAppsPort } from '../platform/mapApps';
+import { orientation, type OrientationPort } from '../platform/orientation';
+import { share, type SharePort } from '../platform/share';
 import { capacitorNetwork } from '../platform/network';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
 import { capacitorLocation, type LocationPort } from '../platform/geolocation';
@@ -50,6 +54,11 @@ import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
 import { NavigationService } from '../view/navigation/NavigationService';
 import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNavigator';
+
+export type { CalendarEvent, CalendarPort } from '../platform/calendar';
+export type { MapApp, MapAppsPort } from '../platform/mapApps';
+export type { OrientationPort } from '../platform/orientation';
+export type { SharePort } from '../platform/share';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -574,6 +583,20 @@ class Registry {
               },
         }),
     );
+  }
+
+  // Shared views: platform facilities of the detail actions and the video players
+  get mapApps(): MapAppsPort {
+    return this.lazy('mapApps', () => mapApps);
+  }
+  get calendar(): CalendarPort {
+    return this.lazy('calendar', () => calendar);
+  }
+  get share(): SharePort {
+    return this.lazy('share', () => share);
+  }
+  get orientation(): OrientationPort {
+    return this.lazy('orientation', () => orientation);
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */

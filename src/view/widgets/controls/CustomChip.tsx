@@ -1,0 +1,39 @@
+import { useTranslation } from 'react-i18next';
+import { AssetIcon } from '../AssetIcon';
+
+export interface CustomChipProps {
+  text: string;
+  /** CSS colours. */
+  borderColor: string;
+  textColor: string;
+  onClear: () => void;
+}
+
+/** A pill-shaped filter chip; only its clear icon reacts to a tap. */
+export function CustomChip({ text, borderColor, textColor, onClear }: CustomChipProps) {
+  const { t } = useTranslation();
+  return (
+    <span
+      className="custom-chip"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        maxWidth: '100%',
+        borderRadius: 200,
+        border: `1px solid ${borderColor}`,
+        padding: '8px 8px 10px 14px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <span style={{ fontSize: 16, fontWeight: 400, color: textColor, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+      <button
+        type="button"
+        onClick={onClear}
+        aria-label={t('accessibility_clear_chip', { text })}
+        style={{ marginLeft: 7, padding: 0, border: 0, background: 'none', display: 'inline-flex', flex: 'none', minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <AssetIcon src="assets/icon/icon-clear.svg" width={20} />
+      </button>
+    </span>
+  );
+}

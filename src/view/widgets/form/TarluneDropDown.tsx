@@ -1,0 +1,97 @@
+import { useId, useState } from 'react';
+import { themeColor } from '../colors';
+import { useFormField } from './FormScope';
+import { FIELD_TEXT, FIELD_UNDERLINE, isErrorMessage, LABEL_EMPTY, LABEL_ERROR, LABEL_FILLED } from './fieldStyles';
+
+export interface TarluneDropDownProps {
+  /** The selected option's text, or absent. */
+  value?: string | null;
+  label: string;
+  items: readonly string[];
+  onChanged: (text: string) => void;
+  validator?: (text: string | undefined) => string | null | undefined;
+  readOnly: boolean;
+}
+
+/**
+ * A choice field over the option texts. With no value the label is the field's hint; once a
+ * value is given it floats above. Read-only shows the selected text in grey and takes no change.
+ * The field shows the value its owner passes back.
+ */
+export function TarluneDropDown({ value, label, items, onChanged, validator, readOnly }: TarluneDropDownProps) {
+  const id = useId();
+  const [message, setMessage] = useState<string>();
+  const selected = value ?? undefined;
+  const hasValue = selected !== undefined && selected !== '';
+  useFormField({
+    validate: () => {
+      const answer = validator?.(selected);
+      setMessage(isErrorMessage(answer) ? answer : undefined);
+      return !isErrorMessage(answer);
+    },
+    save: () => undefined,
+  });
+
+  const labelStyle = readOnly ? { color: LABEL_EMPTY, fontSize: 17 } : { color: LABEL_FILLED, fontSize: 20 };
+  if (readOnly) {
+    return (
+      <div className="tarlune-drop-down" style={{ display: 'flex', flexDirection: 'column' }}>
+        <span id={`${id}-label`} style={labelStyle}>
+          {label}
+        </span>
+        <span
+          role="textbox"
+          aria-readonly="true"
+          aria-labelledby={`${id}-label`}
+          style={{ color: LABEL_EMPTY, fontSize: 17, minHeight: 24, borderBottom: '1px solid transparent' }}
+        >
+          {hasValue ? selected : ''}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div className="tarlune-drop-down" style={{ display: 'flex', flexDirection: 'column' }}>
+      <label htmlFor={id} style={hasValue ? labelStyle : { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+        {label}
+      </label>
+      <select
+        id={id}
+        value={hasValue ? selected : ''}
+        aria-invalid={message ? true : undefined}
+        aria-describedby={message ? `${id}-error` : undefined}
+        onChange={(e) => {
+          if (e.target.value !== '') onChanged(e.target.value);
+        }}
+        style={{
+          width: '100%',
+          border: 0,
+          borderBottom: `1px solid ${FIELD_UNDERLINE}`,
+          borderRadius: '4px 4px 0 0',
+          background: 'white',
+          color: hasValue ? FIELD_TEXT : LABEL_EMPTY,
+          fontSize: 17,
+          padding: '4px 0',
+          fontFamily: 'inherit',
+          accentColor: themeColor('defaultGrey'),
+        }}
+      >
+        {!hasValue && (
+          <option value="" disabled>
+            {label}
+          </option>
+        )}
+        {items.map((item) => (
+          <option key={item} value={item} style={{ color: item === selected ? FIELD_TEXT : 'rgba(0,0,0,0.87)' }}>
+            {item}
+          </option>
+        ))}
+      </select>
+      {message && (
+        <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: 12, marginTop: 4 }}>
+          {message}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { useMemo, type MouseEvent } from 'react';
+import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
+import { services } from '../widgetServices';
+import { sanitizeHtml } from './sanitizeHtml';
+
+/** Font size, colour (CSS) and weight of an HTML text. */
+export interface HtmlTextStyle {
+  fontSize?: number;
+  color?: string;
+  fontWeight?: number | string;
+}
+
+export interface HtmlTextProps {
+  data: string;
+  style?: HtmlTextStyle;
+}
+
+/**
+ * An HTML fragment of the council's content, sanitised, in the app's font. A link tap leaves
+ * the app through the navigator: the address is both the click text and the address opened.
+ */
+export function HtmlText({ data, style }: HtmlTextProps) {
+  const context = useOptionalScreenContext();
+  const html = useMemo(() => sanitizeHtml(data), [data]);
+
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const link = (event.target as Element).closest?.('a');
+    if (!link || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    const href = link.getAttribute('href');
+    const navigator = services.navigator;
+    navigator.launchExitAppDialogAction(context, () => {
+      if (href) return navigator.openExternalUrl(href, href, true);
+    });
+  };
+
+  return (
+    <div
+      className="html-text"
+      onClick={onClick}
+      style={{
+        margin: 0,
+        fontFamily: '"Source Sans Pro", sans-serif',
+        fontSize: style?.fontSize,
+        color: style?.color,
+        fontWeight: style?.fontWeight,
+      }}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
+}
