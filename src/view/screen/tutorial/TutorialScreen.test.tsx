@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TutorialStep } from '../../../model/TutorialStep';
-import { leaveShellWorld, showScreen } from '../testing/shellWorld';
+import { leaveShellWorld, showScreen } from '../../../test/shellWorld';
 import { TutorialScreen } from './TutorialScreen';
 
 const step = (n: number): TutorialStep => ({ image: `assets/img/p${n}.svg`, title: `Títol ${n}`, description: `Text ${n}` });

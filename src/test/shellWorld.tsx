@@ -2,18 +2,18 @@
 // an in-memory settings store, and stand-in screens for the sections other parts of the app own.
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { DI } from '../../../di/DI';
-import { OverlayHost } from '../../../extensions/OverlayHost';
-import { MemoryAnalyticsClient, type AnalyticsRecord } from '../../../platform/analytics';
-import { FakeAppEvents } from '../../../platform/appEvents';
-import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
-import { PrefsMirror } from '../../../repository/datasources/PrefsMirror';
-import { ALL_SETTINGS_KEYS, TovnikSettings } from '../../../repository/datasources/TovnikSettings';
-import { screenRegistry } from '../../navigation/screenRegistry';
-import { StackNavigator } from '../../navigation/StackNavigator';
-import { StackNavigatorView } from '../../navigation/StackNavigatorView';
-import { RouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
-import { renderWithTexts } from '../../widgets/testing/renderWithTexts';
+import { DI } from '../di/DI';
+import { OverlayHost } from '../extensions/OverlayHost';
+import { MemoryAnalyticsClient, type AnalyticsRecord } from '../platform/analytics';
+import { FakeAppEvents } from '../platform/appEvents';
+import { MemoryKeyValueStore } from '../platform/KeyValueStore';
+import { PrefsMirror } from '../repository/datasources/PrefsMirror';
+import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import { screenRegistry } from '../view/navigation/screenRegistry';
+import { StackNavigator } from '../view/navigation/StackNavigator';
+import { StackNavigatorView } from '../view/navigation/StackNavigatorView';
+import { RouteAwareAnalytics } from '../analytics/RouteAwareAnalytics';
+import { renderWithTexts } from '../view/widgets/testing/renderWithTexts';
 
 export const STAND_INS = ['HomeScreen', 'ScheduleScreen', 'InformationScreen', 'ConfigScreen'] as const;
 
