@@ -26,6 +26,10 @@ import { TranslationService } from '../i18n/TranslationService';
 import { appFiles } from '../platform/files';
 import { capacitorNetwork } from '../platform/network';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
+import { SimpleLogger } from '../logging/SimpleLogger';
+import { createMessaging, type MessagingPort } from '../platform/messaging';
+import { readPackageInfo } from '../platform/packageInfo';
+import { PushNotificationsManager } from '../push/PushNotificationsManager';
 import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
 import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
 import { GeoZuvRepository } from '../repository/GeoZuvRepository';
@@ -40,7 +44,6 @@ import { logError } from '../logging/log';
 import { openDatabase, type SqlConnector, type SqlDatabase, type SqlStatement } from '../platform/SqlDatabase';
 import { connectPlatformDatabase } from '../platform/platformDatabase';
 import { exposeDatabaseForTests } from '../platform/memorySinks';
-import { SimpleLogger } from '../logging/SimpleLogger';
 import { Alignment } from '../theme/Alignment';
 import { Color } from '../theme/Color';
 import {
@@ -103,7 +106,15 @@ class Registry {
     return this.lazy('urlLauncher', (): UrlLauncher => ({ canOpen: canLaunchUrl, open: launchUrl }));
   }
   get navigator(): TarluneNavigator {
-    return this.lazy('navigator', () => new TarluneNavigator({ tracker: () => this.tracker, launcher: () => this.urlLauncher }));
+    return this.lazy(
+      'navigator',
+      () =>
+        new TarluneNavigator({
+          tracker: () => this.tracker,
+          launcher: () => this.urlLauncher,
+          currentNavigator: () => this.navigationService.navigatorKey.current,
+        }),
+    );
   }
   get navigationService(): NavigationService {
     return this.lazy('navigationService', () => new NavigationService());
@@ -555,6 +566,34 @@ class Registry {
   /** The platform location service behind getCurrentLocation. */
   get locationService(): LocationPort {
     return this.lazy('locationService', () => capacitorLocation);
+  }
+
+  /** The push messaging service (in memory without a Firebase configuration). */
+  get messaging(): MessagingPort {
+    return this.lazy('messaging', createMessaging);
+  }
+
+  get pushManager(): PushNotificationsManager {
+    return this.lazy(
+      'pushManager',
+      () =>
+        new PushNotificationsManager({
+          messaging: () => this.messaging,
+          navigationService: () => this.navigationService,
+          device: () => this.device,
+          packageInfo: readPackageInfo,
+          store: () => this._prefs,
+          translate: (key) => (TranslationService.isReady ? TranslationService.current.t(key) : key),
+          onOpenRoute: buildSettings().firebaseConfig
+            ? undefined
+            : (route) => {
+                const sinks = memorySinks();
+                const routes = (sinks.pushRoutes as string[] | undefined) ?? [];
+                sinks.pushRoutes = routes;
+                routes.push(route);
+              },
+        }),
+    );
   }
 
   // Shared views: platform facilities of the detail actions and the video players

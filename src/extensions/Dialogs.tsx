@@ -58,7 +58,7 @@ interface BackButtonEvent extends Event {
  * While a dialog is open the system back action closes it when it is dismissible, and is
  * swallowed when it is not: it must never reach the screen under the dialog.
  */
-function useBackAction(onBack: (() => void) | undefined) {
+export function useDialogBackAction(onBack: (() => void) | undefined) {
   useEffect(() => {
     const priority = BACK_PRIORITY + openDialogs++;
     const listener = (ev: Event) => {
@@ -78,7 +78,7 @@ interface ModalProps extends ConfirmDialogBoxProps {
 
 function ConfirmDialogModal(props: ModalProps) {
   const dismiss = props.dismissible ? props.onCancel : undefined;
-  useBackAction(dismiss);
+  useDialogBackAction(dismiss);
   return (
     <div className="tarlune-overlay" data-testid="confirm-dialog" onClick={dismiss}>
       <ConfirmDialogBox {...props} />

@@ -5,6 +5,7 @@ import { Language } from '../common_module/internal/Language';
 import type { KELU } from '../common_module/kelu/KELU';
 import { setKeyValueStoreForTests, type KeyValueStore } from '../platform/KeyValueStore';
 import { Language as AppLanguage } from '../model/Language';
+import { BetterSqliteDatabase } from '../platform/BetterSqliteDatabase';
 
 afterEach(() => {
   DI.reset();
@@ -36,6 +37,7 @@ describe('module adapters', () => {
       keys: () => Promise.reject(new Error('store unavailable')),
     };
     setKeyValueStoreForTests(broken);
+    DI.override({ _dbConnector: () => BetterSqliteDatabase.open(':memory:') });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(DI.initialize()).resolves.toBeUndefined();
     await vi.waitFor(() =>

@@ -5,6 +5,7 @@ import { Language } from '../../model/Language';
 import { Profile } from '../../model/Profile';
 import { ALL_SETTINGS_KEYS, TovnikSettings } from './TovnikSettings';
 import { PrefsMirror } from './PrefsMirror';
+import { BetterSqliteDatabase } from '../../platform/BetterSqliteDatabase';
 
 async function settingsOver(initial: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore(initial);
@@ -73,6 +74,7 @@ describe('settings store', () => {
 
   it('is loaded by DI.initialize right after the key-value store', async () => {
     setKeyValueStoreForTests(new MemoryKeyValueStore({ _LANGUAGE: 'es' }));
+    DI.override({ _dbConnector: () => BetterSqliteDatabase.open(':memory:') });
     expect(() => DI.settings).toThrow(/not initialised/);
     await DI.initialize();
     expect(DI.settings.getLanguage()).toBe(Language.ES);
