@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { TarluneApp } from './TarluneApp';
 import { MemoryCrashReporter, setCrashReporterForTests } from './platform/crashReporter';
+import { BetterSqliteDatabase } from './platform/BetterSqliteDatabase';
+import { forgetOpenDatabases } from './platform/SqlDatabase';
 import { DI } from './di/DI';
 import { MemoryAnalyticsClient, type AnalyticsRecord } from './platform/analytics';
 import { FakeAppEvents } from './platform/appEvents';
@@ -45,19 +47,43 @@ describe('framework errors', () => {
     try {
       renderRoot(Promise.resolve());
       await screen.findByTestId('splash-screen');
+      // The error routing is installed by an effect right after the splash appears.
+      await waitFor(() => expect(reporter.collectionEnabled).toBe(true));
       window.dispatchEvent(
         new ErrorEvent('error', {
           error: new TypeError('x is undefined'),
           message: 'x is undefined',
         }),
       );
-      await Promise.resolve();
-      expect(reporter.reports).toEqual([
-        expect.objectContaining({ exception: 'TypeError: x is undefined' }),
-      ]);
-      expect(reporter.collectionEnabled).toBe(true);
+      await waitFor(() =>
+        expect(reporter.reports).toEqual([
+          expect.objectContaining({ exception: 'TypeError: x is undefined' }),
+        ]),
+      );
     } finally {
       setCrashReporterForTests(undefined);
+    }
+  });
+});
+
+describe('start-up with the registry', () => {
+  it('keeps the spinner until the database is open, so the splash never reads it too early', async () => {
+    let openDb!: () => void;
+    const opened = new Promise<void>((r) => (openDb = r));
+    DI.override({
+      _dbConnector: async () => (await opened, BetterSqliteDatabase.open(':memory:')),
+    });
+    try {
+      await TarluneApp.init();
+      renderRoot(Promise.resolve());
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(screen.getByTestId('start-spinner')).toBeInTheDocument();
+      await act(async () => openDb());
+      expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
+      expect(await DI._db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    } finally {
+      DI.reset();
+      forgetOpenDatabases();
     }
   });
 });

@@ -1,23 +1,48 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
+import { PrefsMirror } from '../repository/datasources/PrefsMirror';
+import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
+import { RestClient } from '../repository/datasources/RestClient';
+import { TarluneWeatherLocal } from '../repository/datasources/TarluneWeatherLocal';
+import { WeatherApiDataRemote } from '../repository/datasources/WeatherApiDataRemote';
+import { TarluneWeatherRepository } from '../repository/TarluneWeatherRepository';
+import { WeatherMapper } from '../repository/WeatherMapper';
+import { UsefulPhonesLocalImpl } from '../repository/datasources/UsefulPhonesLocalImpl';
+import { UsefulPhonesRemoteImpl } from '../repository/datasources/UsefulPhonesRemoteImpl';
+import { UsefulPhonesRepositoryImpl } from '../repository/UsefulPhonesRepositoryImpl';
+import { TarluneRemote } from '../repository/datasources/TarluneRemote';
+import { TarluneRepository } from '../repository/TarluneRepository';
+import { TranslationService } from '../i18n/TranslationService';
+import { appFiles } from '../platform/files';
+import { capacitorNetwork } from '../platform/network';
+import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
+import { capacitorLocation, type LocationPort } from '../platform/geolocation';
+import { createMessaging, type MessagingPort } from '../platform/messaging';
+import { readPackageInfo } from '../platform/packageInfo';
+import { PushNotificationsManager } from '../push/PushNotificationsManager';
+import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
+import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
+import { GeoZuvRepository } from '../repository/GeoZuvRepository';
+import { TarluneLocal } from '../repository/datasources/TarluneLocal';
+import { ProfileRepositoryImpl } from '../repository/ProfileRepositoryImpl';
+import { webAssetReader } from '../platform/assets';
 import { KELU } from '../common_module/kelu/KELU';
 import { Remote } from '../common_module/internal/Remote';
 import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
 import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
-import { translationLanguage } from '../repository/currentLanguage';
 import { logError } from '../logging/log';
-import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
+import { openDatabase, type SqlConnector, type SqlDatabase, type SqlStatement } from '../platform/SqlDatabase';
+import { connectPlatformDatabase } from '../platform/platformDatabase';
+import { exposeDatabaseForTests } from '../platform/memorySinks';
 import { SimpleLogger } from '../logging/SimpleLogger';
-import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
-import { PrefsMirror } from '../repository/datasources/PrefsMirror';
-import { ALL_SETTINGS_KEYS, TovnikSettings } from '../repository/datasources/TovnikSettings';
-import { capacitorNetwork } from '../platform/network';
-import { capacitorLocation, type LocationPort } from '../platform/geolocation';
-import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
-import { createMessaging, type MessagingPort } from '../platform/messaging';
-import { readPackageInfo } from '../platform/packageInfo';
-import { PushNotificationsManager } from '../push/PushNotificationsManager';
-import { TranslationService } from '../i18n/TranslationService';
+import { Alignment } from '../theme/Alignment';
+import { Color } from '../theme/Color';
+import {
+  createTableIncidentTypeDetailV2,
+  createTableIncidentV2,
+  DATABASE_NAME,
+  TarluneDatabaseSchema,
+} from './TarluneDatabaseSchema';
 import { buildSettings } from '../config/buildSettings';
 import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
@@ -28,10 +53,6 @@ import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
 import { NavigationService } from '../view/navigation/NavigationService';
 import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNavigator';
-import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
-import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
-import { RestClient } from '../repository/datasources/RestClient';
-import { GeoZuvRepository } from '../repository/GeoZuvRepository';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -42,9 +63,9 @@ class Registry {
   private readonly cache = new Map<string, unknown>();
   private readonly overrides = new Map<string, unknown>();
   private prefs: KeyValueStore | undefined;
+  private prefsMirror: PrefsMirror | undefined;
   private keluSdk: KELU | undefined;
   private db: SqlDatabase | undefined;
-  private prefsMirror: PrefsMirror | undefined;
   private initializing: Promise<void> | undefined;
 
   /** Returns the entry `name`, creating it with `create` on first read. */
@@ -97,6 +118,73 @@ class Registry {
     return this.initialised('_prefs', this.prefs);
   }
 
+  // Content data
+  /** The settings keys of the key-value store, loaded into memory by `initialize`. */
+  get _prefsMirror(): PrefsMirror {
+    return this.initialised('_prefsMirror', this.prefsMirror);
+  }
+
+  get settings(): TovnikSettings {
+    return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
+  }
+
+  // Weather and useful phones
+  get _weatherLocal(): TarluneWeatherLocal {
+    return this.lazy('_weatherLocal', () => new TarluneWeatherLocal());
+  }
+
+  get weatherRepository(): TarluneWeatherRepository {
+    return this.lazy(
+      'weatherRepository',
+      () =>
+        new TarluneWeatherRepository(
+          this._weatherLocal,
+          new WeatherApiDataRemote(new RestClient()),
+          new WeatherMapper(this._weatherLocal),
+          this.settings,
+        ),
+    );
+  }
+
+  get _usefulPhonesLocal(): UsefulPhonesLocalImpl {
+    return this.lazy('_usefulPhonesLocal', () => new UsefulPhonesLocalImpl(this.connectivityHelper, appFiles()));
+  }
+
+  get usefulPhonesRepository(): UsefulPhonesRepositoryImpl {
+    return this.lazy(
+      'usefulPhonesRepository',
+      () =>
+        new UsefulPhonesRepositoryImpl(
+          this._usefulPhonesLocal,
+          new UsefulPhonesRemoteImpl(new RestClient(), this._usefulPhonesLocal),
+          this.settings,
+        ),
+    );
+  }
+
+  get repository(): TarluneRepository {
+    return this.lazy(
+      'repository',
+      () =>
+        new TarluneRepository(
+          this.tarluneLocal,
+          new TarluneRemote(this.tarluneLocal, new RestClient()),
+          this.settings,
+          this.device,
+          this.tracker,
+          (key) => TranslationService.current.t(key),
+        ),
+    );
+  }
+
+  get tarluneLocal(): TarluneLocal {
+    return this.lazy('tarluneLocal', () => new TarluneLocal(this._db, appFiles(), webAssetReader));
+  }
+
+  get profileRepository(): ProfileRepositoryImpl {
+    return this.lazy('profileRepository', () => new ProfileRepositoryImpl(this.settings, this.tracker));
+  }
+
   // Logging and the database
   /** The crash-report logger. */
   get logger(): SimpleLogger {
@@ -105,6 +193,10 @@ class Registry {
   /** The open database "tarlune.db", set by initialize(). */
   get _db(): SqlDatabase {
     return this.initialised('_db', this.db);
+  }
+  /** How the database file is opened (tests put better-sqlite3 here). */
+  get _dbConnector(): SqlConnector {
+    return this.lazy('_dbConnector', () => connectPlatformDatabase);
   }
   /** Adds the creation of the incidents table to a creation or upgrade batch. */
   _createTableIncidentV2(batch: SqlStatement[]): void {
@@ -115,14 +207,280 @@ class Registry {
     createTableIncidentTypeDetailV2(batch);
   }
 
-  // Content data
-  /** The settings keys of the key-value store, loaded into memory by `initialize`. */
-  get _prefsMirror(): PrefsMirror {
-    return this.initialised('_prefsMirror', this.prefsMirror);
+  // Named theme colours (ARGB) and the gradient alignment
+  get accessibilityTextColor(): Color {
+    return this.color('accessibilityTextColor', 0xff1c1c1c);
   }
-
-  get settings(): TovnikSettings {
-    return this.lazy('settings', () => new TovnikSettings(this._prefsMirror));
+  get appInformationTitleTextColor(): Color {
+    return this.color('appInformationTitleTextColor', 0xff1c1c1c);
+  }
+  get bottomBarShadowColor(): Color {
+    return this.color('bottomBarShadowColor', 0x1a000000);
+  }
+  get categoriesItemBgColor(): Color {
+    return this.color('categoriesItemBgColor', 0xffffffff);
+  }
+  get categoriesListBgColor(): Color {
+    return this.color('categoriesListBgColor', 0xfff5f5f5);
+  }
+  get configurationItemDivider(): Color {
+    return this.color('configurationItemDivider', 0xffe9e9ea);
+  }
+  get configurationItemTitle(): Color {
+    return this.color('configurationItemTitle', 0xff1c1c1c);
+  }
+  get confirmDialogConfirmActionColor(): Color {
+    return this.color('confirmDialogConfirmActionColor', 0xff016ddf);
+  }
+  get confirmDialogTitleColor(): Color {
+    return this.color('confirmDialogTitleColor', 0xff1c1c1c);
+  }
+  get defaultGrey(): Color {
+    return this.color('defaultGrey', 0xff9e9e9e);
+  }
+  get detailBottomSelectedTabLabelColor(): Color {
+    return this.color('detailBottomSelectedTabLabelColor', 0xff016ddf);
+  }
+  get drawerHasNotProfileImageColor(): Color {
+    return this.color('drawerHasNotProfileImageColor', 0x7fffffff);
+  }
+  get drawerHasProfileImageColor(): Color {
+    return this.color('drawerHasProfileImageColor', 0xffffffff);
+  }
+  get equipmentDetailEventDateLabel(): Color {
+    return this.color('equipmentDetailEventDateLabel', 0xff696973);
+  }
+  get equipmentDetailEventTitle(): Color {
+    return this.color('equipmentDetailEventTitle', 0xff1c1c1c);
+  }
+  get errorNoInternetBackgroundColor(): Color {
+    return this.color('errorNoInternetBackgroundColor', 0xfff7f7f7);
+  }
+  get errorNoInternetIconColor(): Color {
+    return this.color('errorNoInternetIconColor', 0xffbdbdbd);
+  }
+  get errorNoInternetTitleColor(): Color {
+    return this.color('errorNoInternetTitleColor', 0xff696973);
+  }
+  get expandableItemBackground(): Color {
+    return this.color('expandableItemBackground', 0xffffffff);
+  }
+  get expandableScreenHeaderTextColor(): Color {
+    return this.color('expandableScreenHeaderTextColor', 0xff1c1c1c);
+  }
+  get gradientBottomColor(): Color {
+    return this.color('gradientBottomColor', 0xff0073dd);
+  }
+  get gradientLeftColor(): Color {
+    return this.color('gradientLeftColor', 0xff0091b3);
+  }
+  get homeBackgroundColor(): Color {
+    return this.color('homeBackgroundColor', 0xfff5f5f5);
+  }
+  get homeCardButtonColors(): Color {
+    return this.color('homeCardButtonColors', 0xff016ddf);
+  }
+  get homeCardTitleColor(): Color {
+    return this.color('homeCardTitleColor', 0xff1c1c1c);
+  }
+  get homeGradientEndColor(): Color {
+    return this.color('homeGradientEndColor', 0xff0077da);
+  }
+  get homeGradientFourthColor(): Color {
+    return this.color('homeGradientFourthColor', 0xff007bd7);
+  }
+  get homeGradientThirdColor(): Color {
+    return this.color('homeGradientThirdColor', 0xff0083ba);
+  }
+  get homeNoticeDividerColor(): Color {
+    return this.color('homeNoticeDividerColor', 0xffe9e9ea);
+  }
+  get homeNoticeLinkTextColor(): Color {
+    return this.color('homeNoticeLinkTextColor', 0xff016ddf);
+  }
+  get homeNoticesTitleBackgroundColor(): Color {
+    return this.color('homeNoticesTitleBackgroundColor', 0xff59ccc1);
+  }
+  get homeNoticesTitleInfoDeleteIconColor(): Color {
+    return this.color('homeNoticesTitleInfoDeleteIconColor', 0xffffffff);
+  }
+  get homeNoticesTitleInfoIconColor(): Color {
+    return this.color('homeNoticesTitleInfoIconColor', 0xffffffff);
+  }
+  get homeNoticesTitleTextColor(): Color {
+    return this.color('homeNoticesTitleTextColor', 0xffffffff);
+  }
+  get homeShadowColor(): Color {
+    return this.color('homeShadowColor', 0x00000014);
+  }
+  get informationButtonTextColor(): Color {
+    return this.color('informationButtonTextColor', 0xff016ddf);
+  }
+  get languageConfigurationBackground(): Color {
+    return this.color('languageConfigurationBackground', 0xfff7f7f7);
+  }
+  get languageConfigurationBoxBorder(): Color {
+    return this.color('languageConfigurationBoxBorder', 0xffe9e9ea);
+  }
+  get languageConfigurationDivider(): Color {
+    return this.color('languageConfigurationDivider', 0xffe9e9ea);
+  }
+  get languageConfigurationItemTitle(): Color {
+    return this.color('languageConfigurationItemTitle', 0xff1c1c1c);
+  }
+  get languageConfigurationSaveButtonText(): Color {
+    return this.color('languageConfigurationSaveButtonText', 0xffffffff);
+  }
+  get languageConfigurationTitle(): Color {
+    return this.color('languageConfigurationTitle', 0xff96969d);
+  }
+  get lastCategoryItemHighlightColor(): Color {
+    return this.color('lastCategoryItemHighlightColor', 0xff000000);
+  }
+  get menuDividerColor(): Color {
+    return this.color('menuDividerColor', 0xffe9e9ea);
+  }
+  get municipalAppAverageValueColor(): Color {
+    return this.color('municipalAppAverageValueColor', 0xff1c1c1c);
+  }
+  get municipalAppBorderColor(): Color {
+    return this.color('municipalAppBorderColor', 0xffe9e9ea);
+  }
+  get municipalAppChipBgColor(): Color {
+    return this.color('municipalAppChipBgColor', 0xffffffff);
+  }
+  get municipalAppChipBorderColor(): Color {
+    return this.color('municipalAppChipBorderColor', 0xff696973);
+  }
+  get municipalAppChipTextColor(): Color {
+    return this.color('municipalAppChipTextColor', 0xff696973);
+  }
+  get municipalAppDownloadBgColor(): Color {
+    return this.color('municipalAppDownloadBgColor', 0xff016ddf);
+  }
+  get municipalAppDownloadTextColor(): Color {
+    return this.color('municipalAppDownloadTextColor', 0xffffffff);
+  }
+  get municipalAppNameColor(): Color {
+    return this.color('municipalAppNameColor', 0xff1c1c1c);
+  }
+  get municipalAppOpenBgColor(): Color {
+    return this.color('municipalAppOpenBgColor', 0xfff2f2f2);
+  }
+  get myTovnikEmptyBackgroundColor(): Color {
+    return this.color('myTovnikEmptyBackgroundColor', 0xfff5f5f5);
+  }
+  get myTovnikEmptyTitleColor(): Color {
+    return this.color('myTovnikEmptyTitleColor', 0xff696973);
+  }
+  get myTovnikItemTextColor(): Color {
+    return this.color('myTovnikItemTextColor', 0xff1c1c1c);
+  }
+  get myTovnikRemoveItemIconColor(): Color {
+    return this.color('myTovnikRemoveItemIconColor', 0xff757575);
+  }
+  get myTovnikSaveButtonColor(): Color {
+    return this.color('myTovnikSaveButtonColor', 0xff016ddf);
+  }
+  get nearConfigurationBackground(): Color {
+    return this.color('nearConfigurationBackground', 0xfff7f7f7);
+  }
+  get nearConfigurationBoxBorder(): Color {
+    return this.color('nearConfigurationBoxBorder', 0xffe9e9ea);
+  }
+  get nearConfigurationDivider(): Color {
+    return this.color('nearConfigurationDivider', 0xffe9e9ea);
+  }
+  get nearConfigurationItemTitle(): Color {
+    return this.color('nearConfigurationItemTitle', 0xff1c1c1c);
+  }
+  get nearConfigurationSaveButtonText(): Color {
+    return this.color('nearConfigurationSaveButtonText', 0xffffffff);
+  }
+  get nearConfigurationSliderInactive(): Color {
+    return this.color('nearConfigurationSliderInactive', 0xffdddddd);
+  }
+  get nearMeEquipmentCategoryTitleColor(): Color {
+    return this.color('nearMeEquipmentCategoryTitleColor', 0xff1c1c1c);
+  }
+  get nearMeEquipmentListDividerColor(): Color {
+    return this.color('nearMeEquipmentListDividerColor', 0xffe9e9ea);
+  }
+  get nearMeEquipmentListLittleBoxColor(): Color {
+    return this.color('nearMeEquipmentListLittleBoxColor', 0xffdddddd);
+  }
+  get nearMeEquipmentListTitleColor(): Color {
+    return this.color('nearMeEquipmentListTitleColor', 0xff1c1c1c);
+  }
+  get nearMeEquipmentSelectedTitleColor(): Color {
+    return this.color('nearMeEquipmentSelectedTitleColor', 0xff016ddf);
+  }
+  get processTitleColor(): Color {
+    return this.color('processTitleColor', 0xff1c1c1c);
+  }
+  get profileContinueButtonTextColor(): Color {
+    return this.color('profileContinueButtonTextColor', 0xff0069e1);
+  }
+  get radioButtonDialogAcceptColor(): Color {
+    return this.color('radioButtonDialogAcceptColor', 0xff016ddf);
+  }
+  get radioButtonDialogTitleColor(): Color {
+    return this.color('radioButtonDialogTitleColor', 0xff1c1c1c);
+  }
+  get scheduleBackgroundColor(): Color {
+    return this.color('scheduleBackgroundColor', 0xfff5f5f5);
+  }
+  get scheduleDetailDateColor(): Color {
+    return this.color('scheduleDetailDateColor', 0xff696973);
+  }
+  get scheduleDetailFirstParagraphColor(): Color {
+    return this.color('scheduleDetailFirstParagraphColor', 0xff1c1c1c);
+  }
+  get scheduleTitleTextColor(): Color {
+    return this.color('scheduleTitleTextColor', 0xff1c1c1c);
+  }
+  get textColorGrey(): Color {
+    return this.color('textColorGrey', 0xff696973);
+  }
+  get tutorialPageBorderDotColor(): Color {
+    return this.color('tutorialPageBorderDotColor', 0xff016ddf);
+  }
+  get tutorialPageNextColor(): Color {
+    return this.color('tutorialPageNextColor', 0xff016ddf);
+  }
+  get tutorialPageNotSelectedDotColor(): Color {
+    return this.color('tutorialPageNotSelectedDotColor', 0xffffffff);
+  }
+  get tutorialPageSelectedDotColor(): Color {
+    return this.color('tutorialPageSelectedDotColor', 0xff016ddf);
+  }
+  get tutorialPageSkipColor(): Color {
+    return this.color('tutorialPageSkipColor', 0xff696973);
+  }
+  get tutorialPageTitleColor(): Color {
+    return this.color('tutorialPageTitleColor', 0xff1c1c1c);
+  }
+  get weatherTopColor(): Color {
+    return this.color('weatherTopColor', 0xff01429a);
+  }
+  get weatherBottomColor(): Color {
+    return this.lazy('weatherBottomColor', () => this.weatherTopColor.withAlpha(0));
+  }
+  get gray(): Color {
+    return this.lazy('gray', () => Color.fromRgbo(233, 233, 234, 1.0));
+  }
+  get blue(): Color {
+    return this.lazy('blue', () => Color.fromRgbo(1, 109, 223, 1.0));
+  }
+  /** The same object as DI.gray. */
+  get myTovnikItemDividerColor(): Color {
+    return this.lazy('myTovnikItemDividerColor', () => this.gray);
+  }
+  get alignment102degrees(): Alignment {
+    return this.lazy('alignment102degrees', () => new Alignment(1, 0.26));
+  }
+  private color(name: string, argb: number): Color {
+    return this.lazy(name, () => new Color(argb));
   }
 
   // Device helper and address lookup
@@ -141,16 +499,19 @@ class Registry {
   }
 
   get versionControlRepository(): VersionControlRepositoryImpl {
-    return this.lazy('versionControlRepository', () => new VersionControlRepositoryImpl(this._keluSdk, translationLanguage));
+    return this.lazy('versionControlRepository', () => new VersionControlRepositoryImpl(this._keluSdk, this.settings));
   }
 
   get rateMeRepository(): RateMeRepositoryImpl {
-    return this.lazy('rateMeRepository', () => new RateMeRepositoryImpl(this._keluSdk, translationLanguage));
+    return this.lazy('rateMeRepository', () => new RateMeRepositoryImpl(this._keluSdk, this.settings));
   }
 
   /**
-   * Start-up: the key-value store, then the remaining steps in order. Started once by
-   * TarluneApp.init; the root view waits for it before showing the splash screen.
+   * Start-up, each step after the previous one: the key-value store, the shared module's facade,
+   * then the database. Started once by TarluneApp.init; the root view waits for it before showing
+   * the splash screen. A failing step is logged and the later steps still run, so an optional
+   * module never keeps the database closed; a database that fails to open surfaces at its first
+   * read (DI._db stays unset).
    */
   initialize(): Promise<void> {
     this.initializing ??= this.runInitialize();
@@ -170,6 +531,13 @@ class Registry {
       await this.keluSdk.init();
     } catch (e) {
       void logError('KELU.init', e);
+    }
+
+    try {
+      this.db = await openDatabase(this._dbConnector, DATABASE_NAME, TarluneDatabaseSchema);
+      exposeDatabaseForTests(this.db);
+    } catch (e) {
+      void logError('DI.initialize', e);
     }
   }
 
@@ -221,9 +589,9 @@ class Registry {
     this.cache.clear();
     this.overrides.clear();
     this.prefs = undefined;
+    this.prefsMirror = undefined;
     this.keluSdk = undefined;
     this.db = undefined;
-    this.prefsMirror = undefined;
     this.initializing = undefined;
   }
 }

@@ -1,5 +1,10 @@
-import { buildSettings } from '../config/buildSettings';
-import { crashReporter, errorText, FRAMEWORK_ERROR_OPERATION } from '../platform/crashReporter';
+import { CustomException } from '../repository/datasources/CustomException';
+import {
+  crashReporter,
+  errorText,
+  FRAMEWORK_ERROR_OPERATION,
+  withoutSecrets as redact,
+} from '../platform/crashReporter';
 
 /**
  * The failure kind into which the incident service client sorts a failed request. Kinds are told
@@ -61,29 +66,8 @@ function kindName(kind: NetworkErrorKind | null | undefined): string {
   return typeof kind?.name === 'string' ? kind.name : String(kind);
 }
 
-/** The error object of the incident reports: an exception of the app's own, without message. */
-function customException(): Error {
-  const e = new Error('');
-  e.name = 'CustomException';
-  return e;
-}
-
-/**
- * Values that must never reach a crash report, even when some error's text holds them: the
- * incident service's credentials, the module's credential and the map token.
- */
-function secretValues(): string[] {
-  const s = buildSettings();
-  return [s.taviClientId, s.taviApplicationHash, s.moduleCredential, s.mapboxKey].filter(
-    (v): v is string => typeof v === 'string' && v.length >= 4,
-  );
-}
-
-function redact(text: string): string {
-  let out = text;
-  for (const secret of secretValues()) out = out.split(secret).join('***');
-  return out;
-}
+/** The error object of the incident reports. */
+const customException = () => new CustomException();
 
 /**
  * Sends the failures that the app's makers should see to the crash reporter as non-fatal reports.

@@ -91,6 +91,20 @@ export function errorText(error: unknown): string {
 }
 
 /**
+ * Replaces every secret of the build (the incident service's credentials, the module's credential,
+ * the map token) found in a crash text, so that none reaches a report even when some error's
+ * text holds one.
+ */
+export function withoutSecrets(text: string): string {
+  const s = buildSettings();
+  let out = text;
+  for (const secret of [s.taviClientId, s.taviApplicationHash, s.moduleCredential, s.mapboxKey]) {
+    if (typeof secret === 'string' && secret.length >= 4) out = out.split(secret).join('***');
+  }
+  return out;
+}
+
+/**
  * Reports an error that reached the window (uncaught error or unhandled rejection) as a
  * non-fatal report; never throws.
  */
@@ -98,7 +112,11 @@ export function recordFrameworkError(error: unknown): void {
   try {
     const stack = error instanceof Error && error.stack ? error.stack : FRAMEWORK_ERROR_OPERATION;
     crashReporter()
-      .recordNonFatal({ exception: errorText(error), stack, reason: 'framework error' })
+      .recordNonFatal({
+        exception: withoutSecrets(errorText(error)),
+        stack: withoutSecrets(stack),
+        reason: 'framework error',
+      })
       .catch(() => undefined);
   } catch {
     // A crash reporter that is not available never disturbs the app.

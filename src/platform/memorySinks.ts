@@ -1,3 +1,5 @@
+import { buildSettings } from '../config/buildSettings';
+
 // Without a Firebase configuration (development, tests, the browser build against the
 // simulator) analytics, crash reports and push messages go to these in-memory sinks. The
 // end-to-end harness reads them through window.__tarlune.
@@ -22,4 +24,13 @@ export function exposeMemorySinks(): void {
   if (typeof window !== 'undefined') {
     (window as unknown as { __tarlune?: MemorySinks }).__tarlune = sinks;
   }
+}
+
+/**
+ * Without a Firebase configuration the open database is reachable as window.__tarlune.database,
+ * so that end-to-end tests can check that rows survive a reload. Builds with a configuration
+ * never expose it.
+ */
+export function exposeDatabaseForTests(db: unknown): void {
+  if (!buildSettings().firebaseConfig) sinks.database = db;
 }

@@ -4,8 +4,7 @@ import { memorySinks } from '../platform/memorySinks';
 import { Language } from '../common_module/internal/Language';
 import type { KELU } from '../common_module/kelu/KELU';
 import { setKeyValueStoreForTests, type KeyValueStore } from '../platform/KeyValueStore';
-import { RateMeRepositoryImpl } from './RateMeRepositoryImpl';
-import { VersionControlRepositoryImpl } from './VersionControlRepositoryImpl';
+import { Language as AppLanguage } from '../model/Language';
 
 afterEach(() => {
   DI.reset();
@@ -15,21 +14,18 @@ afterEach(() => {
 
 describe('module adapters', () => {
   it.each([
-    ['es', Language.ES],
-    ['ES', Language.ES],
-    ['ca', Language.CA],
-    [undefined, Language.CA],
-    ['en', Language.CA],
-  ])('language %s is passed to the module as %s', async (language, expected) => {
-    const seen: Language[] = [];
+    [AppLanguage.ES, Language.ES],
+    [AppLanguage.CA, Language.CA],
+  ])('the registry\'s adapters pass the stored language %s to the module as %s', async (language, expected) => {
+    const seen: [unknown, Language][] = [];
     const kelu = {
-      versionControl: async (_c: unknown, l: Language) => void seen.push(l),
-      rating: async (_c: unknown, l: Language) => void seen.push(l),
+      versionControl: async (c: unknown, l: Language) => void seen.push([c, l]),
+      rating: async (c: unknown, l: Language) => void seen.push([c, l]),
     } as unknown as KELU;
-    const settings = { getLanguage: () => language };
-    await new VersionControlRepositoryImpl(kelu, settings).checkForUpdates(null);
-    await new RateMeRepositoryImpl(kelu, settings).checkRating(null);
-    expect(seen).toEqual([expected, expected]);
+    DI.override({ _keluSdk: kelu, settings: { getLanguage: () => language } });
+    await DI.versionControlRepository.checkForUpdates('home');
+    await DI.rateMeRepository.checkRating('splash');
+    expect(seen).toEqual([['home', expected], ['splash', expected]]);
   });
 
   it('a failing module start still completes the registry start, and the checks still complete', async () => {

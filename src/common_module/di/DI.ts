@@ -7,7 +7,7 @@ class ModuleRegistry {
   private trackerInstance: AnalyticsTracker | undefined;
 
   get firebaseAnalytics(): AnalyticsClient {
-    this.analyticsClient ??= defaultAnalyticsClient;
+    this.analyticsClient ??= defaultAnalyticsClient();
     return this.analyticsClient;
   }
 

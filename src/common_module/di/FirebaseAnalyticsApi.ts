@@ -1,15 +1,15 @@
-import { logAnalyticsEvent, type AnalyticsParams } from '../../platform/analyticsEvents';
+import { createAnalyticsClient, type AnalyticsClient } from '../../platform/analytics';
 
-/** The module's hosted analytics client: one function that sends an event. */
-export type AnalyticsClient = (name: string, params: AnalyticsParams) => Promise<void>;
+export type { AnalyticsClient };
 
-export const defaultAnalyticsClient: AnalyticsClient = logAnalyticsEvent;
+/** The module's own client of the hosted analytics service (in memory without Firebase). */
+export const defaultAnalyticsClient = (): AnalyticsClient => createAnalyticsClient();
 
 /** Hands the module's events to its analytics client without waiting for them. */
 export class FirebaseAnalyticsApi {
   constructor(private readonly client: AnalyticsClient) {}
 
-  logEvent(name: string, parameters: AnalyticsParams): void {
-    this.client(name, parameters).catch((e: unknown) => console.warn('module analytics event not sent', e));
+  logEvent(name: string, parameters: Record<string, string>): void {
+    this.client.logEvent(name, parameters).catch((e: unknown) => console.warn('module analytics event not sent', e));
   }
 }

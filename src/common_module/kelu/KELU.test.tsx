@@ -54,7 +54,14 @@ async function startKelu(opts: { build?: string; ios?: boolean; platform?: Parti
     canLaunchUrl: async () => true,
     launchUrl: async (url) => void launched.push(url),
     requestReview: async () => void (reviews += 1),
-    tracker: () => new AnalyticsTracker(new FirebaseAnalyticsApi(async (_n, p) => void events.push(String(p.event_id)))),
+    tracker: () =>
+      new AnalyticsTracker(
+        new FirebaseAnalyticsApi({
+          logEvent: async (_n, p) => void events.push(String(p?.event_id)),
+          setUserProperty: async () => undefined,
+          setCurrentScreen: async () => undefined,
+        }),
+      ),
     ...opts.platform,
   });
   await kelu.init();

@@ -34,16 +34,18 @@ export interface KeluPlatform {
   tracker: () => AnalyticsTracker;
 }
 
-const defaultPlatform = (): KeluPlatform => ({
-  keyValueStore: openKeyValueStore,
-  packageInfo: readPackageInfo,
-  device: new DevicePlatform(),
-  canLaunchUrl,
-  launchUrl,
-  requestReview: requestInAppReview,
-  now: () => Date.now(),
-  tracker: () => ModuleDI.tracker,
-});
+const defaultPlatform = (): KeluPlatform => {
+  return {
+    keyValueStore: openKeyValueStore,
+    packageInfo: readPackageInfo,
+    device: new DevicePlatform(),
+    canLaunchUrl,
+    launchUrl,
+    requestReview: requestInAppReview,
+    now: () => Date.now(),
+    tracker: () => ModuleDI.tracker,
+  };
+};
 
 type UpdateChoice = 'ok' | 'cancel';
 type RatingChoice = RatingControlResponse.ACCEPTED | RatingControlResponse.CANCELLED;

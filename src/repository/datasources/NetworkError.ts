@@ -2,32 +2,32 @@ import { RequestFailure } from './RequestFailure';
 
 /** The failure kinds into which incident reporting sorts a failed request. They carry no data. */
 export abstract class NetworkError {
-  abstract readonly kindName: string;
+  abstract readonly name: string;
 }
 
 /** A connect, send or receive time-out. */
 export class TimeOutError extends NetworkError {
-  readonly kindName = 'TimeOutError';
+  readonly name = 'TimeOutError';
 }
 
 /** No usable connection: a transport fault. */
 export class NoInternetError extends NetworkError {
-  readonly kindName = 'NoInternetError';
+  readonly name = 'NoInternetError';
 }
 
 /** An error answer with status 400: the service rejected the request. */
 export class ResponseError extends NetworkError {
-  readonly kindName = 'ResponseError';
+  readonly name = 'ResponseError';
 }
 
 /** A success status other than the one the operation expects. */
 export class InvalidStatusCodeError extends NetworkError {
-  readonly kindName = 'InvalidStatusCodeError';
+  readonly name = 'InvalidStatusCodeError';
 }
 
 /** Everything else. */
 export class DefaultError extends NetworkError {
-  readonly kindName = 'DefaultError';
+  readonly name = 'DefaultError';
 }
 
 /** Sorts what a failed call raised into its kind. */

@@ -86,8 +86,9 @@ describe('RestClient over HTTP', () => {
     expect(networkErrorOf(f)).toBeInstanceOf(kind);
   });
 
-  it('keeps header values out of the failure text', async () => {
-    const client = new RestClient({ timeoutMs: 300 });
+  it('keeps header values out of the failure text and the request log', async () => {
+    const lines: string[] = [];
+    const client = new RestClient({ timeoutMs: 300, logger: (l) => lines.push(l) });
     client.setHeaders({ 'X-IBM-Client-Id': 'secret-client-id' });
     await ctl.fault({ route: 'health', mode: 'status', status: 400, body: 'bad request', times: 1 });
     const answered = await failureOf(client.post(url.replace('/health', '/nowhere'), '{}', { headers: { 'application-hash': 'secret-hash' } }));
@@ -97,6 +98,8 @@ describe('RestClient over HTTP', () => {
       expect(String(f)).toContain(f.url);
       expect(`${String(f)} ${f.message} ${JSON.stringify(f)}`).not.toMatch(/secret/);
     }
+    expect(lines.length).toBe(4);
+    expect(lines.join('\n')).not.toMatch(/secret/);
   });
 
   it('sends a multipart form with its own boundary instead of the JSON content type', async () => {

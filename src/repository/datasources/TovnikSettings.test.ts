@@ -77,5 +77,6 @@ describe('settings store', () => {
     await DI.initialize();
     expect(DI.settings.getLanguage()).toBe(Language.ES);
     expect(DI.settings).toBe(DI.settings);
+    expect(DI.profileRepository.getProfile().equals(Profile.empty())).toBe(true);
   });
 });

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator } from '../simulator.js';
-import { simControl } from '../control.js';
-import { CONTENT_BASE, CONTENT_FILES } from './content.js';
+import { startSimulator } from './simulator.js';
+import { simControl } from './control.js';
+import { CONTENT_BASE, CONTENT_FILES } from './services/content.js';
 
 let running;
 beforeAll(async () => {

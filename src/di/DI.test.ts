@@ -1,0 +1,99 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BetterSqliteDatabase } from '../platform/BetterSqliteDatabase';
+import { MemoryCrashReporter, setCrashReporterForTests } from '../platform/crashReporter';
+import { MemoryKeyValueStore, setKeyValueStoreForTests } from '../platform/KeyValueStore';
+import { forgetOpenDatabases, type SqlConnector } from '../platform/SqlDatabase';
+import { DI } from './DI';
+
+let dir: string;
+let reporter: MemoryCrashReporter;
+const opened: BetterSqliteDatabase[] = [];
+const connector: SqlConnector = async (name) => {
+  const db = await BetterSqliteDatabase.open(path.join(dir, name));
+  opened.push(db);
+  return db;
+};
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarlune-di-'));
+  reporter = new MemoryCrashReporter();
+  setCrashReporterForTests(reporter);
+  setKeyValueStoreForTests(new MemoryKeyValueStore());
+});
+afterEach(async () => {
+  DI.reset();
+  for (const db of opened.splice(0)) await db.close().catch(() => undefined);
+  forgetOpenDatabases();
+  setCrashReporterForTests(undefined);
+  setKeyValueStoreForTests(undefined);
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('DI.initialize', () => {
+  it('stores the key-value store and the database "tarlune.db" opened at version 2', async () => {
+    DI.override({ _dbConnector: connector });
+    expect(() => DI._db).toThrow(/not initialised/);
+    await DI.initialize();
+    expect(DI._prefs).toBeInstanceOf(MemoryKeyValueStore);
+    expect(await DI._db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(fs.existsSync(path.join(dir, 'tarlune.db'))).toBe(true);
+    expect(reporter.reports).toEqual([]);
+  });
+
+  it('logs a failed open, settles, and leaves the database unset', async () => {
+    DI.override({ _dbConnector: () => Promise.reject(new Error('disk full')) });
+    await expect(DI.initialize()).resolves.toBeUndefined();
+    expect(reporter.lines).toEqual(['DI.initialize : Error: disk full']);
+    expect(() => DI._db).toThrow(/not initialised/);
+    expect(DI._prefs).toBeDefined();
+  });
+
+  it('still opens the database when the shared module fails to start', async () => {
+    const unavailable = () => Promise.reject(new Error('store unavailable'));
+    setKeyValueStoreForTests({ get: unavailable, set: unavailable, remove: unavailable, keys: unavailable });
+    DI.override({ _dbConnector: connector });
+    await DI.initialize();
+    expect(reporter.lines).toEqual([expect.stringMatching(/^KELU\.init : /)]);
+    expect(await DI._db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
+  it('runs once however often it is started', async () => {
+    let opens = 0;
+    DI.override({ _dbConnector: (name: string) => (opens++, connector(name)) });
+    await Promise.all([DI.initialize(), DI.initialize()]);
+    await DI.initialize();
+    expect(opens).toBe(1);
+  });
+});
+
+describe('named palette', () => {
+  it('keeps each colour once; the saved-items divider is the very gray object', () => {
+    const divider = DI.myTovnikItemDividerColor;
+    expect(DI.gray).toBe(divider);
+    expect(DI.textColorGrey).toBe(DI.textColorGrey);
+    expect(DI.gray.value).toBe(0xffe9e9ea);
+  });
+
+  it.each([
+    ['weatherTopColor', 0xff01429a],
+    ['weatherBottomColor', 0x0001429a],
+    ['homeShadowColor', 0x00000014],
+    ['blue', 0xff016ddf],
+    ['drawerHasNotProfileImageColor', 0x7fffffff],
+    ['bottomBarShadowColor', 0x1a000000],
+    ['errorNoInternetIconColor', 0xffbdbdbd],
+  ] as const)('%s has its ARGB value', (name, argb) => {
+    expect(DI[name].value).toBe(argb);
+  });
+
+  it('gives CSS forms with the right transparency', () => {
+    expect(DI.weatherBottomColor.css).toBe('rgba(1, 66, 154, 0)');
+    expect(DI.weatherBottomColor.blue).toBe(DI.weatherTopColor.blue);
+    expect(DI.drawerHasNotProfileImageColor.css).toBe('rgba(255, 255, 255, 0.498)');
+    expect(DI.alignment102degrees).toMatchObject({ x: 1, y: 0.26 });
+  });
+});
