@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { TarluneApp } from './TarluneApp';
@@ -47,17 +47,19 @@ describe('framework errors', () => {
     try {
       renderRoot(Promise.resolve());
       await screen.findByTestId('splash-screen');
+      // The error routing is installed by an effect right after the splash appears.
+      await waitFor(() => expect(reporter.collectionEnabled).toBe(true));
       window.dispatchEvent(
         new ErrorEvent('error', {
           error: new TypeError('x is undefined'),
           message: 'x is undefined',
         }),
       );
-      await Promise.resolve();
-      expect(reporter.reports).toEqual([
-        expect.objectContaining({ exception: 'TypeError: x is undefined' }),
-      ]);
-      expect(reporter.collectionEnabled).toBe(true);
+      await waitFor(() =>
+        expect(reporter.reports).toEqual([
+          expect.objectContaining({ exception: 'TypeError: x is undefined' }),
+        ]),
+      );
     } finally {
       setCrashReporterForTests(undefined);
     }
@@ -94,7 +96,7 @@ describe('root navigator', () => {
     try {
       renderRoot(Promise.resolve());
       await screen.findByTestId('splash-screen');
-      await vi.waitFor(() => expect(DI.navigationService.navigatorKey.current).toBeDefined());
+      await waitFor(() => expect(DI.navigationService.navigatorKey.current).toBeDefined());
       const nav = DI.navigationService.navigatorKey.current;
       expect(nav?.routes.map((r) => r.routeId)).toEqual(['SplashScreen']);
       expect(records.filter((r) => r.type === 'screen')).toEqual([{ type: 'screen', screenName: 'Splash' }]);

@@ -1,3 +1,13 @@
+import { calendar, type CalendarPort } from '../platform/calendar';
+import { mapApps, type MapAppsPort } from '../platform/mapApps';
+import { orientation, type OrientationPort } from '../platform/orientation';
+import { share, type SharePort } from '../platform/share';
+import { capacitorLocation, type LocationPort } from '../platform/geolocation';
+
+export type { CalendarEvent, CalendarPort } from '../platform/calendar';
+export type { MapApp, MapAppsPort } from '../platform/mapApps';
+export type { OrientationPort } from '../platform/orientation';
+export type { SharePort } from '../platform/share';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
@@ -14,16 +24,8 @@ import { TarluneRemote } from '../repository/datasources/TarluneRemote';
 import { TarluneRepository } from '../repository/TarluneRepository';
 import { TranslationService } from '../i18n/TranslationService';
 import { appFiles } from '../platform/files';
-import type { SqlDatabase, SqlStatement } from '../platform/SqlDatabase';
-import { SimpleLogger } from '../logging/SimpleLogger';
-import { createTableIncidentTypeDetailV2, createTableIncidentV2 } from './TarluneDatabaseSchema';
-import { calendar, type CalendarPort } from '../platform/calendar';
-import { mapApps, type MapAppsPort } from '../platform/mapApps';
-import { orientation, type OrientationPort } from '../platform/orientation';
-import { share, type SharePort } from '../platform/share';
 import { capacitorNetwork } from '../platform/network';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
-import { capacitorLocation, type LocationPort } from '../platform/geolocation';
 import { createMessaging, type MessagingPort } from '../platform/messaging';
 import { readPackageInfo } from '../platform/packageInfo';
 import { PushNotificationsManager } from '../push/PushNotificationsManager';
@@ -38,12 +40,18 @@ import { Remote } from '../common_module/internal/Remote';
 import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
 import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
 import { logError } from '../logging/log';
-import { openDatabase, type SqlConnector } from '../platform/SqlDatabase';
+import { openDatabase, type SqlConnector, type SqlDatabase, type SqlStatement } from '../platform/SqlDatabase';
 import { connectPlatformDatabase } from '../platform/platformDatabase';
 import { exposeDatabaseForTests } from '../platform/memorySinks';
+import { SimpleLogger } from '../logging/SimpleLogger';
 import { Alignment } from '../theme/Alignment';
 import { Color } from '../theme/Color';
-import { DATABASE_NAME, TarluneDatabaseSchema } from './TarluneDatabaseSchema';
+import {
+  createTableIncidentTypeDetailV2,
+  createTableIncidentV2,
+  DATABASE_NAME,
+  TarluneDatabaseSchema,
+} from './TarluneDatabaseSchema';
 import { buildSettings } from '../config/buildSettings';
 import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
@@ -54,11 +62,6 @@ import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
 import { NavigationService } from '../view/navigation/NavigationService';
 import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNavigator';
-
-export type { CalendarEvent, CalendarPort } from '../platform/calendar';
-export type { MapApp, MapAppsPort } from '../platform/mapApps';
-export type { OrientationPort } from '../platform/orientation';
-export type { SharePort } from '../platform/share';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -565,6 +568,20 @@ class Registry {
     return this.lazy('locationService', () => capacitorLocation);
   }
 
+  // Shared views: platform facilities of the detail actions and the video players
+  get mapApps(): MapAppsPort {
+    return this.lazy('mapApps', () => mapApps);
+  }
+  get calendar(): CalendarPort {
+    return this.lazy('calendar', () => calendar);
+  }
+  get share(): SharePort {
+    return this.lazy('share', () => share);
+  }
+  get orientation(): OrientationPort {
+    return this.lazy('orientation', () => orientation);
+  }
+
   /** The push messaging service (in memory without a Firebase configuration). */
   get messaging(): MessagingPort {
     return this.lazy('messaging', createMessaging);
@@ -591,20 +608,6 @@ class Registry {
               },
         }),
     );
-  }
-
-  // Shared views: platform facilities of the detail actions and the video players
-  get mapApps(): MapAppsPort {
-    return this.lazy('mapApps', () => mapApps);
-  }
-  get calendar(): CalendarPort {
-    return this.lazy('calendar', () => calendar);
-  }
-  get share(): SharePort {
-    return this.lazy('share', () => share);
-  }
-  get orientation(): OrientationPort {
-    return this.lazy('orientation', () => orientation);
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */

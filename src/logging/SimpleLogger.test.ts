@@ -1,3 +1,4 @@
+import { CustomException } from '../repository/datasources/CustomException';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettings, resetBuildSettings } from '../config/buildSettings';
 import { DI } from '../di/DI';
@@ -133,8 +134,8 @@ describe('crash report message forms', () => {
     ],
   ])('%s', async (_case, report, message, stack) => {
     await report();
-    expect(reporter.lines).toEqual([`${message} : CustomException`]);
-    expect(reporter.reports).toEqual([{ exception: 'CustomException', stack, reason: 'tag ' }]);
+    expect(reporter.lines).toEqual([`${message} : ${String(new CustomException())}`]);
+    expect(reporter.reports).toEqual([{ exception: String(new CustomException()), stack, reason: 'tag ' }]);
   });
 
   it('a plain logError names the recording operation and the message as stack text', async () => {

@@ -1,3 +1,4 @@
+import { CustomException } from '../repository/datasources/CustomException';
 import {
   crashReporter,
   errorText,
@@ -65,12 +66,8 @@ function kindName(kind: NetworkErrorKind | null | undefined): string {
   return typeof kind?.name === 'string' ? kind.name : String(kind);
 }
 
-/** The error object of the incident reports: an exception of the app's own, without message. */
-function customException(): Error {
-  const e = new Error('');
-  e.name = 'CustomException';
-  return e;
-}
+/** The error object of the incident reports. */
+const customException = () => new CustomException();
 
 /**
  * Sends the failures that the app's makers should see to the crash reporter as non-fatal reports.
