@@ -121,10 +121,14 @@ async function oneColdStart(browser: import('playwright-core').Browser, readySel
   );
   try {
     await page.goto(`${appUrl}/`);
-    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.home, null, {
-      timeout: 60000,
-      polling: 50,
-    });
+    await page
+      .waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.home, null, {
+        timeout: 60000,
+        polling: 50,
+      })
+      .catch(() => {
+        throw new Error(`${readySelector} did not show within 60 s of a cold start`);
+      });
     homeShown = true;
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
     let js = 0;
