@@ -349,7 +349,9 @@ class Registry {
     return this.color('languageConfigurationSaveButtonText', 0xffffffff);
   }
   get languageConfigurationTitle(): Color {
-    return this.color('languageConfigurationTitle', 0xff96969d);
+    // The settings headings' grey, dark enough for small text on the settings background
+    // (4.5:1 or more against #f7f7f7).
+    return this.color('languageConfigurationTitle', 0xff696973);
   }
   get lastCategoryItemHighlightColor(): Color {
     return this.color('lastCategoryItemHighlightColor', 0xff000000);
