@@ -44,9 +44,9 @@ describe('push notifications', () => {
     await expect(dialog.getByRole('heading').textContent()).resolves.toBe('Festa major');
     await expect(dialog.getByText('Consulta el programa').isVisible()).resolves.toBe(true);
     const buttons = await dialog.getByRole('button').allTextContents();
-    expect(buttons).toEqual(['CANCEL·LA', 'ACCEPTA']);
+    expect(buttons).toEqual(['CANCEL·LAR', 'ACCEPTAR']);
 
-    await dialog.getByRole('button', { name: 'ACCEPTA' }).click();
+    await dialog.getByRole('button', { name: 'ACCEPTAR' }).click();
     await dialog.waitFor({ state: 'detached' });
     await j.page.waitForFunction(() => ((window as PushWindow).__tarlune?.pushRoutes ?? []).length > 0);
     expect(await j.page.evaluate(() => (window as PushWindow).__tarlune!.pushRoutes)).toEqual(['agenda']);
@@ -57,7 +57,7 @@ describe('push notifications', () => {
     await startApp();
     await deliver({ notification: { title: 'Avís' }, data: { pantalla: 'tramits' } });
     const dialog = j.page.getByRole('dialog');
-    await dialog.getByRole('button', { name: 'CANCEL·LA' }).click();
+    await dialog.getByRole('button', { name: 'CANCEL·LAR' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await j.page.evaluate(() => (window as PushWindow).__tarlune?.pushRoutes ?? [])).toEqual([]);
   });

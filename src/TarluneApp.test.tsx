@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
@@ -96,7 +96,7 @@ describe('root navigator', () => {
     try {
       renderRoot(Promise.resolve());
       await screen.findByTestId('splash-screen');
-      await vi.waitFor(() => expect(DI.navigationService.navigatorKey.current).toBeDefined());
+      await waitFor(() => expect(DI.navigationService.navigatorKey.current).toBeDefined());
       const nav = DI.navigationService.navigatorKey.current;
       expect(nav?.routes.map((r) => r.routeId)).toEqual(['SplashScreen']);
       expect(records.filter((r) => r.type === 'screen')).toEqual([{ type: 'screen', screenName: 'Splash' }]);

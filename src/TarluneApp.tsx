@@ -67,6 +67,12 @@ function AppNavigator() {
     if (!buildSettings().firebaseConfig) {
       // The e2e journeys hand addresses to the external-link opener through this hook.
       memorySinks().openExternalUrl = (url: string) => DI.navigator.openExternalUrl('e2e', url);
+      // ... and open any registered screen by its route id (the accessibility journeys visit each).
+      memorySinks().openScreen = (routeId: string, args?: unknown) => {
+        const factory = screenRegistry.get(routeId);
+        if (factory) void navigator.push(routeId, () => factory(args));
+        return factory !== undefined;
+      };
     }
     return () => {
       stop();

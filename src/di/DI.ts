@@ -26,7 +26,6 @@ import { TranslationService } from '../i18n/TranslationService';
 import { appFiles } from '../platform/files';
 import { capacitorNetwork } from '../platform/network';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
-import { SimpleLogger } from '../logging/SimpleLogger';
 import { createMessaging, type MessagingPort } from '../platform/messaging';
 import { readPackageInfo } from '../platform/packageInfo';
 import { PushNotificationsManager } from '../push/PushNotificationsManager';
@@ -44,6 +43,7 @@ import { logError } from '../logging/log';
 import { openDatabase, type SqlConnector, type SqlDatabase, type SqlStatement } from '../platform/SqlDatabase';
 import { connectPlatformDatabase } from '../platform/platformDatabase';
 import { exposeDatabaseForTests } from '../platform/memorySinks';
+import { SimpleLogger } from '../logging/SimpleLogger';
 import { Alignment } from '../theme/Alignment';
 import { Color } from '../theme/Color';
 import {
@@ -349,7 +349,9 @@ class Registry {
     return this.color('languageConfigurationSaveButtonText', 0xffffffff);
   }
   get languageConfigurationTitle(): Color {
-    return this.color('languageConfigurationTitle', 0xff96969d);
+    // The settings headings' grey, dark enough for small text on the settings background
+    // (4.5:1 or more against #f7f7f7).
+    return this.color('languageConfigurationTitle', 0xff696973);
   }
   get lastCategoryItemHighlightColor(): Color {
     return this.color('lastCategoryItemHighlightColor', 0xff000000);
@@ -568,6 +570,20 @@ class Registry {
     return this.lazy('locationService', () => capacitorLocation);
   }
 
+  // Shared views: platform facilities of the detail actions and the video players
+  get mapApps(): MapAppsPort {
+    return this.lazy('mapApps', () => mapApps);
+  }
+  get calendar(): CalendarPort {
+    return this.lazy('calendar', () => calendar);
+  }
+  get share(): SharePort {
+    return this.lazy('share', () => share);
+  }
+  get orientation(): OrientationPort {
+    return this.lazy('orientation', () => orientation);
+  }
+
   /** The push messaging service (in memory without a Firebase configuration). */
   get messaging(): MessagingPort {
     return this.lazy('messaging', createMessaging);
@@ -594,20 +610,6 @@ class Registry {
               },
         }),
     );
-  }
-
-  // Shared views: platform facilities of the detail actions and the video players
-  get mapApps(): MapAppsPort {
-    return this.lazy('mapApps', () => mapApps);
-  }
-  get calendar(): CalendarPort {
-    return this.lazy('calendar', () => calendar);
-  }
-  get share(): SharePort {
-    return this.lazy('share', () => share);
-  }
-  get orientation(): OrientationPort {
-    return this.lazy('orientation', () => orientation);
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */

@@ -1,5 +1,15 @@
-import { useEffect, useId, type ReactNode } from 'react';
+import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
+import { DI } from '../di/DI';
 import { openOverlay } from './OverlayHost';
+
+/** The registry's dialog colours, as the CSS variables of overlays.css. */
+function dialogColours(): CSSProperties {
+  return {
+    '--tarlune-confirm-dialog-title-color': DI.confirmDialogTitleColor.css,
+    '--tarlune-confirm-dialog-confirm-action-color': DI.confirmDialogConfirmActionColor.css,
+    '--tarlune-text-color-grey': DI.textColorGrey.css,
+  } as CSSProperties;
+}
 
 export interface ConfirmDialogBoxProps {
   title?: string;
@@ -20,6 +30,7 @@ export function ConfirmDialogBox({ title, content, confirmText, cancelText, onCo
       role="dialog"
       aria-modal="true"
       aria-labelledby={title ? titleId : undefined}
+      style={dialogColours()}
       onClick={(e) => e.stopPropagation()}
     >
       {title ? (

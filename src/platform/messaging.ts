@@ -45,7 +45,7 @@ function toMessage(n: Notification): PushMessage {
  */
 export const LAUNCH_WINDOW_MS = 500;
 
-class FirebaseMessagingPort implements MessagingPort {
+export class FirebaseMessagingPort implements MessagingPort {
   private openedHandlers: PushMessageHandler[] = [];
   private launchListener: Promise<PushMessage | null> | undefined;
 

@@ -39,6 +39,8 @@ describe('module adapters', () => {
     setKeyValueStoreForTests(broken);
     DI.override({ _dbConnector: () => BetterSqliteDatabase.open(':memory:') });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // A real in-memory database: the platform one cannot load its wasm under jsdom.
+    DI.override({ _dbConnector: async () => BetterSqliteDatabase.open(':memory:') });
     await expect(DI.initialize()).resolves.toBeUndefined();
     await vi.waitFor(() =>
       expect(memorySinks().crashLog).toContainEqual(expect.stringContaining('KELU.init : ')),

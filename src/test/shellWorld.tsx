@@ -72,3 +72,7 @@ export function leaveShellWorld(registered: readonly string[] = STAND_INS): void
   for (const id of registered) screenRegistry.unregister(id);
   DI.reset();
 }
+
+/** The in-memory key-value store, for tests inside the screens' import zone. */
+export { MemoryKeyValueStore } from '../platform/KeyValueStore';
+export { FakeAppEvents } from '../platform/appEvents';

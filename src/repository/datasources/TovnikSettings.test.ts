@@ -76,6 +76,8 @@ describe('settings store', () => {
     setKeyValueStoreForTests(new MemoryKeyValueStore({ _LANGUAGE: 'es' }));
     DI.override({ _dbConnector: () => BetterSqliteDatabase.open(':memory:') });
     expect(() => DI.settings).toThrow(/not initialised/);
+    // A real in-memory database: the platform one cannot load its wasm under jsdom.
+    DI.override({ _dbConnector: async () => BetterSqliteDatabase.open(':memory:') });
     await DI.initialize();
     expect(DI.settings.getLanguage()).toBe(Language.ES);
     expect(DI.settings).toBe(DI.settings);
