@@ -26,6 +26,7 @@ const openScreen = (routeId: string, args?: unknown) => async (j: Journey) => {
 
 const VISITS: Visit[] = [
   { name: 'tutorial', testId: 'tutorial-screen' },
+  { name: 'home', testId: 'home-news-card', open: openScreen('HomeScreen') },
   { name: 'settings', testId: 'config-screen', open: openScreen('ConfigScreen') },
   {
     name: 'drawer',
@@ -115,7 +116,10 @@ describe.each(LANGUAGES)('accessibility in $lang', ({ lang, saved }) => {
   it('every screen: no serious or critical axe finding, named controls and images, usable at 200% zoom', async () => {
     j = await startJourney();
     // A first run (the tutorial opens after the splash), in the chosen language.
-    await j.context.addInitScript((locale) => localStorage.setItem('CapacitorStorage.locale', locale), saved);
+    // (Embedded frames, such as a news video's player, have no storage of the app's.)
+    await j.context.addInitScript((locale) => {
+      if (location.protocol.startsWith('http') && window === window.top) localStorage.setItem('CapacitorStorage.locale', locale);
+    }, saved);
     await j.open();
     const journey = j;
     const report: Record<string, string[]> = {};

@@ -6,7 +6,7 @@ beforeEach(async () => {
   j = await startJourney();
   // A returning user: the tutorial has been seen, so the splash opens home.
   await j.page.addInitScript(() => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('CapacitorStorage.FIRST_TIME', 'false');
+    if (location.protocol.startsWith('http') && window === window.top) localStorage.setItem('CapacitorStorage.FIRST_TIME', 'false');
   });
 });
 afterEach(() => j.close());

@@ -316,7 +316,8 @@ class Registry {
     return this.color('homeNoticeLinkTextColor', 0xff016ddf);
   }
   get homeNoticesTitleBackgroundColor(): Color {
-    return this.color('homeNoticesTitleBackgroundColor', 0xff59ccc1);
+    // A teal dark enough for the white title text (4.5:1 or more).
+    return this.color('homeNoticesTitleBackgroundColor', 0xff00796b);
   }
   get homeNoticesTitleInfoDeleteIconColor(): Color {
     return this.color('homeNoticesTitleInfoDeleteIconColor', 0xffffffff);
