@@ -131,6 +131,13 @@ async function oneColdStart(browser: import('playwright-core').Browser, readySel
       });
     homeShown = true;
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    if (process.env.BENCH_TRACE) {
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      for (const e of running.sim.log as { route: string; time: string }[]) {
+        console.log(`  ${(Date.parse(e.time) - origin).toFixed(0).padStart(6)} ms  ${e.route}`);
+      }
+      console.log(`  splash ${marks.splash.toFixed(0)} ms, home ${marks.home.toFixed(0)} ms`);
+    }
     let js = 0;
     let css = 0;
     for (const p of new Set(loaded)) {
