@@ -55,8 +55,9 @@ describe('framework errors', () => {
           message: 'x is undefined',
         }),
       );
+      // The splash's start-up flow runs too, without a registry here, and logs its own failures.
       await waitFor(() =>
-        expect(reporter.reports).toEqual([
+        expect(reporter.reports.filter((r) => r.reason === 'framework error')).toEqual([
           expect.objectContaining({ exception: 'TypeError: x is undefined' }),
         ]),
       );
