@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { asReturningUser } from './deviceActions';
 import { startJourney, type Journey } from './harness';
 
 interface Sinks {
@@ -7,6 +8,11 @@ interface Sinks {
   routes: string[];
   launchedUrls: string[];
   openExternalUrl(url: string): Promise<void>;
+}
+
+/** The platform's plugin registry of the web build, through which a test plays the platform. */
+interface AppPluginHost {
+  Plugins: { App: { notifyListeners(event: string, data: unknown): Promise<void> } };
 }
 
 let j: Journey;
@@ -31,6 +37,33 @@ describe('app links', () => {
     expect(s.analytics.filter((r) => r.type === 'screen' && r.screenName === 'Splash')).toHaveLength(1);
     // The agenda screen is not part of the app yet: rather than stay on the splash, home opens.
     await j.page.waitForFunction(() => (window as unknown as { __tarlune: Sinks }).__tarlune.routes.join() === 'HomeScreen');
+    expect(j.pageErrors).toEqual([]);
+  });
+
+  it('a start-up link to an existing screen lands on it alone, and the same link handed over again opens nothing more', async () => {
+    await asReturningUser(j.page);
+    await j.open('?app=noticies');
+    await j.page.getByTestId('home-screen').waitFor({ timeout: 15000 });
+    expect((await sinks()).routes).toEqual(['HomeScreen']);
+    const launchUrl = j.page.url();
+    // The phone may hand the launch address over a second way, as a link received while running.
+    await j.page.evaluate(
+      (url) => (window as unknown as { Capacitor: AppPluginHost }).Capacitor.Plugins.App.notifyListeners('appUrlOpen', { url }),
+      launchUrl,
+    );
+    await j.page.waitForTimeout(500);
+    let s = await sinks();
+    expect(s.links).toEqual([{ source: 'startup', url: launchUrl, routeName: 'noticies' }]);
+    expect(s.routes).toEqual(['HomeScreen']);
+
+    // A second start with the same address: again home alone, once.
+    await j.page.reload();
+    await j.page.getByTestId('home-screen').waitFor({ timeout: 15000 });
+    await j.page.waitForTimeout(500);
+    s = await sinks();
+    expect(s.links).toHaveLength(1);
+    expect(s.routes).toEqual(['HomeScreen']);
+    expect(s.analytics.filter((r) => r.type === 'screen' && r.screenName === 'Home')).toHaveLength(1);
     expect(j.pageErrors).toEqual([]);
   });
 

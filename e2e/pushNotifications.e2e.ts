@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { asReturningUser, pressBack } from './deviceActions';
 import { startJourney, type Journey } from './harness';
 
 interface PushWindow {
@@ -9,6 +10,7 @@ interface PushWindow {
       deliver(message: unknown): void;
     };
     pushRoutes?: string[];
+    routes: string[];
   };
 }
 
@@ -24,6 +26,9 @@ async function startApp() {
   await j.page.waitForFunction(() => ((window as PushWindow).__tarlune?.messaging?.listenerCount ?? 0) > 0);
 }
 
+const homeScreens = () => j.page.getByTestId('home-screen');
+const routes = () => j.page.evaluate(() => (window as PushWindow).__tarlune!.routes);
+
 function deliver(message: unknown) {
   return j.page.evaluate((m) => (window as PushWindow).__tarlune!.messaging!.deliver(m), message);
 }
@@ -36,9 +41,11 @@ describe('push notifications', () => {
     expect(topics).toEqual(['CA', 'tarlune__1']);
   });
 
-  it('a notification in the foreground shows the in-app dialog; accepting opens its screen', async () => {
+  it('a notification in the foreground shows the in-app dialog; accepting opens its screen above home', async () => {
+    await asReturningUser(j.page);
     await startApp();
-    await deliver({ notification: { title: 'Festa major', body: 'Consulta el programa' }, data: { pantalla: 'agenda' } });
+    await homeScreens().first().waitFor({ timeout: 15000 });
+    await deliver({ notification: { title: 'Festa major', body: 'Consulta el programa' }, data: { pantalla: 'noticies' } });
     const dialog = j.page.getByRole('dialog');
     await dialog.waitFor();
     await expect(dialog.getByRole('heading').textContent()).resolves.toBe('Festa major');
@@ -48,8 +55,15 @@ describe('push notifications', () => {
 
     await dialog.getByRole('button', { name: 'ACCEPTAR' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await j.page.waitForFunction(() => ((window as PushWindow).__tarlune?.pushRoutes ?? []).length > 0);
-    expect(await j.page.evaluate(() => (window as PushWindow).__tarlune!.pushRoutes)).toEqual(['agenda']);
+    // The named screen (home itself here) opens as a new page over home; home below keeps its state.
+    await expect.poll(() => homeScreens().count()).toBe(2);
+    await expect.poll(() => homeScreens().last().isVisible()).toBe(true);
+    expect(await routes()).toEqual(['HomeScreen', 'HomeScreen']);
+    expect(await j.page.evaluate(() => (window as PushWindow).__tarlune!.pushRoutes)).toEqual(['noticies']);
+
+    await pressBack(j.page);
+    await expect.poll(() => homeScreens().count()).toBe(1);
+    expect(await routes()).toEqual(['HomeScreen']);
     expect(j.pageErrors).toEqual([]);
   });
 
@@ -60,5 +74,19 @@ describe('push notifications', () => {
     await dialog.getByRole('button', { name: 'CANCEL·LAR' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await j.page.evaluate(() => (window as PushWindow).__tarlune?.pushRoutes ?? [])).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a screen not built yet opens home alone, before the first-run tutorial', data: { pantalla: 'tramits' }, first: 'HomeScreen' },
+    { name: 'one that names no screen leaves the usual start', data: {}, first: 'TutorialScreen' },
+  ])('the notification that launched the app: $name', async ({ data, first }) => {
+    await j.page.addInitScript((message) => {
+      if (location.protocol.startsWith('http') && window === window.top) sessionStorage.setItem('tarlune.sim.launchMessage', message);
+    }, JSON.stringify({ notification: { title: 'Avís' }, data }));
+    await j.open();
+    await j.page.getByTestId(first === 'HomeScreen' ? 'home-screen' : 'tutorial-screen').waitFor({ timeout: 15000 });
+    expect(await routes()).toEqual([first]);
+    expect(await j.page.getByRole('dialog').count()).toBe(0);
+    expect(j.pageErrors).toEqual([]);
   });
 });
