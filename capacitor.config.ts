@@ -1,3 +1,4 @@
+/// <reference types="@capacitor-firebase/messaging" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
@@ -8,6 +9,8 @@ const config: CapacitorConfig = {
     // Keep the browser's own fetch: the HTTP client relies on AbortController and FormData.
     CapacitorHttp: { enabled: false },
     CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+    // A notification received in the foreground is shown by the app's own dialog, not by iOS.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

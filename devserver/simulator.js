@@ -450,7 +450,7 @@ export class Simulator {
   }
 }
 
-/** Loads every service module of devserver/services and registers its routes. */
+/** Loads every service module of devserver/services (not their tests) and registers its routes. */
 export async function loadServices(sim) {
   const dir = path.join(HERE, 'services');
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js') && !f.endsWith('.test.js')).sort() : [];

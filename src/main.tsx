@@ -16,6 +16,7 @@ import { webAssetReader } from './platform/assets';
 import { deviceLocaleTag } from './platform/deviceLocale';
 import { initializePlatformServices } from './platform/platformServices';
 import { TarluneApp } from './TarluneApp';
+import { OverlayHost } from './extensions/OverlayHost';
 
 async function main(): Promise<void> {
   setupIonicReact();
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <I18nextProvider i18n={translation.i18n}>
       <IonApp>
-        <TarluneApp platformInit={platformInit} />
+        <OverlayHost>
+          <TarluneApp platformInit={platformInit} />
+        </OverlayHost>
       </IonApp>
     </I18nextProvider>,
   );

@@ -26,6 +26,9 @@ import { TranslationService } from '../i18n/TranslationService';
 import { appFiles } from '../platform/files';
 import { capacitorNetwork } from '../platform/network';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
+import { createMessaging, type MessagingPort } from '../platform/messaging';
+import { readPackageInfo } from '../platform/packageInfo';
+import { PushNotificationsManager } from '../push/PushNotificationsManager';
 import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
 import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
 import { GeoZuvRepository } from '../repository/GeoZuvRepository';
@@ -569,6 +572,34 @@ class Registry {
   }
   get orientation(): OrientationPort {
     return this.lazy('orientation', () => orientation);
+  }
+
+  /** The push messaging service (in memory without a Firebase configuration). */
+  get messaging(): MessagingPort {
+    return this.lazy('messaging', createMessaging);
+  }
+
+  get pushManager(): PushNotificationsManager {
+    return this.lazy(
+      'pushManager',
+      () =>
+        new PushNotificationsManager({
+          messaging: () => this.messaging,
+          navigationService: () => this.navigationService,
+          device: () => this.device,
+          packageInfo: readPackageInfo,
+          store: () => this._prefs,
+          translate: (key) => (TranslationService.isReady ? TranslationService.current.t(key) : key),
+          onOpenRoute: buildSettings().firebaseConfig
+            ? undefined
+            : (route) => {
+                const sinks = memorySinks();
+                const routes = (sinks.pushRoutes as string[] | undefined) ?? [];
+                sinks.pushRoutes = routes;
+                routes.push(route);
+              },
+        }),
+    );
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */

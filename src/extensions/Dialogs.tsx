@@ -1,5 +1,15 @@
-import { useEffect, useId, type ReactNode } from 'react';
+import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
+import { DI } from '../di/DI';
 import { openOverlay } from './OverlayHost';
+
+/** The registry's dialog colours, as the CSS variables of overlays.css. */
+function dialogColours(): CSSProperties {
+  return {
+    '--tarlune-confirm-dialog-title-color': DI.confirmDialogTitleColor.css,
+    '--tarlune-confirm-dialog-confirm-action-color': DI.confirmDialogConfirmActionColor.css,
+    '--tarlune-text-color-grey': DI.textColorGrey.css,
+  } as CSSProperties;
+}
 
 export interface ConfirmDialogBoxProps {
   title?: string;
@@ -20,6 +30,7 @@ export function ConfirmDialogBox({ title, content, confirmText, cancelText, onCo
       role="dialog"
       aria-modal="true"
       aria-labelledby={title ? titleId : undefined}
+      style={dialogColours()}
       onClick={(e) => e.stopPropagation()}
     >
       {title ? (
@@ -58,7 +69,7 @@ interface BackButtonEvent extends Event {
  * While a dialog is open the system back action closes it when it is dismissible, and is
  * swallowed when it is not: it must never reach the screen under the dialog.
  */
-function useBackAction(onBack: (() => void) | undefined) {
+export function useDialogBackAction(onBack: (() => void) | undefined) {
   useEffect(() => {
     const priority = BACK_PRIORITY + openDialogs++;
     const listener = (ev: Event) => {
@@ -78,7 +89,7 @@ interface ModalProps extends ConfirmDialogBoxProps {
 
 function ConfirmDialogModal(props: ModalProps) {
   const dismiss = props.dismissible ? props.onCancel : undefined;
-  useBackAction(dismiss);
+  useDialogBackAction(dismiss);
   return (
     <div className="tarlune-overlay" data-testid="confirm-dialog" onClick={dismiss}>
       <ConfirmDialogBox {...props} />

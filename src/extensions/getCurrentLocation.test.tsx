@@ -26,30 +26,33 @@ describe('getCurrentLocation', () => {
     ['granted already, service stays off', 'granted', 'granted', serviceOff, null, false, true],
   ] as const)('%s', async (_, check, request, position, expected, asked, closed) => {
     const location = fakeLocation(check, request, position);
-    const context = { pop: vi.fn() };
+    const pop = vi.fn();
+    const context = { navigator: { pop } };
     await expect(getCurrentLocation(context, location, 1000)).resolves.toEqual(expected);
     expect(location.requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
-    expect(context.pop).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(pop).toHaveBeenCalledTimes(closed ? 1 : 0);
     if (request === 'denied' && check !== 'granted') expect(location.getCurrentPosition).not.toHaveBeenCalled();
   });
 
   it('passes the time-out to the position request and lets its failure reach the caller', async () => {
     const location = fakeLocation('granted', 'granted', () => Promise.reject(new Error('timeout')));
-    await expect(getCurrentLocation({ pop: vi.fn() }, location, 1234)).rejects.toThrow('timeout');
+    await expect(getCurrentLocation({ navigator: { pop: vi.fn() } }, location, 1234)).rejects.toThrow('timeout');
     expect(location.getCurrentPosition).toHaveBeenCalledWith(1234);
   });
 
   it('with another permission state skips the service step: a service failure reaches the caller', async () => {
     const location = fakeLocation('other', 'other', serviceOff);
-    const context = { pop: vi.fn() };
+    const pop = vi.fn();
+    const context = { navigator: { pop } };
     await expect(getCurrentLocation(context, location, 1000)).rejects.toBeInstanceOf(LocationServiceOffError);
-    expect(context.pop).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('denied for good: no position at once, a dialog that stays until accepted, then the screen closes', async () => {
     render(<OverlayHost />);
     const location = fakeLocation('denied', 'deniedForever', found);
-    const context = { pop: vi.fn() };
+    const pop = vi.fn();
+    const context = { navigator: { pop } };
     let result: unknown = 'pending';
     await act(async () => {
       result = await getCurrentLocation(context, location, 1000);
@@ -60,9 +63,9 @@ describe('getCurrentLocation', () => {
     expect(dialog).toHaveTextContent('location_permission_denied_forever');
     fireEvent.click(screen.getByTestId('confirm-dialog'));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['ACCEPT']);
-    expect(context.pop).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByText('ACCEPT')));
-    expect(context.pop).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

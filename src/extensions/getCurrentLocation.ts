@@ -6,9 +6,9 @@ import { showConfirmDialog } from './Dialogs';
 
 export type { GeoPosition };
 
-/** The navigator of the calling screen: popping its top route closes the screen. */
+/** The calling screen's context (a ScreenContext): popping its navigator's top route closes it. */
 export interface CallingScreen {
-  pop(): void;
+  readonly navigator: { pop(): unknown };
 }
 
 function translate(key: string): string {
@@ -30,13 +30,13 @@ export async function getCurrentLocation(
   if ((await location.checkPermission()) !== 'granted') {
     switch (await location.requestPermission()) {
       case 'denied':
-        context.pop();
+        context.navigator.pop();
         return null;
       case 'deniedForever':
         void showConfirmDialog(translate('accept'), {
           message: translate('location_permission_denied_forever'),
           dismissible: false,
-          confirmAction: () => context.pop(),
+          confirmAction: () => context.navigator.pop(),
         });
         return null;
       case 'granted':
@@ -49,7 +49,7 @@ export async function getCurrentLocation(
     return await location.getCurrentPosition(timeoutMs);
   } catch (e) {
     if (checkService && e instanceof LocationServiceOffError) {
-      context.pop();
+      context.navigator.pop();
       return null;
     }
     throw e;

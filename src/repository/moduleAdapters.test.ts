@@ -5,6 +5,7 @@ import { Language } from '../common_module/internal/Language';
 import type { KELU } from '../common_module/kelu/KELU';
 import { setKeyValueStoreForTests, type KeyValueStore } from '../platform/KeyValueStore';
 import { Language as AppLanguage } from '../model/Language';
+import { BetterSqliteDatabase } from '../platform/BetterSqliteDatabase';
 
 afterEach(() => {
   DI.reset();
@@ -37,6 +38,8 @@ describe('module adapters', () => {
     };
     setKeyValueStoreForTests(broken);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // A real in-memory database: the platform one cannot load its wasm under jsdom.
+    DI.override({ _dbConnector: async () => BetterSqliteDatabase.open(':memory:') });
     await expect(DI.initialize()).resolves.toBeUndefined();
     await vi.waitFor(() =>
       expect(memorySinks().crashLog).toContainEqual(expect.stringContaining('KELU.init : ')),

@@ -5,6 +5,7 @@ import { Language } from '../../model/Language';
 import { Profile } from '../../model/Profile';
 import { ALL_SETTINGS_KEYS, TovnikSettings } from './TovnikSettings';
 import { PrefsMirror } from './PrefsMirror';
+import { BetterSqliteDatabase } from '../../platform/BetterSqliteDatabase';
 
 async function settingsOver(initial: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore(initial);
@@ -74,6 +75,8 @@ describe('settings store', () => {
   it('is loaded by DI.initialize right after the key-value store', async () => {
     setKeyValueStoreForTests(new MemoryKeyValueStore({ _LANGUAGE: 'es' }));
     expect(() => DI.settings).toThrow(/not initialised/);
+    // A real in-memory database: the platform one cannot load its wasm under jsdom.
+    DI.override({ _dbConnector: async () => BetterSqliteDatabase.open(':memory:') });
     await DI.initialize();
     expect(DI.settings.getLanguage()).toBe(Language.ES);
     expect(DI.settings).toBe(DI.settings);

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
 import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
 import { openStartupLink } from '../../navigation/startupLink';
+import { startPushNotifications } from '../../../push/startPushNotifications';
 
 /** First screen after start-up. */
 export function SplashScreen() {
@@ -10,6 +11,7 @@ export function SplashScreen() {
   useRouteAwareAnalytics(AnalyticsRoute.SPLASH);
   useEffect(() => {
     void openStartupLink();
+    void startPushNotifications();
   }, []);
   return (
     <main className="splash-screen" data-testid="splash-screen" aria-label={t('app_name')}>
