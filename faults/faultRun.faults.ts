@@ -1,0 +1,210 @@
+// The end-to-end fault run: for every simulator endpoint that a screen uses and every fault mode
+// (time-out, 500, malformed body, dropped connection), the screen must settle on its content,
+// empty, offline or error view within the time-out plus 2 s, no uncaught error may reach the
+// page, and the saved items, read notices, settings and cached files must stay as they were.
+//
+// The app is built with short time-outs (faults/globalSetup.ts). Which endpoints a screen uses
+// is found by opening it once without faults and reading the simulator's request log.
+import fs from 'node:fs';
+import os from 'node:os';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startSimulator } from '../devserver/simulator.js';
+import { simControl } from '../devserver/control.js';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import { copyBuildForSimulator, PHONE_VIEWPORT } from '../e2e/harness';
+import { FAULT_BUILD_DIR, FAULT_TIMEOUT_MS } from './buildSettings';
+import { SCREENS, type FaultScreen } from './screens';
+
+const MODES = [
+  { name: 'time-out', fault: { mode: 'hang', capMs: 60_000 } },
+  { name: '500', fault: { mode: 'status', status: 500, body: 'Internal Server Error', contentType: 'text/plain' } },
+  { name: 'malformed', fault: { mode: 'malformed' } },
+  { name: 'drop', fault: { mode: 'drop' } },
+] as const;
+
+const NO_FAULT = { name: '-', fault: undefined } as const;
+
+/** The longest a screen may take to settle on a view under a fault. */
+const SETTLE_LIMIT_MS = FAULT_TIMEOUT_MS + 2000;
+
+interface World {
+  page: Page;
+  sim: ReturnType<typeof simControl>;
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+interface StoredState {
+  savedItems: unknown[];
+  readNotices: unknown[];
+  settings: Record<string, string>;
+  files: Record<string, string>;
+}
+
+interface Outcome {
+  screen: string;
+  route: string;
+  mode: string;
+  stuck: boolean;
+  errors: string[];
+  lost: string[];
+}
+
+let browser: Browser;
+const outcomes: Outcome[] = [];
+
+async function world(): Promise<World> {
+  const running = await startSimulator({ appDir: os.tmpdir() });
+  const appDir = copyBuildForSimulator(FAULT_BUILD_DIR, running.simPort, running.guidePort);
+  running.sim.appDir = appDir;
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ca-ES', hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  await page.goto(`${running.appUrl}/`);
+  return {
+    page,
+    sim: simControl(running.simUrl),
+    pageErrors,
+    async close() {
+      await context.close().catch(() => undefined);
+      await running.close();
+      fs.rmSync(appDir, { recursive: true, force: true });
+    },
+  };
+}
+
+type PageDb = { query(sql: string): Promise<unknown[]>; execute(sql: string, p: unknown[]): Promise<unknown> };
+type PageWindow = { __tarlune?: { database?: PageDb } };
+
+/** The database rows, settings and cached files the app keeps in the browser. */
+function readStoredState(page: Page): Promise<StoredState> {
+  return page.evaluate(async () => {
+    const db = (window as unknown as PageWindow).__tarlune?.database;
+    const rows = async (sql: string) => (db ? await db.query(sql).catch((e: unknown) => [`unreadable: ${String(e)}`]) : []);
+    const settings: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith('CapacitorStorage.')) settings[k] = localStorage.getItem(k) ?? '';
+    }
+    // Files of the documents folder, as the web file system keeps them.
+    const files: Record<string, string> = {};
+    await new Promise<void>((resolve) => {
+      const open = indexedDB.open('Disc');
+      open.onerror = () => resolve();
+      open.onsuccess = () => {
+        const idb = open.result;
+        if (!idb.objectStoreNames.contains('FileStorage')) return resolve();
+        const all = idb.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+        all.onsuccess = () => {
+          for (const entry of all.result as { path: string; type: string; content?: string }[]) {
+            if (entry.type === 'file') files[entry.path] = String(entry.content ?? '');
+          }
+          resolve();
+        };
+        all.onerror = () => resolve();
+      };
+    });
+    return {
+      savedItems: await rows('SELECT id, title, type FROM TovnikItemVo ORDER BY id'),
+      readNotices: await rows('SELECT * FROM NoticeReadVo ORDER BY id'),
+      settings,
+      files,
+    };
+  });
+}
+
+/** Stores one saved item and one read notice, so that their loss would show. */
+async function seedStoredState(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as PageWindow).__tarlune?.database), null, { timeout: 15000 });
+  await page.evaluate(async () => {
+    const db = (window as unknown as PageWindow).__tarlune!.database!;
+    await db.execute('INSERT OR REPLACE INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', ['eq-1', '{"ca":"Biblioteca","es":"Biblioteca"}', 0]);
+    await db.execute('INSERT OR REPLACE INTO NoticeReadVo(id) VALUES(?)', [31]);
+  });
+}
+
+function lostParts(before: StoredState, after: StoredState): string[] {
+  const lost: string[] = [];
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  if (!same(before.savedItems, after.savedItems)) lost.push('saved items');
+  if (!same(before.readNotices, after.readNotices)) lost.push('read notices');
+  for (const [k, v] of Object.entries(before.settings)) if (after.settings[k] !== v) lost.push(`setting ${k}`);
+  for (const [k, v] of Object.entries(before.files)) if (after.files[k] !== v) lost.push(`file ${k}`);
+  return lost;
+}
+
+/** Routes the screen asks for when nothing fails. */
+async function routesOf(screen: FaultScreen): Promise<string[]> {
+  const w = await world();
+  try {
+    await screen.open(w.page);
+    await screen.settled(w.page, 20_000);
+    const log = (await w.sim.log()) as { route: string }[];
+    return [...new Set(log.map((e) => e.route))].filter((r) => r !== 'img' && r !== 'health').sort();
+  } finally {
+    await w.close();
+  }
+}
+
+async function runCase(screen: FaultScreen, route: string, mode: (typeof MODES)[number] | typeof NO_FAULT): Promise<Outcome> {
+  const w = await world();
+  try {
+    await screen.open(w.page);
+    await screen.settled(w.page, 20_000);
+    await seedStoredState(w.page);
+    const before = await readStoredState(w.page);
+    if (mode.fault) await w.sim.fault({ route, ...mode.fault });
+    await w.page.reload();
+    const started = Date.now();
+    await screen.open(w.page, { reloaded: true });
+    const settled = await screen.settled(w.page, SETTLE_LIMIT_MS - (Date.now() - started));
+    await w.sim.clearFaults();
+    const after = await readStoredState(w.page);
+    return { screen: screen.name, route, mode: mode.name, stuck: !settled, errors: [...w.pageErrors], lost: lostParts(before, after) };
+  } finally {
+    await w.close();
+  }
+}
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  const lines = [`fault run: time-out ${FAULT_TIMEOUT_MS} ms, settle limit ${SETTLE_LIMIT_MS} ms`];
+  lines.push('screen                 endpoint               mode       stuck  errors  lost');
+  for (const o of outcomes) {
+    lines.push(
+      `${o.screen.padEnd(22)} ${o.route.padEnd(22)} ${o.mode.padEnd(10)} ${(o.stuck ? 'yes' : 'no').padEnd(6)} ${String(o.errors.length).padStart(6)}  ${o.lost.join(', ') || '-'}`,
+    );
+  }
+  const endpoints = new Set(outcomes.map((o) => o.route).filter((r) => r !== '-')).size;
+  lines.push(
+    `endpoints × modes tried: ${endpoints} × ${MODES.length} (${outcomes.length} cases), screens stuck: ${outcomes.filter((o) => o.stuck).length}, ` +
+      `errors: ${outcomes.reduce((n, o) => n + o.errors.length, 0)}, items lost: ${outcomes.reduce((n, o) => n + o.lost.length, 0)}`,
+  );
+  console.log(`\n${lines.join('\n')}`);
+});
+
+describe('screens under service faults', () => {
+  for (const screen of SCREENS) {
+    it(`${screen.name}: every endpoint it uses, every fault mode`, async () => {
+      const routes = await routesOf(screen);
+      // A screen that asks for no endpoint is still opened once, without a fault.
+      const cases = routes.length
+        ? routes.flatMap((route) => MODES.map((mode) => ({ route, mode })))
+        : [{ route: '-', mode: NO_FAULT }];
+      const results: Outcome[] = [];
+      // A few cases at once: each has its own simulator, app copy and browser context.
+      for (let i = 0; i < cases.length; i += 4) {
+        results.push(...(await Promise.all(cases.slice(i, i + 4).map((c) => runCase(screen, c.route, c.mode)))));
+      }
+      outcomes.push(...results);
+      const bad = results.filter((o) => o.stuck || o.errors.length > 0 || o.lost.length > 0);
+      expect(bad, bad.map((o) => `${o.route} ${o.mode}: stuck ${o.stuck}, errors ${o.errors.join(' | ')}, lost ${o.lost.join(', ')}`).join('\n')).toEqual([]);
+    }, 900_000);
+  }
+});

@@ -1,0 +1,43 @@
+// The screens of the fault run: how to open each one and how to tell that it has settled on a
+// view (its content, or its empty, offline or error view) rather than a spinner.
+import type { Page } from 'playwright-core';
+
+export interface FaultScreen {
+  name: string;
+  /** Opens the screen; `reloaded` is set when the app has just been reloaded at its start. */
+  open(page: Page, options?: { reloaded?: boolean }): Promise<void>;
+  /** Waits up to `ms` for a settled view; false when the screen is still loading (or blank). */
+  settled(page: Page, ms: number): Promise<boolean>;
+}
+
+const VIEW = '[data-testid$="-screen"], [data-testid*="empty"], [data-testid*="offline"], [data-testid*="error"]';
+const SPINNER = 'ion-spinner, [data-testid*="spinner"], [role="progressbar"]';
+
+/** A view is shown and no spinner is visible. */
+export async function settledView(page: Page, ms: number): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      ({ view, spinner }) => {
+        const visible = (el: Element) => {
+          const r = (el as HTMLElement).getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+        };
+        return [...document.querySelectorAll(view)].some(visible) && ![...document.querySelectorAll(spinner)].some(visible);
+      },
+      { view: VIEW, spinner: SPINNER },
+      { timeout: Math.max(1, ms), polling: 100 },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const SCREENS: FaultScreen[] = [
+  {
+    // The first screen: start-up, the module's checks and whatever the splash flow opens.
+    name: 'start-up',
+    open: async () => undefined,
+    settled: settledView,
+  },
+];
