@@ -96,9 +96,10 @@ describe('root navigator', () => {
     try {
       renderRoot(Promise.resolve());
       await screen.findByTestId('splash-screen');
+      await waitFor(() => expect(DI.navigationService.navigatorKey.current).toBeDefined());
       const nav = DI.navigationService.navigatorKey.current;
       expect(nav?.routes.map((r) => r.routeId)).toEqual(['SplashScreen']);
-      expect(records).toEqual([{ type: 'screen', screenName: 'Splash' }]);
+      expect(records.filter((r) => r.type === 'screen')).toEqual([{ type: 'screen', screenName: 'Splash' }]);
       act(() => DI.navigationService.navigateTo('agenda'));
       expect(await screen.findByText('agenda')).toBeVisible();
       expect(nav?.routes.map((r) => r.routeId)).toEqual(['ScheduleScreen']);

@@ -106,7 +106,15 @@ class Registry {
     return this.lazy('urlLauncher', (): UrlLauncher => ({ canOpen: canLaunchUrl, open: launchUrl }));
   }
   get navigator(): TarluneNavigator {
-    return this.lazy('navigator', () => new TarluneNavigator({ tracker: () => this.tracker, launcher: () => this.urlLauncher }));
+    return this.lazy(
+      'navigator',
+      () =>
+        new TarluneNavigator({
+          tracker: () => this.tracker,
+          launcher: () => this.urlLauncher,
+          currentNavigator: () => this.navigationService.navigatorKey.current,
+        }),
+    );
   }
   get navigationService(): NavigationService {
     return this.lazy('navigationService', () => new NavigationService());

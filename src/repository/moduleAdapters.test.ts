@@ -37,6 +37,7 @@ describe('module adapters', () => {
       keys: () => Promise.reject(new Error('store unavailable')),
     };
     setKeyValueStoreForTests(broken);
+    DI.override({ _dbConnector: () => BetterSqliteDatabase.open(':memory:') });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     // A real in-memory database: the platform one cannot load its wasm under jsdom.
     DI.override({ _dbConnector: async () => BetterSqliteDatabase.open(':memory:') });

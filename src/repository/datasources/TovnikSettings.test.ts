@@ -74,6 +74,7 @@ describe('settings store', () => {
 
   it('is loaded by DI.initialize right after the key-value store', async () => {
     setKeyValueStoreForTests(new MemoryKeyValueStore({ _LANGUAGE: 'es' }));
+    DI.override({ _dbConnector: () => BetterSqliteDatabase.open(':memory:') });
     expect(() => DI.settings).toThrow(/not initialised/);
     // A real in-memory database: the platform one cannot load its wasm under jsdom.
     DI.override({ _dbConnector: async () => BetterSqliteDatabase.open(':memory:') });

@@ -81,6 +81,14 @@ describe('stack navigator', () => {
     expect(ids(nav)).toEqual(after);
   });
 
+  it('push-and-remove-above-home of a new home over the splash leaves home alone', () => {
+    const nav = new StackNavigator();
+    void nav.push('SplashScreen', () => null);
+    void nav.pushAndRemoveAboveHome(HOME_ROUTE_ID, () => null);
+    void nav.pushAndRemoveAboveHome('telefons', () => null);
+    expect(ids(nav)).toEqual([HOME_ROUTE_ID, 'telefons']);
+  });
+
   it('keeps the state of covered screens and shows only the top page', async () => {
     const { nav, push } = mount();
     push(HOME_ROUTE_ID, AnalyticsRoute.HOME, 'home');

@@ -79,7 +79,8 @@ export class StackNavigator {
    */
   pushAndRemoveAboveHome<T = unknown>(routeId: string, render: () => ReactNode): Promise<T | undefined> {
     const result = this.push<T>(routeId, render);
-    const homeIndex = this.entries.findIndex((e) => e.routeId === HOME_ROUTE_ID);
+    // Home is looked for below the new route: a new home over the splash stands alone.
+    const homeIndex = this.entries.slice(0, -1).findIndex((e) => e.routeId === HOME_ROUTE_ID);
     const newEntry = this.entries[this.entries.length - 1];
     const doomed = this.entries.slice(homeIndex + 1, -1);
     this.removeEntries(doomed, newEntry);

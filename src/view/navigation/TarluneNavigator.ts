@@ -1,9 +1,35 @@
 import type { ReactElement } from 'react';
 import type { AnalyticsTracker } from '../../analytics/AnalyticsTracker';
 import { AnalyticsRouteExtensions, type AnalyticsRoute } from '../../analytics/AnalyticsRoute';
+import { AnalyticsRoute as Route } from '../../analytics/AnalyticsRoute';
 import type { ScreenContext } from './NavigatorContext';
 import { screenRegistry } from './screenRegistry';
+import { HOME_ROUTE_ID, type StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
+
+/** A drawer section to open, with the web address of a section that lives on the web. */
+export interface SectionModel {
+  readonly item: string;
+  readonly url?: string;
+}
+
+/** The screen of each drawer section (the web section HOW_TO_GO and HOME aside). */
+const SECTION_ROUTES: Readonly<Record<string, Route>> = {
+  MY_TOVNIK: Route.MY_TOVNIK,
+  PROCESSES: Route.PROCESSES,
+  APPS: Route.MUNICIPAL_APPS,
+  NEAR: Route.NEAR_ME,
+  AGENDA: Route.SCHEDULE,
+  INCIDENTS: Route.INCIDENTS_SCREEN,
+  USEFUL_PHONES: Route.USEFUL_PHONES_CATEGORIES,
+  TAX_CALENDAR: Route.TAX_CALENDAR,
+  CONFIG: Route.CONFIGURATION,
+  HELP: Route.INFORMATION,
+  PROFILE: Route.PROFILE,
+};
+
+/** The click text of the route-planning web section. */
+export const HOW_TO_GO_CLICK_TEXT = 'Drovinel';
 
 /** Schemes the app hands to the system; anything else (javascript:, data:, file:, intent:…) is refused. */
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'market:', 'itms-apps:', 'itms-appss:']);
@@ -17,6 +43,8 @@ export interface UrlLauncher {
 export interface TarluneNavigatorDeps {
   tracker: () => AnalyticsTracker;
   launcher: () => UrlLauncher;
+  /** The app's navigator, for callers shown outside a navigator route (no screen context). */
+  currentNavigator?: () => StackNavigator | undefined;
 }
 
 /**
@@ -55,6 +83,68 @@ export class TarluneNavigator {
     const factory = screenRegistry.get(routeId);
     if (!factory) return Promise.reject(new Error(`no screen registered for ${routeId}`));
     return this.navigateToScreen<T>(context, () => factory(args), routeId, clearToHome);
+  }
+
+  /** Replaces the whole stack with a new home screen. */
+  async navigateToHome(context: ScreenContext | undefined): Promise<void> {
+    const navigator = this.stackOf(context);
+    const factory = screenRegistry.get(HOME_ROUTE_ID);
+    if (!navigator || !factory) {
+      logWarning('navigateToHome: no home screen to open');
+      return;
+    }
+    void navigator.replaceAll(HOME_ROUTE_ID, () => factory());
+  }
+
+  /**
+   * Opens a drawer section with only home below it (alone when home is not on the stack).
+   * HOME opens a new home; HOW_TO_GO hands its web address, when it has one, to the system.
+   * A section whose screen is not part of the app is left alone with a warning.
+   */
+  async navigateToHomeSection(context: ScreenContext | undefined, model: SectionModel): Promise<void> {
+    if (model.item === 'HOME') return this.navigateToHome(context);
+    if (model.item === 'HOW_TO_GO') {
+      const url = model.url;
+      if (url) this.launchExitAppDialogAction(context, () => this.openExternalUrl(HOW_TO_GO_CLICK_TEXT, url));
+      return;
+    }
+    const route = SECTION_ROUTES[model.item];
+    if (!route) return;
+    // The profile screen opened from the menu behaves as a section of its own.
+    const args = model.item === 'PROFILE' ? { fromMenu: true } : undefined;
+    this.openRegistered(context, route, args, true);
+  }
+
+  /** Opens the tutorial; at the first run it replaces every other screen. */
+  async navigateToTutorial(context: ScreenContext | undefined, isFirstRun: boolean): Promise<void> {
+    this.openRegistered(context, Route.TUTORIAL, { isFirstRun }, isFirstRun);
+  }
+
+  /** Opens the language screen above the current one; completes when it closes. */
+  navigateToLocaleConfigScreen(context: ScreenContext | undefined): Promise<unknown> {
+    return this.openRegistered(context, Route.LANGUAGE_CONFIGURATION, undefined, false);
+  }
+
+  /** Opens the near-me settings screen above the current one. */
+  async navigateToNearConfigScreen(context: ScreenContext | undefined): Promise<void> {
+    this.openRegistered(context, Route.NEAR_ME_CONFIGURATION, undefined, false);
+  }
+
+  private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {
+    return context?.navigator ?? this.deps.currentNavigator?.();
+  }
+
+  /** Pushes a registered screen; a screen that is not part of the app only logs a warning. */
+  private openRegistered(context: ScreenContext | undefined, route: Route, args: unknown, clearToHome: boolean): Promise<unknown> {
+    const navigator = this.stackOf(context);
+    const routeId = AnalyticsRouteExtensions.navigationId(route);
+    const factory = screenRegistry.get(routeId);
+    if (!navigator || !factory) {
+      logWarning(`navigation: no screen for ${routeId}`);
+      return Promise.resolve(undefined);
+    }
+    const render = () => factory(args);
+    return clearToHome ? navigator.pushAndRemoveAboveHome(routeId, render) : navigator.push(routeId, render);
   }
 
   /**

@@ -1,10 +1,22 @@
 // The app's screens by route id. Each screen adds one line here (lazy screens included).
+import { lazy } from 'react';
 import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
 import { SplashScreen } from '../screen/splash/SplashScreen';
 import { screenRegistry } from './screenRegistry';
 
 const id = AnalyticsRouteExtensions.navigationId;
 
+const TutorialScreen = lazy(() => import('../screen/tutorial/TutorialScreen'));
+const ConfigScreen = lazy(() => import('../screen/config/ConfigScreen'));
+const LocaleConfigScreen = lazy(() => import('../screen/config/LocaleConfigScreen'));
+const NearConfigScreen = lazy(() => import('../screen/config/NearConfigScreen'));
+
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
+  screenRegistry.register(id(AnalyticsRoute.TUTORIAL), (args) => (
+    <TutorialScreen isFirstRun={(args as { isFirstRun?: boolean } | undefined)?.isFirstRun === true} />
+  ));
+  screenRegistry.register(id(AnalyticsRoute.CONFIGURATION), () => <ConfigScreen />);
+  screenRegistry.register(id(AnalyticsRoute.LANGUAGE_CONFIGURATION), () => <LocaleConfigScreen />);
+  screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => <NearConfigScreen />);
 }

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
+import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
+import { DI } from '../../../di/DI';
+import { showToast } from '../../../extensions/Toast';
+import { TranslationService } from '../../../i18n/TranslationService';
+import { logError } from '../../../logging/log';
+import { Language, LanguageExtensions } from '../../../model/Language';
+import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
+import { themeColor } from '../../widgets/colors';
+import { AppToolbar } from '../../widgets/frame/AppToolbar';
+import { BottomBar } from '../../widgets/frame/BottomBar';
+import { LocaleRadio } from './LocaleRadio';
+import { SaveButton } from './SaveButton';
+import { useConfirmExit } from './useConfirmExit';
+import '../shell.css';
+
+function ignoreFailure(call: () => Promise<unknown> | void): void {
+  try {
+    void Promise.resolve(call()).catch(() => undefined);
+  } catch {
+    // never holds the save
+  }
+}
+
+/** The language screen: Catalan or Spanish; saving switches the whole app and opens a new home. */
+export function LocaleConfigScreen() {
+  const { t } = useTranslation();
+  const context = useOptionalScreenContext();
+  useRouteAwareAnalytics(AnalyticsRoute.LANGUAGE_CONFIGURATION);
+  const [currentLanguage, setCurrentLanguage] = useState<Language>(() => DI.settings.getLanguage());
+  const { onBackPressed } = useConfirmExit(() => currentLanguage !== DI.settings.getLanguage());
+
+  const onSaveTap = async () => {
+    const chosen = currentLanguage;
+    try {
+      const previous = DI.settings.getLanguage();
+      await DI.settings.setLanguage(chosen);
+      await TranslationService.current.setLocale(LanguageExtensions.toLocale(chosen));
+      ignoreFailure(() => DI.pushManager.subscribeToLanguageTopic(chosen));
+      ignoreFailure(() => DI.tracker.clickLanguageChange(previous, chosen));
+      ignoreFailure(() => DI.tracker.setUserPropertyLanguage(chosen));
+      showToast(TranslationService.current.t('prefs_lang_saved'));
+      await DI.navigator.navigateToHome(context);
+    } catch (e) {
+      // The save ends here: what was written stays, the screen stays open.
+      void logError('LocaleConfigScreen.save', e);
+    }
+  };
+
+  return (
+    <main className="settings-screen" data-testid="locale-config-screen">
+      <AppToolbar title={t('prefs_lang_title')} showMenu={false} onBack={() => void onBackPressed()} />
+      <div className="settings-body" style={{ background: themeColor('languageConfigurationBackground') }}>
+        <h2 className="settings-heading" style={{ color: themeColor('languageConfigurationTitle') }}>
+          {t('select_lang').toUpperCase()}
+        </h2>
+        <div className="settings-box" style={{ borderColor: themeColor('languageConfigurationBoxBorder') }}>
+          <LocaleRadio labelKey="cat" value={Language.CA} groupValue={currentLanguage} onChanged={setCurrentLanguage} />
+          <hr className="settings-divider" style={{ borderColor: themeColor('languageConfigurationDivider') }} />
+          <LocaleRadio labelKey="es" value={Language.ES} groupValue={currentLanguage} onChanged={setCurrentLanguage} />
+        </div>
+      </div>
+      <BottomBar child={<SaveButton onTap={() => void onSaveTap()} />} />
+    </main>
+  );
+}
+
+export default LocaleConfigScreen;
