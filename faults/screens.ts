@@ -6,6 +6,10 @@ export interface FaultScreen {
   name: string;
   /** Opens the screen; `reloaded` is set when the app has just been reloaded at its start. */
   open(page: Page, options?: { reloaded?: boolean }): Promise<void>;
+  /** Pauses the screen makes by design before it shows anything (the splash's 2 s). */
+  fixedWaitMs?: number;
+  /** Prepares the stored state before the faulty reload (for example, a first run again). */
+  beforeReload?(page: Page): Promise<void>;
   /** Waits up to `ms` for a settled view; false when the screen is still loading (or blank). */
   settled(page: Page, ms: number): Promise<boolean>;
 }
@@ -33,11 +37,38 @@ export async function settledView(page: Page, ms: number): Promise<boolean> {
   }
 }
 
+type Sinks = { __tarlune?: { routes?: string[] } };
+
+/** Waits until the splash flow has replaced the splash screen by its first screen. */
+async function leftSplash(page: Page, ms: number): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      () => {
+        const routes = (window as unknown as Sinks).__tarlune?.routes ?? [];
+        return routes.length > 0 && routes[routes.length - 1] !== 'SplashScreen';
+      },
+      null,
+      { timeout: Math.max(1, ms), polling: 100 },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export const SCREENS: FaultScreen[] = [
   {
-    // The first screen: start-up, the module's checks and whatever the splash flow opens.
-    name: 'start-up',
+    // Start-up on a first run: the splash flow (module checks, app configuration, weather
+    // tables) and the tutorial it opens.
+    name: 'start-up + tutorial',
+    fixedWaitMs: 2000,
     open: async () => undefined,
-    settled: settledView,
+    beforeReload: async (page) => {
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.FIRST_TIME'));
+    },
+    settled: async (page, ms) => {
+      const until = Date.now() + ms;
+      return (await leftSplash(page, ms)) && settledView(page, until - Date.now());
+    },
   },
 ];
