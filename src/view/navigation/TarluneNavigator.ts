@@ -130,6 +130,22 @@ export class TarluneNavigator {
     this.openRegistered(context, Route.NEAR_ME_CONFIGURATION, undefined, false);
   }
 
+  // Home: the weather strip and the notices' detail screens
+  /** Opens the weather screen above the current one for a loaded record. */
+  async navigateToWeather(context: ScreenContext | undefined, weather: unknown): Promise<void> {
+    this.openRegistered(context, Route.WEATHER, { weather }, false);
+  }
+
+  /** Opens the facility detail screen of `id` above the current one. */
+  async navigateToEquipmentDetailScreen(context: ScreenContext | undefined, id: string): Promise<void> {
+    this.openRegistered(context, Route.EQUIPMENT_DETAIL, { id }, false);
+  }
+
+  /** Opens the agenda event detail screen of `id` above the current one. */
+  async navigateToEventDetailScreen(context: ScreenContext | undefined, id: string): Promise<void> {
+    this.openRegistered(context, Route.EVENT_DETAIL, { id }, false);
+  }
+
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {
     return context?.navigator ?? this.deps.currentNavigator?.();
   }

@@ -6,6 +6,7 @@ import { screenRegistry } from './screenRegistry';
 
 const id = AnalyticsRouteExtensions.navigationId;
 
+const HomeScreen = lazy(() => import('../screen/home/HomeScreen'));
 const TutorialScreen = lazy(() => import('../screen/tutorial/TutorialScreen'));
 const ConfigScreen = lazy(() => import('../screen/config/ConfigScreen'));
 const LocaleConfigScreen = lazy(() => import('../screen/config/LocaleConfigScreen'));
@@ -13,6 +14,7 @@ const NearConfigScreen = lazy(() => import('../screen/config/NearConfigScreen'))
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
+  screenRegistry.register(id(AnalyticsRoute.HOME), () => <HomeScreen />);
   screenRegistry.register(id(AnalyticsRoute.TUTORIAL), (args) => (
     <TutorialScreen isFirstRun={(args as { isFirstRun?: boolean } | undefined)?.isFirstRun === true} />
   ));

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { DI } from '../../../../di/DI';
+import { logError } from '../../../../logging/log';
+import type { Weather } from '../../../../model/weather/Weather';
+import { useOptionalScreenContext } from '../../../navigation/NavigatorContext';
+import { WeatherDataWidget } from './WeatherDataWidget';
+
+/**
+ * Today's weather in the home's pinned bar. It loads the weather once when it is created; a tap
+ * opens the weather screen with the loaded record, and does nothing while it is loading.
+ */
+export function HomeWeather() {
+  const context = useOptionalScreenContext();
+  const [weather, setWeather] = useState<Weather | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    setIsLoading(true);
+    DI.weatherRepository
+      .getWeather()
+      .then((loaded) => {
+        // A record that arrives after the strip has gone is dropped.
+        if (!alive) return;
+        setWeather(loaded);
+        setIsLoading(false);
+      })
+      // The strip stays empty until it is created again.
+      .catch((e) => void logError('getWeather', e));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onTap = () => {
+    if (isLoading || !weather) return;
+    void DI.navigator.navigateToWeather(context, weather);
+  };
+
+  return (
+    <button type="button" className="home-weather" data-testid="home-weather" data-loading={isLoading} onClick={onTap}>
+      {!isLoading && weather && <WeatherDataWidget data={weather.today} />}
+    </button>
+  );
+}
