@@ -26,6 +26,9 @@ const MODES = [
 /** How much longer than its limit a screen is watched before it counts as hanging for good. */
 const STUCK_CAP_MS = 10_000;
 
+/** Cases run at once (each with its own simulator, app copy and browser context). */
+const PARALLEL = Number(process.env.FAULTS_PARALLEL ?? 4);
+
 const NO_FAULT = { name: '-', fault: undefined } as const;
 
 /** The longest a screen may take to settle on a view under a fault. */
@@ -143,20 +146,29 @@ function lostParts(before: StoredState, after: StoredState): string[] {
   return lost;
 }
 
-/** Routes the screen asks for when nothing fails. */
-async function routesOf(screen: FaultScreen): Promise<string[]> {
-  const w = await world();
-  try {
-    await screen.open(w.page);
-    if (!(await screen.settled(w.page, 20_000))) throw new Error(`${screen.name} does not settle even without faults`);
-    const log = (await w.sim.log()) as { route: string }[];
-    return [...new Set(log.map((e) => e.route))].filter((r) => r !== 'img' && r !== 'health').sort();
-  } finally {
-    await w.close();
+/** Waits until the simulator has had no new request for a second (10 s at most). */
+async function quiet(sim: World['sim']): Promise<void> {
+  let count = -1;
+  for (let i = 0; i < 40; i++) {
+    const now = ((await sim.log()) as unknown[]).length;
+    if (now === count) return;
+    count = now;
+    await new Promise((r) => setTimeout(r, 1000));
   }
 }
 
-async function runCase(screen: FaultScreen, route: string, mode: (typeof MODES)[number] | typeof NO_FAULT): Promise<Outcome> {
+/** Routes the screen asks for when nothing fails (on the same reload as the fault cases). */
+async function routesOf(screen: FaultScreen): Promise<string[]> {
+  const clean = await runCase(screen, '-', NO_FAULT);
+  if (clean.stuck || clean.errors.length > 0) throw new Error(`${screen.name} does not settle cleanly even without faults`);
+  return clean.routes.filter((r) => r !== 'img' && r !== 'health').sort();
+}
+
+async function runCase(
+  screen: FaultScreen,
+  route: string,
+  mode: (typeof MODES)[number] | typeof NO_FAULT,
+): Promise<Outcome & { routes: string[] }> {
   const w = await world();
   try {
     await screen.open(w.page);
@@ -164,6 +176,7 @@ async function runCase(screen: FaultScreen, route: string, mode: (typeof MODES)[
     await seedStoredState(w.page);
     await screen.beforeReload?.(w.page);
     const before = await readStoredState(w.page);
+    await w.sim.clearLog();
     if (mode.fault) await w.sim.fault({ route, ...mode.fault });
     await w.page.reload();
     const started = Date.now();
@@ -172,9 +185,13 @@ async function runCase(screen: FaultScreen, route: string, mode: (typeof MODES)[
     // Waits past the limit, so that the table shows how late a slow screen was.
     const settled = await screen.settled(w.page, limit + STUCK_CAP_MS - (Date.now() - started));
     const settleMs = Date.now() - started;
+    // A clean run lets the screen's later requests (after its first view) arrive too.
+    if (!mode.fault) await quiet(w.sim);
     await w.sim.clearFaults();
+    const routes = [...new Set(((await w.sim.log()) as { route: string }[]).map((e) => e.route))];
     const after = await readStoredState(w.page);
     return { screen: screen.name, route, mode: mode.name, stuck: !settled || settleMs > limit, settleMs, errors: [...w.pageErrors], lost: lostParts(before, after),
+      routes,
       watched: [before.savedItems.length, before.readNotices.length, Object.keys(before.settings).length, Object.keys(before.files).length],
     };
   } finally {
@@ -208,14 +225,12 @@ describe('screens under service faults', () => {
   for (const screen of SCREENS) {
     it(`${screen.name}: every endpoint it uses, every fault mode`, async () => {
       const routes = await routesOf(screen);
-      // A screen that asks for no endpoint is still opened once, without a fault.
-      const cases = routes.length
-        ? routes.flatMap((route) => MODES.map((mode) => ({ route, mode })))
-        : [{ route: '-', mode: NO_FAULT }];
+      const cases = routes.flatMap((route) => MODES.map((mode) => ({ route, mode })));
       const results: Outcome[] = [];
+      expect(routes.length, `${screen.name} asks for no endpoint`).toBeGreaterThan(0);
       // A few cases at once: each has its own simulator, app copy and browser context.
-      for (let i = 0; i < cases.length; i += 4) {
-        results.push(...(await Promise.all(cases.slice(i, i + 4).map((c) => runCase(screen, c.route, c.mode)))));
+      for (let i = 0; i < cases.length; i += PARALLEL) {
+        results.push(...(await Promise.all(cases.slice(i, i + PARALLEL).map((c) => runCase(screen, c.route, c.mode)))));
       }
       outcomes.push(...results);
       const bad = results.filter((o) => o.stuck || o.errors.length > 0 || o.lost.length > 0);

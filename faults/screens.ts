@@ -71,4 +71,14 @@ export const SCREENS: FaultScreen[] = [
       return (await leftSplash(page, ms)) && settledView(page, until - Date.now());
     },
   },
+  {
+    // Start-up on a later run: the splash flow and home (news, notices, weather).
+    name: 'start-up + home',
+    fixedWaitMs: 2000,
+    open: async () => undefined,
+    settled: async (page, ms) => {
+      const until = Date.now() + ms;
+      return (await leftSplash(page, ms)) && settledView(page, until - Date.now());
+    },
+  },
 ];
