@@ -7,6 +7,7 @@
 // is found by opening it once without faults and reading the simulator's request log.
 import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSimulator } from '../devserver/simulator.js';
@@ -30,12 +31,16 @@ const STUCK_CAP_MS = 10_000;
 const PARALLEL = Number(process.env.FAULTS_PARALLEL ?? 4);
 
 const NO_FAULT = { name: '-', fault: undefined } as const;
+/** The device without a network: every endpoint at once. */
+const OFFLINE = { name: 'offline', fault: undefined } as const;
 
 /** The longest a screen may take to settle on a view under a fault. */
 const SETTLE_LIMIT_MS = FAULT_TIMEOUT_MS + 2000;
 
 interface World {
   page: Page;
+  /** Takes the whole device offline: every service fails, the app's own files stay reachable. */
+  goOffline(): Promise<void>;
   sim: ReturnType<typeof simControl>;
   pageErrors: string[];
   close(): Promise<void>;
@@ -73,8 +78,21 @@ async function world(): Promise<World> {
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
   await page.goto(`${running.appUrl}/`);
+  const appUrl = running.appUrl as string;
   return {
     page,
+    async goOffline() {
+      // On a phone the app's files are on the device, so they are still served (from the
+      // app copy) while the network is gone.
+      await page.route('**/*', async (route) => {
+        const url = new URL(route.request().url());
+        if (!route.request().url().startsWith(appUrl)) return route.abort('internetdisconnected');
+        const file = path.join(appDir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname));
+        const found = fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(appDir, 'index.html');
+        await route.fulfill({ status: 200, contentType: MIME[path.extname(found)] ?? 'application/octet-stream', body: fs.readFileSync(found) });
+      });
+      await context.setOffline(true);
+    },
     sim: simControl(running.simUrl),
     pageErrors,
     async close() {
@@ -84,6 +102,19 @@ async function world(): Promise<World> {
     },
   };
 }
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.wasm': 'application/wasm',
+};
 
 type PageDb = { query(sql: string): Promise<unknown[]>; execute(sql: string, p: unknown[]): Promise<unknown> };
 type PageWindow = { __tarlune?: { database?: PageDb } };
@@ -167,7 +198,7 @@ async function routesOf(screen: FaultScreen): Promise<string[]> {
 async function runCase(
   screen: FaultScreen,
   route: string,
-  mode: (typeof MODES)[number] | typeof NO_FAULT,
+  mode: (typeof MODES)[number] | typeof NO_FAULT | typeof OFFLINE,
 ): Promise<Outcome & { routes: string[] }> {
   const w = await world();
   try {
@@ -177,7 +208,8 @@ async function runCase(
     await screen.beforeReload?.(w.page);
     const before = await readStoredState(w.page);
     await w.sim.clearLog();
-    if (mode.fault) await w.sim.fault({ route, ...mode.fault });
+    if (mode === OFFLINE) await w.goOffline();
+    else if (mode.fault) await w.sim.fault({ route, ...mode.fault });
     await w.page.reload();
     const started = Date.now();
     await screen.open(w.page, { reloaded: true });
@@ -186,9 +218,10 @@ async function runCase(
     const settled = await screen.settled(w.page, limit + STUCK_CAP_MS - (Date.now() - started));
     const settleMs = Date.now() - started;
     // A clean run lets the screen's later requests (after its first view) arrive too.
-    if (!mode.fault) await quiet(w.sim);
+    if (mode === NO_FAULT) await quiet(w.sim);
     await w.sim.clearFaults();
     const routes = [...new Set(((await w.sim.log()) as { route: string }[]).map((e) => e.route))];
+    if (mode === OFFLINE && routes.length > 0) throw new Error(`offline, yet the services got requests: ${routes.join(', ')}`);
     const after = await readStoredState(w.page);
     return { screen: screen.name, route, mode: mode.name, stuck: !settled || settleMs > limit, settleMs, errors: [...w.pageErrors], lost: lostParts(before, after),
       routes,
@@ -207,25 +240,30 @@ afterAll(async () => {
   await browser?.close();
   const lines = [`fault run: time-out ${FAULT_TIMEOUT_MS} ms, settle limit ${SETTLE_LIMIT_MS} ms plus the screen's own fixed pauses`];
   lines.push('screen                 endpoint               mode       settled  stuck  errors  watched  lost');
-  for (const o of outcomes) {
+  const order = (o: Outcome) => SCREENS.findIndex((sc) => sc.name === o.screen);
+  for (const o of [...outcomes].sort((a, b) => order(a) - order(b))) {
     lines.push(
       `${o.screen.padEnd(22)} ${o.route.padEnd(22)} ${o.mode.padEnd(10)} ${`${(o.settleMs / 1000).toFixed(1)} s`.padStart(7)}  ${(o.stuck ? 'yes' : 'no').padEnd(6)} ${String(o.errors.length).padStart(6)}  ${o.watched.join('/').padEnd(7)}  ${o.lost.join(', ') || '-'}`,
     );
   }
   lines.push('(watched: saved items / read notices / settings / cached files stored before the fault)');
-  const endpoints = new Set(outcomes.map((o) => o.route).filter((r) => r !== '-')).size;
+  const endpoints = new Set(outcomes.map((o) => o.route).filter((r) => r !== 'all endpoints')).size;
   lines.push(
-    `endpoints × modes tried: ${endpoints} × ${MODES.length} (${outcomes.length} cases), screens stuck: ${outcomes.filter((o) => o.stuck).length}, ` +
+    `endpoints × modes tried: ${endpoints} × ${MODES.length}, plus offline once per screen (${outcomes.length} cases), screens stuck: ${outcomes.filter((o) => o.stuck).length}, ` +
       `errors: ${outcomes.reduce((n, o) => n + o.errors.length, 0)}, items lost: ${outcomes.reduce((n, o) => n + o.lost.length, 0)}`,
   );
   console.log(`\n${lines.join('\n')}`);
 });
 
-describe('screens under service faults', () => {
+// The screens run side by side; the table is printed in the order of SCREENS.
+describe.concurrent('screens under service faults', () => {
   for (const screen of SCREENS) {
     it(`${screen.name}: every endpoint it uses, every fault mode`, async () => {
       const routes = await routesOf(screen);
-      const cases = routes.flatMap((route) => MODES.map((mode) => ({ route, mode })));
+      const cases = [
+        ...routes.flatMap((route) => MODES.map((mode) => ({ route, mode }) as const)),
+        { route: 'all endpoints', mode: OFFLINE },
+      ];
       const results: Outcome[] = [];
       expect(routes.length, `${screen.name} asks for no endpoint`).toBeGreaterThan(0);
       // A few cases at once: each has its own simulator, app copy and browser context.
