@@ -1,14 +1,16 @@
 // Cold-start measurements of the production build against the simulator, in a phone-sized
-// headless Chromium with 4x CPU slow-down and a 150 ms / 1.6 Mbps network.
-//   npx tsx-free: run through `npm run bench` (vite-node) or imported by the budget check.
+// headless Chromium with 4x CPU slow-down and a 150 ms / 1.6 Mbps network between the app and
+// the services. As on a phone, the app's own files are local (served without the slow link).
+// Run through `npm run bench`, or imported by the budget check (`npm run budgets`).
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
 import { buildAppForSimulator } from '../e2e/buildApp';
-import { PHONE_VIEWPORT } from '../e2e/harness';
+import { copyBuildForSimulator, PHONE_VIEWPORT } from '../e2e/harness';
 import { startSimulator } from '../devserver/simulator.js';
+import { startShapedLink, type LinkShape } from './shapedLink';
 
 export const BENCH_BUILD_DIR = path.resolve('e2e/.out/bench-build');
 /** What "home with its news visible" means on screen. */
@@ -38,6 +40,14 @@ interface Stat {
 }
 
 const SPLASH_PAUSE_MS = 2000;
+const CPU_SLOWDOWN = 4;
+export const MOBILE_LINK: LinkShape = { latencyMs: 150, downBytesPerSec: (1.6 * 1024 * 1024) / 8, upBytesPerSec: (750 * 1024) / 8 };
+
+/**
+ * The stored settings of a returning user, as the platform key-value store keeps them in a
+ * browser (localStorage, keys prefixed "CapacitorStorage."): the tutorial was already seen.
+ */
+export const RETURNING_USER_STORAGE: Record<string, string> = { 'CapacitorStorage.FIRST_TIME': 'false' };
 
 function stat(values: number[]): Stat {
   const s = [...values].sort((a, b) => a - b);
@@ -52,13 +62,13 @@ function gzipSize(file: string): number {
   return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 }
 
-export async function measureStartup(opts: { runs?: number; build?: boolean } = {}): Promise<{ samples: StartSample[]; summary: StartSummary }> {
+export async function measureStartup(opts: { runs?: number; build?: boolean; readySelector?: string } = {}): Promise<{ samples: StartSample[]; summary: StartSummary }> {
   const runs = opts.runs ?? 5;
   if (opts.build !== false || !fs.existsSync(BENCH_BUILD_DIR)) await buildAppForSimulator(BENCH_BUILD_DIR);
   const samples: StartSample[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
-    for (let i = 0; i < runs; i++) samples.push(await oneColdStart(browser));
+    for (let i = 0; i < runs; i++) samples.push(await oneColdStart(browser, opts.readySelector ?? HOME_READY_SELECTOR));
   } finally {
     await browser.close();
   }
@@ -73,30 +83,25 @@ export async function measureStartup(opts: { runs?: number; build?: boolean } = 
   return { samples, summary };
 }
 
-async function oneColdStart(browser: import('playwright-core').Browser): Promise<StartSample> {
-  const { copyBuildForSimulator } = await import('../e2e/harness');
+async function oneColdStart(browser: import('playwright-core').Browser, readySelector: string): Promise<StartSample> {
   const running = await startSimulator({ appDir: BENCH_BUILD_DIR });
-  const appDir = copyBuildForSimulator(BENCH_BUILD_DIR, running.simPort, running.guidePort);
+  const simLink = await startShapedLink(running.simPort, MOBILE_LINK);
+  const guideLink = await startShapedLink(running.guidePort, MOBILE_LINK);
+  const appDir = copyBuildForSimulator(BENCH_BUILD_DIR, simLink.port, guideLink.port);
   running.sim.appDir = appDir;
+  const appUrl = running.appUrl as string;
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ca-ES', isMobile: true, hasTouch: true });
   // A returning user: the tutorial was seen, so start-up goes straight to home.
-  await context.addInitScript(() => {
-    (window as unknown as { __tarluneBench?: boolean }).__tarluneBench = true;
-  });
+  await context.addInitScript((stored) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+  }, RETURNING_USER_STORAGE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const loaded: string[] = [];
   let homeShown = false;
   page.on('request', (r) => {
-    if (!homeShown && r.url().startsWith(running.appUrl as string)) loaded.push(new URL(r.url()).pathname);
+    if (!homeShown && r.url().startsWith(appUrl)) loaded.push(new URL(r.url()).pathname);
   });
   await page.addInitScript(
     ({ splash, home }) => {
@@ -112,16 +117,27 @@ async function oneColdStart(browser: import('playwright-core').Browser): Promise
       };
       new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
     },
-    { splash: SPLASH_SELECTOR, home: HOME_READY_SELECTOR },
+    { splash: SPLASH_SELECTOR, home: readySelector },
   );
   try {
-    await page.goto(`${running.appUrl}/`);
-    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.home, null, {
-      timeout: 60000,
-      polling: 50,
-    });
+    await page.goto(`${appUrl}/`);
+    await page
+      .waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.home, null, {
+        timeout: 60000,
+        polling: 50,
+      })
+      .catch(() => {
+        throw new Error(`${readySelector} did not show within 60 s of a cold start`);
+      });
     homeShown = true;
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    if (process.env.BENCH_TRACE) {
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      for (const e of running.sim.log as { route: string; time: string }[]) {
+        console.log(`  ${(Date.parse(e.time) - origin).toFixed(0).padStart(6)} ms  ${e.route}`);
+      }
+      console.log(`  splash ${marks.splash.toFixed(0)} ms, home ${marks.home.toFixed(0)} ms`);
+    }
     let js = 0;
     let css = 0;
     for (const p of new Set(loaded)) {
@@ -133,6 +149,8 @@ async function oneColdStart(browser: import('playwright-core').Browser): Promise
     return { splashMs: marks.splash, homeMs: marks.home, jsGzipBytes: js, cssGzipBytes: css };
   } finally {
     await context.close();
+    await simLink.close();
+    await guideLink.close();
     await running.close();
     fs.rmSync(appDir, { recursive: true, force: true });
   }

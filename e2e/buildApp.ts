@@ -11,7 +11,9 @@ export const PLACEHOLDER_GUIDE_PORT = 59992;
 export const E2E_BUILD_DIR = path.resolve('e2e/.out/build');
 
 export async function buildAppForSimulator(outDir = E2E_BUILD_DIR, extraEnv: Record<string, string> = {}) {
-  const env = { ...simEnv({ simPort: PLACEHOLDER_SIM_PORT, guidePort: PLACEHOLDER_GUIDE_PORT }), ...extraEnv };
+  // NODE_ENV as the test runner (or a dev server) set it would otherwise select the development
+  // builds of React and other libraries: the journeys and the benchmarks run the production app.
+  const env = { ...simEnv({ simPort: PLACEHOLDER_SIM_PORT, guidePort: PLACEHOLDER_GUIDE_PORT }), NODE_ENV: 'production', ...extraEnv };
   const saved: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(env)) {
     saved[k] = process.env[k];

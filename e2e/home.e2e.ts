@@ -6,18 +6,75 @@ beforeEach(async () => {
   j = await startJourney();
   // A returning user: the tutorial has been seen, so the splash opens home.
   await j.page.addInitScript(() => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('CapacitorStorage.FIRST_TIME', 'false');
+    if (location.protocol.startsWith('http') && window === window.top) localStorage.setItem('CapacitorStorage.FIRST_TIME', 'false');
   });
 });
 afterEach(() => j.close());
 
-const cardTitles = (j: Journey) => j.page.getByTestId('home-news-card').locator('h2').allTextContents();
+const home = (j: Journey) => j.page.getByTestId('home-screen');
+const cardTitles = (j: Journey) => home(j).getByTestId('home-news-card').locator('h2').allTextContents();
+const noticeTexts = (j: Journey) => home(j).getByTestId('home-notice').allTextContents();
+
+async function openHome(j: Journey): Promise<void> {
+  await j.open();
+  await home(j).getByTestId('home-news-card').first().waitFor({ timeout: 15000 });
+}
 
 describe('home', () => {
-  it("shows the simulator's news in Catalan", async () => {
-    await j.open();
-    await j.page.getByTestId('home-news-card').first().waitFor({ timeout: 15000 });
+  it("shows the simulator's news in Catalan and, after a language switch, in Spanish", async () => {
+    await openHome(j);
+    expect(await cardTitles(j)).toEqual([
+      'Nova biblioteca al barri del Molí',
+      'Resum del ple municipal',
+      'Nova app de bicicletes',
+      'Les platges obren la temporada de bany',
+    ]);
+
+    await j.page.getByRole('button', { name: 'Obrir el menú' }).click();
+    await j.page.getByTestId('drawer-menu').getByRole('button', { name: 'Configuració' }).click();
+    await j.page.getByRole('button', { name: /^Idioma/ }).click();
+    await j.page.getByRole('radio', { name: 'Castellà' }).check();
+    await j.page.getByRole('button', { name: 'DESAR' }).click();
+
+    await home(j).getByText('Nueva biblioteca en el barrio del Molí').waitFor({ timeout: 15000 });
+    expect(await cardTitles(j)).toContain('Las playas abren la temporada de baño');
+    expect(await noticeTexts(j)).toContain('Fiesta mayor del barrio de les Oliveres Ver actividad');
+    expect((await j.sim.log('news')).map((r: { path: string }) => r.path)).toEqual([
+      '/zuvtarlune/ca/carousel-export',
+      '/zuvtarlune/es/carousel-export',
+    ]);
+    expect(j.pageErrors).toEqual([]);
+  });
+
+  it('a notice read from the card is gone from it, and stays gone after a reload', async () => {
+    await openHome(j);
+    await home(j).getByTestId('home-notice').first().waitFor();
+    await home(j).getByText('Festa major de les Oliveres').click();
+    await expect.poll(() => noticeTexts(j)).toEqual([
+      "La biblioteca del Molí amplia l'horari Veure equipament",
+      "Ja pots demanar el certificat d'empadronament en línia Veure tràmits",
+    ]);
+
+    await j.page.reload();
+    await home(j).getByTestId('home-notice').first().waitFor({ timeout: 15000 });
+    expect(await noticeTexts(j)).toEqual([
+      "La biblioteca del Molí amplia l'horari Veure equipament",
+      "Ja pots demanar el certificat d'empadronament en línia Veure tràmits",
+    ]);
+    expect(j.pageErrors).toEqual([]);
+  });
+
+  it('offline it shows the offline view, and reloads the news when the network returns', async () => {
+    await openHome(j);
+    await j.context.setOffline(true);
+    await home(j).getByTestId('home-offline').waitFor({ timeout: 10000 });
+    expect(await home(j).getByText('Sense connexió').isVisible()).toBe(true);
+    expect(await home(j).getByTestId('home-news-card').count()).toBe(0);
+
+    await j.context.setOffline(false);
+    await home(j).getByTestId('home-news-card').first().waitFor({ timeout: 15000 });
     expect(await cardTitles(j)).toContain('Nova biblioteca al barri del Molí');
+    expect(await j.sim.log('news')).toHaveLength(2);
     expect(j.pageErrors).toEqual([]);
   });
 });

@@ -28,9 +28,9 @@ describe('app links', () => {
     await j.page.waitForTimeout(500);
     const s = await sinks();
     expect(s.links).toEqual([{ source: 'startup', url: expect.stringContaining('?app=agenda'), routeName: 'agenda' }]);
-    expect(s.analytics.filter((r) => r.type === 'screen')).toEqual([{ type: 'screen', screenName: 'Splash' }]);
-    // The agenda screen is not part of the app yet: the link leaves the splash in place.
-    expect(s.routes).toEqual(['SplashScreen']);
+    expect(s.analytics.filter((r) => r.type === 'screen' && r.screenName === 'Splash')).toHaveLength(1);
+    // The agenda screen is not part of the app yet: rather than stay on the splash, home opens.
+    await j.page.waitForFunction(() => (window as unknown as { __tarlune: Sinks }).__tarlune.routes.join() === 'HomeScreen');
     expect(j.pageErrors).toEqual([]);
   });
 

@@ -11,7 +11,7 @@ import { AnalyticsRoute, AnalyticsRouteExtensions } from './analytics/AnalyticsR
 import { memorySinks } from './platform/memorySinks';
 import { StackNavigator } from './view/navigation/StackNavigator';
 import { StackNavigatorView } from './view/navigation/StackNavigatorView';
-import { registerScreens } from './view/navigation/registeredScreens';
+import { preloadStartScreens, registerScreens } from './view/navigation/registeredScreens';
 import { screenRegistry } from './view/navigation/screenRegistry';
 import { crashReporter, recordFrameworkError } from './platform/crashReporter';
 
@@ -53,6 +53,7 @@ function AppNavigator() {
     const nav = new StackNavigator([RouteAwareAnalytics.routeObserver]);
     const splash = screenRegistry.get(SPLASH_ROUTE_ID);
     void nav.push(SPLASH_ROUTE_ID, () => splash?.());
+    preloadStartScreens();
     return nav;
   });
 
@@ -67,6 +68,12 @@ function AppNavigator() {
     if (!buildSettings().firebaseConfig) {
       // The e2e journeys hand addresses to the external-link opener through this hook.
       memorySinks().openExternalUrl = (url: string) => DI.navigator.openExternalUrl('e2e', url);
+      // ... and open any registered screen by its route id (the accessibility journeys visit each).
+      memorySinks().openScreen = (routeId: string, args?: unknown) => {
+        const factory = screenRegistry.get(routeId);
+        if (factory) void navigator.push(routeId, () => factory(args));
+        return factory !== undefined;
+      };
     }
     return () => {
       stop();

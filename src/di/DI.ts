@@ -316,7 +316,8 @@ class Registry {
     return this.color('homeNoticeLinkTextColor', 0xff016ddf);
   }
   get homeNoticesTitleBackgroundColor(): Color {
-    return this.color('homeNoticesTitleBackgroundColor', 0xff59ccc1);
+    // A teal dark enough for the white title text (4.5:1 or more).
+    return this.color('homeNoticesTitleBackgroundColor', 0xff00796b);
   }
   get homeNoticesTitleInfoDeleteIconColor(): Color {
     return this.color('homeNoticesTitleInfoDeleteIconColor', 0xffffffff);
@@ -349,7 +350,9 @@ class Registry {
     return this.color('languageConfigurationSaveButtonText', 0xffffffff);
   }
   get languageConfigurationTitle(): Color {
-    return this.color('languageConfigurationTitle', 0xff96969d);
+    // The settings headings' grey, dark enough for small text on the settings background
+    // (4.5:1 or more against #f7f7f7).
+    return this.color('languageConfigurationTitle', 0xff696973);
   }
   get lastCategoryItemHighlightColor(): Color {
     return this.color('lastCategoryItemHighlightColor', 0xff000000);

@@ -29,6 +29,8 @@ export interface HomeWorldOptions {
   connection?: ConnectionKind;
   stored?: Record<string, string>;
   screen?: () => ReactElement;
+  /** Further registry entries. */
+  overrides?: Record<string, unknown>;
 }
 
 export class FakeConnectivity {
@@ -79,6 +81,7 @@ export async function showHome(opts: HomeWorldOptions = {}) {
       urlLauncher: { canOpen: async () => true, open: async (url: string) => void launched.push(url) },
       device,
       profileRepository: { hasProfile: async () => false, getProfile: () => ({}) },
+      ...opts.overrides,
     },
   });
   for (const id of HOME_TARGETS) {

@@ -75,3 +75,4 @@ export function leaveShellWorld(registered: readonly string[] = STAND_INS): void
 
 /** The in-memory key-value store, for tests inside the screens' import zone. */
 export { MemoryKeyValueStore } from '../platform/KeyValueStore';
+export { FakeAppEvents } from '../platform/appEvents';

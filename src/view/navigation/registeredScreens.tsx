@@ -6,8 +6,10 @@ import { screenRegistry } from './screenRegistry';
 
 const id = AnalyticsRouteExtensions.navigationId;
 
-const HomeScreen = lazy(() => import('../screen/home/HomeScreen'));
-const TutorialScreen = lazy(() => import('../screen/tutorial/TutorialScreen'));
+const loadHomeScreen = () => import('../screen/home/HomeScreen');
+const loadTutorialScreen = () => import('../screen/tutorial/TutorialScreen');
+const HomeScreen = lazy(loadHomeScreen);
+const TutorialScreen = lazy(loadTutorialScreen);
 const ConfigScreen = lazy(() => import('../screen/config/ConfigScreen'));
 const LocaleConfigScreen = lazy(() => import('../screen/config/LocaleConfigScreen'));
 const NearConfigScreen = lazy(() => import('../screen/config/NearConfigScreen'));
@@ -21,4 +23,12 @@ export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.CONFIGURATION), () => <ConfigScreen />);
   screenRegistry.register(id(AnalyticsRoute.LANGUAGE_CONFIGURATION), () => <LocaleConfigScreen />);
   screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => <NearConfigScreen />);
+}
+
+/**
+ * Fetches the code of the screens the splash can open first (home, the tutorial) while the
+ * splash waits, so the first screen shows without a further download.
+ */
+export function preloadStartScreens(): void {
+  for (const load of [loadHomeScreen, loadTutorialScreen]) void load().catch(() => undefined);
 }

@@ -72,7 +72,13 @@ export function HomeCard({ news }: { news: News }) {
   const getImageOrVideo = (): ReactNode => {
     if (news.image === '' && !news.hasVideo()) return null;
     return (
-      <div className="home-card-media" role="img" aria-label={t('accessibility_home_images')} style={{ height: MEDIA_HEIGHT }}>
+      // A picture is one image; a video player holds controls of its own, so it is a named group.
+      <div
+        className="home-card-media"
+        role={news.image !== '' ? 'img' : 'group'}
+        aria-label={t('accessibility_home_images')}
+        style={{ height: MEDIA_HEIGHT }}
+      >
         {news.image !== ''
           ? ImageExt.imageFromNetwork(news.image, 'cover', MEDIA_HEIGHT)
           : (

@@ -75,10 +75,13 @@ describe('home news', () => {
     expect(screen.getAllByTestId('home-news-card').map((c) => c.querySelector('h2')?.textContent)).toEqual(['Primera', 'Segona']);
   });
 
-  it('a failed news load clears the spinner and shows no cards', async () => {
-    await showHome({ getNews: async () => Promise.reject(new Error('down')) });
+  it('a failed news load clears the spinner, shows no cards and is reported', async () => {
+    const logged: string[] = [];
+    const logger = { logError: async (message: string, e: unknown) => void logged.push(`${message}: ${String(e)}`) };
+    await showHome({ getNews: async () => Promise.reject(new Error('down')), overrides: { logger } });
     expect(screen.queryByTestId('home-spinner')).toBeNull();
     expect(screen.queryAllByTestId('home-news-card')).toEqual([]);
+    expect(logged).toEqual(['getNews: Error: down']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { DI } from '../../../../di/DI';
 import { logError } from '../../../../logging/log';
 import type { Weather } from '../../../../model/weather/Weather';
@@ -10,6 +11,7 @@ import { WeatherDataWidget } from './WeatherDataWidget';
  * opens the weather screen with the loaded record, and does nothing while it is loading.
  */
 export function HomeWeather() {
+  const { t } = useTranslation();
   const context = useOptionalScreenContext();
   const [weather, setWeather] = useState<Weather | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
@@ -38,7 +40,15 @@ export function HomeWeather() {
   };
 
   return (
-    <button type="button" className="home-weather" data-testid="home-weather" data-loading={isLoading} onClick={onTap}>
+    <button
+      type="button"
+      className="home-weather"
+      data-testid="home-weather"
+      data-loading={isLoading}
+      // While empty the strip still has a name for assistive technology.
+      aria-label={isLoading ? t('accessibility_home_weather') : undefined}
+      onClick={onTap}
+    >
       {!isLoading && weather && <WeatherDataWidget data={weather.today} />}
     </button>
   );

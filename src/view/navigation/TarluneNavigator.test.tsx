@@ -4,6 +4,7 @@ import { AnalyticsTracker } from '../../analytics/AnalyticsTracker';
 import { MemoryAnalyticsClient, type AnalyticsRecord } from '../../platform/analytics';
 import { HOME_ROUTE_ID, StackNavigator } from './StackNavigator';
 import { TarluneNavigator, type UrlLauncher } from './TarluneNavigator';
+import { screenRegistry } from './screenRegistry';
 
 function setup(launcher: Partial<UrlLauncher> = {}) {
   const records: AnalyticsRecord[] = [];
@@ -99,5 +100,56 @@ describe('screen navigation', () => {
     expect(() => navigator.launchExitAppDialogAction(undefined, () => {
       throw new Error('y');
     })).not.toThrow();
+  });
+});
+
+describe('drawer sections', () => {
+  const SECTIONS: [string, string][] = [
+    ['MY_TOVNIK', 'MyTovnikScreen'],
+    ['PROCESSES', 'ProcessesScreen'],
+    ['APPS', 'MunicipalAppsScreen'],
+    ['NEAR', 'NearMeScreen'],
+    ['AGENDA', 'ScheduleScreen'],
+    ['INCIDENTS', 'IncidentsScreen'],
+    ['USEFUL_PHONES', 'UsefulPhonesCategoriesScreen'],
+    ['TAX_CALENDAR', 'TaxCalendarScreen'],
+    ['CONFIG', 'ConfigScreen'],
+    ['HELP', 'InformationScreen'],
+    ['PROFILE', 'IncidentProfile'],
+  ];
+
+  it.each(SECTIONS)('%s opens %s with only home below it', async (item, routeId) => {
+    const args: unknown[] = [];
+    screenRegistry.register(routeId, (a) => (args.push(a), <p />));
+    try {
+      const { navigator } = setup();
+      const stack = new StackNavigator();
+      for (const id of [HOME_ROUTE_ID, 'A', 'B']) void stack.push(id, () => null);
+      await navigator.navigateToHomeSection({ navigator: stack, route: stack.routes[2] }, { item });
+      expect(stack.routes.map((r) => r.routeId)).toEqual([HOME_ROUTE_ID, routeId]);
+      // Only the profile screen is told that the menu opened it.
+      stack.routes[1].render();
+      expect(args).toEqual([item === 'PROFILE' ? { fromMenu: true } : undefined]);
+    } finally {
+      screenRegistry.unregister(routeId);
+    }
+  });
+
+  it('HOME replaces the stack with a new home; a section that is not part of the app changes nothing', async () => {
+    screenRegistry.register(HOME_ROUTE_ID, () => <p />);
+    try {
+      const { navigator } = setup();
+      const stack = new StackNavigator();
+      for (const id of [HOME_ROUTE_ID, 'A']) void stack.push(id, () => null);
+      const context = { navigator: stack, route: stack.routes[1] };
+      await navigator.navigateToHomeSection(context, { item: 'NEAR' });
+      expect(stack.routes.map((r) => r.routeId)).toEqual([HOME_ROUTE_ID, 'A']);
+      const oldHome = stack.routes[0];
+      await navigator.navigateToHomeSection(context, { item: 'HOME' });
+      expect(stack.routes.map((r) => r.routeId)).toEqual([HOME_ROUTE_ID]);
+      expect(stack.routes[0]).not.toBe(oldHome);
+    } finally {
+      screenRegistry.unregister(HOME_ROUTE_ID);
+    }
   });
 });

@@ -1,0 +1,141 @@
+// Every screen of the app, in Catalan and in Spanish, checked with axe-core (no serious or
+// critical violation), for named controls and images with text alternatives, and at 200% zoom
+// for controls that are cut off or overlap.
+import { AxeBuilder } from '@axe-core/playwright';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startJourney, type Journey } from './harness';
+
+interface Hooks {
+  openScreen(routeId: string, args?: unknown): boolean;
+}
+
+/** A screen to visit: how to reach it and the element that shows it is there. */
+interface Visit {
+  name: string;
+  testId: string;
+  open?: (j: Journey) => Promise<void>;
+}
+
+const openScreen = (routeId: string, args?: unknown) => async (j: Journey) => {
+  const found = await j.page.evaluate(
+    ([id, a]) => (window as unknown as { __tarlune: Hooks }).__tarlune.openScreen(id as string, a),
+    [routeId, args] as const,
+  );
+  expect(found, `screen ${routeId} is registered`).toBe(true);
+};
+
+const VISITS: Visit[] = [
+  { name: 'tutorial', testId: 'tutorial-screen' },
+  { name: 'home', testId: 'home-news-card', open: openScreen('HomeScreen') },
+  { name: 'settings', testId: 'config-screen', open: openScreen('ConfigScreen') },
+  {
+    name: 'drawer',
+    testId: 'drawer-menu',
+    open: async (j) => {
+      await j.page.getByTestId('config-screen').getByRole('button').first().click();
+    },
+  },
+  { name: 'language', testId: 'locale-config-screen', open: openScreen('LocaleConfigScreen') },
+  { name: 'near-me settings', testId: 'near-config-screen', open: openScreen('NearConfigScreen') },
+];
+
+const LANGUAGES = [
+  { lang: 'ca', saved: 'ca_ES' },
+  { lang: 'es', saved: 'es_ES' },
+];
+
+/** Serious and critical axe findings, one line each. */
+async function axeFindings(j: Journey): Promise<string[]> {
+  const result = await new AxeBuilder({ page: j.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * Controls and images without a name, and names that are translation keys (a text missing from
+ * the language's file shows as its key, e.g. "accessibility_menu_icon").
+ */
+async function unnamed(j: Journey): Promise<string[]> {
+  const tree = await j.page.locator('body').ariaSnapshot();
+  const problems: string[] = [];
+  for (const line of tree.split('\n')) {
+    const m = /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)(?: "([^"]*)")?/.exec(line);
+    if (!m) continue;
+    const name = m[2]?.trim() ?? '';
+    if (!name) problems.push(`${m[1]} without a name: ${line.trim()}`);
+    else if (/^[a-z0-9]+(_[a-z0-9]+)+$/.test(name)) problems.push(`${m[1]} named by a key: ${name}`);
+  }
+  return problems;
+}
+
+/** At 200% zoom: controls whose text is cut off, and controls that overlap one another. */
+async function zoomProblems(j: Journey): Promise<string[]> {
+  return j.page.evaluate(async () => {
+    document.documentElement.style.setProperty('zoom', '2');
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // Controls the user can reach: shown, and not under a layer such as the open drawer.
+    const onTop = (e: HTMLElement) => {
+      const r = e.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit === null || e.contains(hit) || hit.contains(e);
+    };
+    const controls = [...document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"], [role="radio"], [role="slider"]')].filter(
+      (e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden' && onTop(e),
+    );
+    const label = (e: HTMLElement) => `${e.tagName.toLowerCase()} "${(e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40)}"`;
+    const out: string[] = [];
+    for (const e of controls) {
+      const style = getComputedStyle(e);
+      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
+      if (clips && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)) out.push(`cut off: ${label(e)}`);
+    }
+    for (let a = 0; a < controls.length; a++) {
+      for (let b = a + 1; b < controls.length; b++) {
+        const [x, y] = [controls[a], controls[b]];
+        if (x.contains(y) || y.contains(x)) continue;
+        const r1 = x.getBoundingClientRect();
+        const r2 = y.getBoundingClientRect();
+        const w = Math.min(r1.right, r2.right) - Math.max(r1.left, r2.left);
+        const h = Math.min(r1.bottom, r2.bottom) - Math.max(r1.top, r2.top);
+        if (w > 2 && h > 2) out.push(`overlap: ${label(x)} and ${label(y)}`);
+      }
+    }
+    document.documentElement.style.removeProperty('zoom');
+    return out;
+  });
+}
+
+let j: Journey | undefined;
+afterEach(async () => {
+  await j?.close();
+  j = undefined;
+});
+
+describe.each(LANGUAGES)('accessibility in $lang', ({ lang, saved }) => {
+  it('every screen: no serious or critical axe finding, named controls and images, usable at 200% zoom', async () => {
+    j = await startJourney();
+    // A first run (the tutorial opens after the splash), in the chosen language.
+    // (Embedded frames, such as a news video's player, have no storage of the app's.)
+    await j.context.addInitScript((locale) => {
+      if (location.protocol.startsWith('http') && window === window.top) localStorage.setItem('CapacitorStorage.locale', locale);
+    }, saved);
+    await j.open();
+    const journey = j;
+    const report: Record<string, string[]> = {};
+    const check = async (name: string) => {
+      expect(await journey.page.locator('html').getAttribute('lang')).toBe(lang);
+      report[name] = [...(await axeFindings(journey)), ...(await unnamed(journey)), ...(await zoomProblems(journey))];
+    };
+
+    await j.page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
+    await check('splash');
+    for (const visit of VISITS) {
+      await visit.open?.(j);
+      await j.page.getByTestId(visit.testId).last().waitFor({ timeout: 15000 });
+      await check(visit.name);
+    }
+    expect(report).toEqual(Object.fromEntries(Object.keys(report).map((k) => [k, []])));
+    expect(j.pageErrors).toEqual([]);
+  }, 90000);
+});

@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DI } from '../../../di/DI';
+import { FakeAppEvents } from '../../../test/shellWorld';
+import { StackNavigator } from '../../navigation/StackNavigator';
+import { StackNavigatorView } from '../../navigation/StackNavigatorView';
+import { SplashFlow } from './SplashFlow';
+import { SplashScreen } from './SplashScreen';
+
+afterEach(() => DI.reset());
+
+describe('splash screen', () => {
+  it('starts the flow once, after its first frame, under React StrictMode too', async () => {
+    DI.override({ appEvents: new FakeAppEvents() });
+    const flow = new SplashFlow();
+    const run = vi.spyOn(flow, 'run').mockResolvedValue(undefined);
+    const navigator = new StackNavigator();
+    void navigator.push('SplashScreen', () => <SplashScreen flow={flow} />);
+    render(
+      <StrictMode>
+        <StackNavigatorView navigator={navigator} />
+      </StrictMode>,
+    );
+    expect(screen.getByRole('img', { name: 'app_name' })).toHaveAttribute('src', 'assets/img/logo_with_name.svg');
+    expect(run).not.toHaveBeenCalled();
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    await act(async () => undefined);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(run.mock.calls[0][0].route).toBe(navigator.routes[0]);
+  });
+});
