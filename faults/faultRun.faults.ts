@@ -180,7 +180,7 @@ function lostParts(before: StoredState, after: StoredState): string[] {
 /** Waits until the simulator has had no new request for a second (10 s at most). */
 async function quiet(sim: World['sim']): Promise<void> {
   let count = -1;
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 10; i++) {
     const now = ((await sim.log()) as unknown[]).length;
     if (now === count) return;
     count = now;
@@ -210,8 +210,9 @@ async function runCase(
     await w.sim.clearLog();
     if (mode === OFFLINE) await w.goOffline();
     else if (mode.fault) await w.sim.fault({ route, ...mode.fault });
-    await w.page.reload();
+    // Timed from the reload: the app's own start counts against the limit too.
     const started = Date.now();
+    await w.page.reload();
     await screen.open(w.page, { reloaded: true });
     const limit = SETTLE_LIMIT_MS + (screen.fixedWaitMs ?? 0);
     // Waits past the limit, so that the table shows how late a slow screen was.
@@ -223,7 +224,14 @@ async function runCase(
     const routes = [...new Set(((await w.sim.log()) as { route: string }[]).map((e) => e.route))];
     if (mode === OFFLINE && routes.length > 0) throw new Error(`offline, yet the services got requests: ${routes.join(', ')}`);
     const after = await readStoredState(w.page);
-    return { screen: screen.name, route, mode: mode.name, stuck: !settled || settleMs > limit, settleMs, errors: [...w.pageErrors], lost: lostParts(before, after),
+    return {
+      screen: screen.name,
+      route,
+      mode: mode.name,
+      stuck: !settled || settleMs > limit,
+      settleMs,
+      errors: [...w.pageErrors],
+      lost: lostParts(before, after),
       routes,
       watched: [before.savedItems.length, before.readNotices.length, Object.keys(before.settings).length, Object.keys(before.files).length],
     };
