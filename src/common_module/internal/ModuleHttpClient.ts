@@ -43,6 +43,40 @@ export interface ModuleInterceptor {
   onFailure?(failure: ModuleHttpFailure, request: ModuleRequest): void;
 }
 
+/** The largest reply the module reads; a longer one fails the call without being read whole. */
+export const MAX_REPLY_BYTES = 5 * 1024 * 1024;
+
+/** The body up to the limit, or undefined when it is longer. */
+async function readCapped(res: Response): Promise<Uint8Array | undefined> {
+  if (Number(res.headers.get('content-length') ?? NaN) > MAX_REPLY_BYTES || !res.body) {
+    if (res.body) {
+      void res.body.cancel().catch(() => undefined);
+      return undefined;
+    }
+    return new Uint8Array(await res.arrayBuffer());
+  }
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_REPLY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export class ModuleHttpClient {
@@ -93,8 +127,13 @@ export class ModuleHttpClient {
         body: request.body,
         signal: controller.signal,
       });
-      return { status: res.status, bodyText: await res.text() };
+      const bytes = await readCapped(res);
+      if (bytes === undefined) {
+        throw new ModuleHttpFailure('decode', request, res.status, undefined, `the body is over ${MAX_REPLY_BYTES} bytes`);
+      }
+      return { status: res.status, bodyText: new TextDecoder().decode(bytes) };
     } catch (e) {
+      if (e instanceof ModuleHttpFailure) throw e;
       if (timedOut) throw new ModuleHttpFailure('timeout', request, undefined, undefined, `no reply within ${request.timeoutMs} ms`);
       throw e;
     } finally {

@@ -7,6 +7,7 @@ import { simControl } from '../../../devserver/control.js';
 import { ComparisonMode, ComparisonModeExtensions } from './ComparisonMode';
 import { Message } from './Message';
 import { Remote } from './Remote';
+import { MAX_REPLY_BYTES } from './ModuleHttpClient';
 import type { ModuleSettings } from './moduleSettings';
 
 const CREDENTIAL = 'c2ltOnNpbTEy';
@@ -82,6 +83,11 @@ describe('module service client', () => {
   it.each(failures)('fails on %s', async (_what, arrange, credential?: string) => {
     await arrange();
     await expect(remote(credential ? { credential } : {}).versionControl('p', 'android', 1)).rejects.toThrow();
+  });
+
+  it('refuses a reply over the size limit', async () => {
+    await serve('module.rating', `{"statusCode":200,"data":{"x":"${'x'.repeat(MAX_REPLY_BYTES)}"}}`);
+    await expect(remote().rating('p', 'android')).rejects.toMatchObject({ kind: 'decode', bodyText: undefined });
   });
 
   it('gives up on a silent service after its time-out', async () => {

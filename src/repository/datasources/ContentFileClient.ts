@@ -1,6 +1,7 @@
 import { GlobalConfiguration } from '../../config/GlobalConfiguration';
 import { decodeJsonObject, type JsonObject } from '../../model/dto/json';
 import type { CallOptions, RestClient } from './RestClient';
+import { JsonFormatError } from './remote/json/JsonReader';
 
 /** The content file service's files, under the base address `mobileAppsUrl`. */
 export const CONTENT_FILE = {
@@ -22,6 +23,15 @@ export interface ContentFileReply {
   json: JsonObject;
   /** The reply as received, for the cache. */
   text: string;
+}
+
+/** The decoded reply written back as text; a value too deeply nested to write is no content file. */
+function cacheText(body: unknown): string {
+  try {
+    return JSON.stringify(body);
+  } catch (e) {
+    throw new JsonFormatError(`the file cannot be written back: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 /**
@@ -46,6 +56,6 @@ export class ContentFileClient {
     if (!/^https?:\/\//i.test(url)) throw new Error('no content file service address');
     const { body } = await this.client.get(url, options);
     const json = decodeJsonObject(body);
-    return { json, text: typeof body === 'string' ? body : JSON.stringify(body) };
+    return { json, text: typeof body === 'string' ? body : cacheText(body) };
   }
 }

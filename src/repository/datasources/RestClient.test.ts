@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator } from '../../../devserver/simulator.js';
 import { simControl } from '../../../devserver/control.js';
-import { RestClient, withQuery } from './RestClient';
+import { MAX_BODY_BYTES, RestClient, withQuery } from './RestClient';
 import { RequestFailure } from './RequestFailure';
 import { DefaultError, networkErrorOf, NoInternetError, ResponseError, TimeOutError } from './NetworkError';
 
@@ -73,6 +73,28 @@ describe('RestClient over HTTP', () => {
     await ctl.fault({ route: 'health', mode: 'body', text: '{"not json', contentType: 'application/json', times: 1 });
     const malformed = await failureOf(client.get(url));
     expect([malformed.kind, malformed.response?.bodyText]).toEqual(['badAnswer', '{"not json']);
+  });
+
+  it('refuses a body over the size limit, streamed or announced, without reading it whole', async () => {
+    const client = new RestClient({ timeoutMs: 5000 });
+    const big = 'x'.repeat(MAX_BODY_BYTES + 1);
+    await ctl.fault({ route: 'health', mode: 'body', text: big, contentType: 'text/plain', times: 1 });
+    const served = await failureOf(client.get(url));
+    expect([served.kind, served.response, served.message.length < 300]).toEqual(['badAnswer', undefined, true]);
+
+    let pulled = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(c) {
+        pulled += 1;
+        c.enqueue(new Uint8Array(1024 * 1024));
+      },
+    });
+    const streaming = new RestClient({ fetch: async () => new Response(endless, { status: 200 }) });
+    expect((await failureOf(streaming.get(url))).kind).toBe('badAnswer');
+    expect(pulled).toBeLessThan(10);
+
+    await ctl.fault({ route: 'health', mode: 'body', text: 'x'.repeat(MAX_BODY_BYTES), contentType: 'text/plain', times: 1 });
+    expect((await client.get<string>(url)).body).toHaveLength(MAX_BODY_BYTES);
   });
 
   it.each([

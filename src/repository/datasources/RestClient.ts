@@ -38,6 +38,41 @@ export interface RestClientOptions {
   logger?: RequestLogger;
 }
 
+/** The largest reply body a client accepts; a longer one is a failed call, never read whole. */
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+/** Reads the body up to `limit` bytes; a longer one (announced or streamed) raises BodyTooLarge. */
+async function readCapped(res: Response, limit: number): Promise<Uint8Array> {
+  const announced = Number(res.headers.get('content-length') ?? NaN);
+  if (announced > limit) {
+    void res.body?.cancel().catch(() => undefined);
+    throw new BodyTooLarge();
+  }
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new BodyTooLarge();
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
 function isJsonLabel(contentType: string | null): boolean {
   if (!contentType) return false;
   const mime = contentType.split(';')[0].trim().toLowerCase();
@@ -137,8 +172,11 @@ export class RestClient {
       }
       let bytes: Uint8Array;
       try {
-        bytes = new Uint8Array(await res.arrayBuffer());
+        bytes = await readCapped(res, MAX_BODY_BYTES);
       } catch (e) {
+        if (e instanceof BodyTooLarge) {
+          throw new RequestFailure('badAnswer', method, url, undefined, `status ${res.status}, body over ${MAX_BODY_BYTES} bytes`);
+        }
         throw fail(e);
       }
       const headers: Record<string, string> = {};

@@ -14,6 +14,8 @@ import { NodeFileBackend } from '../../platform/NodeFileBackend';
 import { nodeAssetReader } from '../../test/nodeAssetReader';
 import { DI } from '../../di/DI';
 import { RestClient } from './RestClient';
+import { ContentFileClient } from './ContentFileClient';
+import { JsonFormatError } from './remote/json/JsonReader';
 import { TarluneLocal } from './TarluneLocal';
 import { TarluneRemote } from './TarluneRemote';
 
@@ -87,6 +89,12 @@ describe('content files from the service', () => {
     const plain = await remote.getTaxCalendar(CA);
     await ctl.fault({ route: 'content.tax_calendar', mode: 'label', contentType: 'application/json; charset=utf-8' });
     expect(await remote.getTaxCalendar(CA)).toEqual(plain);
+  });
+
+  it('fails a JSON-labelled file nested too deeply to cache as its own reading failure', async () => {
+    const deep = `${'{"a":['.repeat(60000)}${']}'.repeat(60000)}`;
+    await ctl.fault({ route: 'content.faqs', mode: 'body', text: deep, contentType: 'application/json' });
+    await expect(new ContentFileClient(new RestClient()).fetch(`${base}/faqs.json`)).rejects.toBeInstanceOf(JsonFormatError);
   });
 
   it('asks for the tax calendar and tutorial with their own content type, the others with the default', async () => {

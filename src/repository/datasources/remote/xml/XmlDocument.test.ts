@@ -30,6 +30,9 @@ describe('XML reader', () => {
   it.each([
     ['an unclosed element', bytes('<rows><row><title>sense tancar</row>')],
     ['a body that is not XML', bytes('{"rows": []}')],
+    ['an external entity', bytes('<!DOCTYPE r [<!ENTITY x SYSTEM "file:///etc/passwd">]><r><t>&x;</t></r>')],
+    ['an external parameter entity', bytes('<!DOCTYPE r [<!ENTITY % p SYSTEM "http://h.invalid/p.dtd"> %p;]><r/>')],
+    ['nesting beyond the parser limit', bytes(`${'<a>'.repeat(5000)}${'</a>'.repeat(5000)}`)],
   ])('fails on %s', (_name, body) => {
     expect(() => parseXmlBytes(body)).toThrow(XmlFormatError);
   });

@@ -90,8 +90,15 @@ export function decodeUtf8Strict(bytes: Uint8Array | ArrayBuffer): string {
 export function parseXmlText(text: string): XmlElement {
   const valid = XMLValidator.validate(text);
   if (valid !== true) throw new XmlFormatError(`not well-formed XML: ${valid.err.msg}`);
-  const children = convert(parser.parse(text) as RawNode[]);
-  return { name: DOCUMENT, attributes: {}, children };
+  let raw: RawNode[];
+  try {
+    raw = parser.parse(text) as RawNode[];
+  } catch (e) {
+    // The parser refuses some documents the validator lets through (external entities,
+    // nesting beyond its limit): those are unreadable replies too.
+    throw new XmlFormatError(`unreadable XML: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return { name: DOCUMENT, attributes: {}, children: convert(raw) };
 }
 
 /** A response body (bytes) decoded as strict UTF-8 and parsed as an XML document. */

@@ -1,0 +1,286 @@
+// The end-to-end fault run: for every simulator endpoint that a screen uses and every fault mode
+// (time-out, 500, malformed body, dropped connection), the screen must settle on its content,
+// empty, offline or error view within the time-out plus 2 s, no uncaught error may reach the
+// page, and the saved items, read notices, settings and cached files must stay as they were.
+//
+// The app is built with short time-outs (faults/globalSetup.ts). Which endpoints a screen uses
+// is found by opening it once without faults and reading the simulator's request log.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startSimulator } from '../devserver/simulator.js';
+import { simControl } from '../devserver/control.js';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import { copyBuildForSimulator, PHONE_VIEWPORT } from '../e2e/harness';
+import { FAULT_BUILD_DIR, FAULT_TIMEOUT_MS } from './buildSettings';
+import { SCREENS, type FaultScreen } from './screens';
+
+const MODES = [
+  { name: 'time-out', fault: { mode: 'hang', capMs: 60_000 } },
+  { name: '500', fault: { mode: 'status', status: 500, body: 'Internal Server Error', contentType: 'text/plain' } },
+  { name: 'malformed', fault: { mode: 'malformed' } },
+  { name: 'drop', fault: { mode: 'drop' } },
+] as const;
+
+/** How much longer than its limit a screen is watched before it counts as hanging for good. */
+const STUCK_CAP_MS = 10_000;
+
+/** Cases run at once (each with its own simulator, app copy and browser context). */
+const PARALLEL = Number(process.env.FAULTS_PARALLEL ?? 4);
+
+const NO_FAULT = { name: '-', fault: undefined } as const;
+/** The device without a network: every endpoint at once. */
+const OFFLINE = { name: 'offline', fault: undefined } as const;
+
+/** The longest a screen may take to settle on a view under a fault. */
+const SETTLE_LIMIT_MS = FAULT_TIMEOUT_MS + 2000;
+
+interface World {
+  page: Page;
+  /** Takes the whole device offline: every service fails, the app's own files stay reachable. */
+  goOffline(): Promise<void>;
+  sim: ReturnType<typeof simControl>;
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+interface StoredState {
+  savedItems: unknown[];
+  readNotices: unknown[];
+  settings: Record<string, string>;
+  files: Record<string, string>;
+}
+
+interface Outcome {
+  screen: string;
+  route: string;
+  mode: string;
+  stuck: boolean;
+  /** How long the screen took to settle (up to the cap of a stuck screen). */
+  settleMs: number;
+  errors: string[];
+  lost: string[];
+  /** What was stored before the fault: saved items, read notices, settings, cached files. */
+  watched: [number, number, number, number];
+}
+
+let browser: Browser;
+const outcomes: Outcome[] = [];
+
+async function world(): Promise<World> {
+  const running = await startSimulator({ appDir: os.tmpdir() });
+  const appDir = copyBuildForSimulator(FAULT_BUILD_DIR, running.simPort, running.guidePort);
+  running.sim.appDir = appDir;
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ca-ES', hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  await page.goto(`${running.appUrl}/`);
+  const appUrl = running.appUrl as string;
+  return {
+    page,
+    async goOffline() {
+      // On a phone the app's files are on the device, so they are still served (from the
+      // app copy) while the network is gone.
+      await page.route('**/*', async (route) => {
+        const url = new URL(route.request().url());
+        if (!route.request().url().startsWith(appUrl)) return route.abort('internetdisconnected');
+        const file = path.join(appDir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname));
+        const found = fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(appDir, 'index.html');
+        await route.fulfill({ status: 200, contentType: MIME[path.extname(found)] ?? 'application/octet-stream', body: fs.readFileSync(found) });
+      });
+      await context.setOffline(true);
+    },
+    sim: simControl(running.simUrl),
+    pageErrors,
+    async close() {
+      await context.close().catch(() => undefined);
+      await running.close();
+      fs.rmSync(appDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.wasm': 'application/wasm',
+};
+
+type PageDb = { query(sql: string): Promise<unknown[]>; execute(sql: string, p: unknown[]): Promise<unknown> };
+type PageWindow = { __tarlune?: { database?: PageDb } };
+
+/** The database rows, settings and cached files the app keeps in the browser. */
+function readStoredState(page: Page): Promise<StoredState> {
+  return page.evaluate(async () => {
+    const db = (window as unknown as PageWindow).__tarlune?.database;
+    const rows = async (sql: string) => (db ? await db.query(sql).catch((e: unknown) => [`unreadable: ${String(e)}`]) : []);
+    const settings: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith('CapacitorStorage.')) settings[k] = localStorage.getItem(k) ?? '';
+    }
+    // Files of the documents folder, as the web file system keeps them.
+    const files: Record<string, string> = {};
+    await new Promise<void>((resolve) => {
+      const open = indexedDB.open('Disc');
+      open.onerror = () => resolve();
+      open.onsuccess = () => {
+        const idb = open.result;
+        if (!idb.objectStoreNames.contains('FileStorage')) return resolve();
+        const all = idb.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+        all.onsuccess = () => {
+          for (const entry of all.result as { path: string; type: string; content?: string }[]) {
+            if (entry.type === 'file') files[entry.path] = String(entry.content ?? '');
+          }
+          resolve();
+        };
+        all.onerror = () => resolve();
+      };
+    });
+    return {
+      savedItems: await rows('SELECT id, title, type FROM TovnikItemVo ORDER BY id'),
+      readNotices: await rows('SELECT * FROM NoticeReadVo ORDER BY id'),
+      settings,
+      files,
+    };
+  });
+}
+
+/** Stores one saved item and one read notice, so that their loss would show. */
+async function seedStoredState(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as PageWindow).__tarlune?.database), null, { timeout: 15000 });
+  await page.evaluate(async () => {
+    const db = (window as unknown as PageWindow).__tarlune!.database!;
+    await db.execute('INSERT OR REPLACE INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', ['eq-1', '{"ca":"Biblioteca","es":"Biblioteca"}', 0]);
+    await db.execute('INSERT OR REPLACE INTO NoticeReadVo(id) VALUES(?)', [31]);
+  });
+}
+
+function lostParts(before: StoredState, after: StoredState): string[] {
+  const lost: string[] = [];
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  if (!same(before.savedItems, after.savedItems)) lost.push('saved items');
+  if (!same(before.readNotices, after.readNotices)) lost.push('read notices');
+  // Settings may change (the module counts launches); a setting that disappears is lost.
+  for (const k of Object.keys(before.settings)) if (!(k in after.settings)) lost.push(`setting ${k}`);
+  for (const [k, v] of Object.entries(before.files)) if (after.files[k] !== v) lost.push(`file ${k}`);
+  return lost;
+}
+
+/** Waits until the simulator has had no new request for a second (10 s at most). */
+async function quiet(sim: World['sim']): Promise<void> {
+  let count = -1;
+  for (let i = 0; i < 10; i++) {
+    const now = ((await sim.log()) as unknown[]).length;
+    if (now === count) return;
+    count = now;
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+}
+
+/** Routes the screen asks for when nothing fails (on the same reload as the fault cases). */
+async function routesOf(screen: FaultScreen): Promise<string[]> {
+  const clean = await runCase(screen, '-', NO_FAULT);
+  if (clean.stuck || clean.errors.length > 0) throw new Error(`${screen.name} does not settle cleanly even without faults`);
+  return clean.routes.filter((r) => r !== 'img' && r !== 'health').sort();
+}
+
+async function runCase(
+  screen: FaultScreen,
+  route: string,
+  mode: (typeof MODES)[number] | typeof NO_FAULT | typeof OFFLINE,
+): Promise<Outcome & { routes: string[] }> {
+  const w = await world();
+  try {
+    await screen.open(w.page);
+    await screen.settled(w.page, 20_000);
+    await seedStoredState(w.page);
+    await screen.beforeReload?.(w.page);
+    const before = await readStoredState(w.page);
+    await w.sim.clearLog();
+    if (mode === OFFLINE) await w.goOffline();
+    else if (mode.fault) await w.sim.fault({ route, ...mode.fault });
+    // Timed from the reload: the app's own start counts against the limit too.
+    const started = Date.now();
+    await w.page.reload();
+    await screen.open(w.page, { reloaded: true });
+    const limit = SETTLE_LIMIT_MS + (screen.fixedWaitMs ?? 0);
+    // Waits past the limit, so that the table shows how late a slow screen was.
+    const settled = await screen.settled(w.page, limit + STUCK_CAP_MS - (Date.now() - started));
+    const settleMs = Date.now() - started;
+    // A clean run lets the screen's later requests (after its first view) arrive too.
+    if (mode === NO_FAULT) await quiet(w.sim);
+    await w.sim.clearFaults();
+    const routes = [...new Set(((await w.sim.log()) as { route: string }[]).map((e) => e.route))];
+    if (mode === OFFLINE && routes.length > 0) throw new Error(`offline, yet the services got requests: ${routes.join(', ')}`);
+    const after = await readStoredState(w.page);
+    return {
+      screen: screen.name,
+      route,
+      mode: mode.name,
+      stuck: !settled || settleMs > limit,
+      settleMs,
+      errors: [...w.pageErrors],
+      lost: lostParts(before, after),
+      routes,
+      watched: [before.savedItems.length, before.readNotices.length, Object.keys(before.settings).length, Object.keys(before.files).length],
+    };
+  } finally {
+    await w.close();
+  }
+}
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  const lines = [`fault run: time-out ${FAULT_TIMEOUT_MS} ms, settle limit ${SETTLE_LIMIT_MS} ms plus the screen's own fixed pauses`];
+  lines.push('screen                 endpoint               mode       settled  stuck  errors  watched  lost');
+  const order = (o: Outcome) => SCREENS.findIndex((sc) => sc.name === o.screen);
+  for (const o of [...outcomes].sort((a, b) => order(a) - order(b))) {
+    lines.push(
+      `${o.screen.padEnd(22)} ${o.route.padEnd(22)} ${o.mode.padEnd(10)} ${`${(o.settleMs / 1000).toFixed(1)} s`.padStart(7)}  ${(o.stuck ? 'yes' : 'no').padEnd(6)} ${String(o.errors.length).padStart(6)}  ${o.watched.join('/').padEnd(7)}  ${o.lost.join(', ') || '-'}`,
+    );
+  }
+  lines.push('(watched: saved items / read notices / settings / cached files stored before the fault)');
+  const endpoints = new Set(outcomes.map((o) => o.route).filter((r) => r !== 'all endpoints')).size;
+  lines.push(
+    `endpoints × modes tried: ${endpoints} × ${MODES.length}, plus offline once per screen (${outcomes.length} cases), screens stuck: ${outcomes.filter((o) => o.stuck).length}, ` +
+      `errors: ${outcomes.reduce((n, o) => n + o.errors.length, 0)}, items lost: ${outcomes.reduce((n, o) => n + o.lost.length, 0)}`,
+  );
+  console.log(`\n${lines.join('\n')}`);
+});
+
+// The screens run side by side; the table is printed in the order of SCREENS.
+describe.concurrent('screens under service faults', () => {
+  for (const screen of SCREENS) {
+    it(`${screen.name}: every endpoint it uses, every fault mode`, async () => {
+      const routes = await routesOf(screen);
+      const cases = [
+        ...routes.flatMap((route) => MODES.map((mode) => ({ route, mode }) as const)),
+        { route: 'all endpoints', mode: OFFLINE },
+      ];
+      const results: Outcome[] = [];
+      expect(routes.length, `${screen.name} asks for no endpoint`).toBeGreaterThan(0);
+      // A few cases at once: each has its own simulator, app copy and browser context.
+      for (let i = 0; i < cases.length; i += PARALLEL) {
+        results.push(...(await Promise.all(cases.slice(i, i + PARALLEL).map((c) => runCase(screen, c.route, c.mode)))));
+      }
+      outcomes.push(...results);
+      const bad = results.filter((o) => o.stuck || o.errors.length > 0 || o.lost.length > 0);
+      expect(bad.length, bad.map((o) => `${o.route} ${o.mode}: stuck ${o.stuck}, errors ${o.errors.join(' | ')}, lost ${o.lost.join(', ')}`).join('\n')).toBe(0);
+    }, 900_000);
+  }
+});
