@@ -5,7 +5,6 @@ import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
 import { DI } from '../../../di/DI';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { AssetIcon } from '../../widgets/AssetIcon';
-import { themeColor } from '../../widgets/colors';
 import { DrawerItem } from '../../widgets/drawer/DrawerItem';
 import { DrawerItemModel } from '../../widgets/drawer/DrawerItemModel';
 import { TutorialPage, type TutorialPageProps } from './TutorialPage';
@@ -86,12 +85,12 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
     setDrag(0);
   };
 
-  const dotSelected = themeColor('tutorialPageSelectedDotColor');
-  const dotOther = themeColor('tutorialPageNotSelectedDotColor');
-  const dotBorder = themeColor('tutorialPageBorderDotColor');
+  const dotSelected = DI.tutorialPageSelectedDotColor.css;
+  const dotOther = DI.tutorialPageNotSelectedDotColor.css;
+  const dotBorder = DI.tutorialPageBorderDotColor.css;
   return (
     <main className="tutorial-screen" data-testid="tutorial-screen" data-current-page={currentPage}>
-      <div className="tutorial-status-tint" style={{ background: themeColor('blue') }} />
+      <div className="tutorial-status-tint" style={{ background: DI.blue.css }} />
       <div className="tutorial-area">
         <div
           className="tutorial-pager"
@@ -113,7 +112,7 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
             ))}
           </div>
         </div>
-        <button type="button" className="tutorial-skip" onClick={onSkipPressed} style={{ color: themeColor('tutorialPageSkipColor') }}>
+        <button type="button" className="tutorial-skip" onClick={onSkipPressed} style={{ color: DI.tutorialPageSkipColor.css }}>
           {t('skip')}
         </button>
         <div className="tutorial-dots" data-testid="tutorial-dots">
@@ -129,7 +128,7 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
       </div>
       <div className="tutorial-bottom">
         {isLastPage ? (
-          <button type="button" className="tutorial-start" onClick={onStartPressed} style={{ background: themeColor('tutorialPageNextColor') }}>
+          <button type="button" className="tutorial-start" onClick={onStartPressed} style={{ background: DI.tutorialPageNextColor.css }}>
             {t('tutorial_start')}
           </button>
         ) : (
@@ -146,7 +145,7 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
               type="button"
               className="tutorial-next"
               onClick={() => goTo(currentPage + 1)}
-              style={{ color: themeColor('tutorialPageNextColor') }}
+              style={{ color: DI.tutorialPageNextColor.css }}
             >
               {t('tutorial_next')}
               <AssetIcon src="assets/icon/icon-a-right.svg" width={20} />
