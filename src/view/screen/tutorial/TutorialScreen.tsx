@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
 import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
+import { track } from '../../../analytics/track';
 import { DI } from '../../../di/DI';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { AssetIcon } from '../../widgets/AssetIcon';
@@ -13,14 +14,6 @@ import '../shell.css';
 export interface TutorialScreenProps {
   /** True at the first run (finishing opens home); false from the information section. */
   isFirstRun: boolean;
-}
-
-function ignoreFailure(call: () => Promise<unknown>): void {
-  try {
-    void call().catch(() => undefined);
-  } catch {
-    // analytics never holds the tutorial
-  }
 }
 
 /** The tutorial pager: pages of the content's tutorial steps, dots, skip, previous, next, start. */
@@ -38,7 +31,7 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
   useEffect(() => {
     if (begun.current) return;
     begun.current = true;
-    ignoreFailure(() => DI.tracker.clickTutorialBegin());
+    track((tracker) => tracker.clickTutorialBegin());
     const getTutorialPageList = async () => {
       const steps = await DI.repository.getTutorialSteps();
       setPages(steps.map((s) => ({ image: s.image, title: s.title, description: s.description })));
@@ -57,7 +50,7 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
   };
   const onSkipPressed = () => finishTutorial();
   const onStartPressed = () => {
-    ignoreFailure(() => DI.tracker.clickTutorialComplete());
+    track((tracker) => tracker.clickTutorialComplete());
     finishTutorial();
   };
 
