@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simControl } from '../../devserver/control.js';
-import { startSimulator } from '../../devserver/simulator.js';
-import { overrideBuildSettings, resetBuildSettings } from '../config/buildSettings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfiguration } from '../config/GlobalConfiguration';
 import { DI } from '../di/DI';
 import { EquipmentDetail } from '../model/EquipmentDetail';
@@ -10,20 +7,13 @@ import { MemoryCrashReporter, setCrashReporterForTests } from '../platform/crash
 import { COMMON_PARAMS, GeoZuvRemoteImpl } from './datasources/remote/GeoZuvRemoteImpl';
 import { RestClient } from './datasources/RestClient';
 import { GeoZuvRepository } from './GeoZuvRepository';
+import { simulatorWorld } from '../test/simulatorWorld';
 
-let running: Awaited<ReturnType<typeof startSimulator>>;
-let ctl: ReturnType<typeof simControl>;
 let reporter: MemoryCrashReporter;
 let geo: GeoZuvRepository;
 
-beforeAll(async () => {
-  running = await startSimulator();
-  ctl = simControl(running.simUrl);
-});
-afterAll(() => running.close());
+const sim = simulatorWorld({ buildSettings: () => ({ streetMapUrl: sim.simUrl, staticMapUrl: sim.simUrl }) });
 beforeEach(async () => {
-  await ctl.reset();
-  overrideBuildSettings({ streetMapUrl: running.simUrl, staticMapUrl: running.simUrl });
   GlobalConfiguration.resetForTests();
   GlobalConfiguration.create({ mapboxKey: 'pk.test-token', mobileAppsUrl: 'https://content.example/pro' });
   reporter = new MemoryCrashReporter();
@@ -33,11 +23,10 @@ beforeEach(async () => {
 afterEach(() => {
   setCrashReporterForTests(undefined);
   GlobalConfiguration.resetForTests();
-  resetBuildSettings();
   DI.reset();
 });
 
-const endpoint = () => `${running.simUrl}/geoZUV/serveis/territori`;
+const endpoint = () => `${sim.simUrl}/geoZUV/serveis/territori`;
 
 describe('street-map addresses', () => {
   it('builds the reverse lookup and suggestion addresses', () => {
@@ -55,12 +44,12 @@ describe('street-map addresses', () => {
     const found = await geo.getAddressSuggestions('rambla nova');
     expect(found.map((a) => a.name)).toEqual(['Rambla Nova, 90', 'Rambla Nova, 92']);
     await geo.getAddressSuggestions('Pi & Vell');
-    const log = await ctl.log('geo.suggest');
+    const log = await sim.ctl.log('geo.suggest');
     expect(log[1].query).toContainEqual(['q', 'Pi & Vell']);
   });
 
   it('reads a reply whatever its content-type label', async () => {
-    await ctl.fault({ route: 'geo.reverse', mode: 'label', contentType: 'text/plain', times: 1 });
+    await sim.ctl.fault({ route: 'geo.reverse', mode: 'label', contentType: 'text/plain', times: 1 });
     expect(await geo.getAddressFromLocation(41.5131, 1.924)).toHaveLength(2);
     expect(reporter.reports).toHaveLength(0);
   });
@@ -70,7 +59,7 @@ describe('street-map addresses', () => {
     ['a bad entry', 'geo.reverse', { mode: 'body', text: '{"resultats":[{"nomComplet":"sense carrer","districte":{}}]}' }],
     ['a dropped connection', 'geo.suggest', { mode: 'drop' }],
   ])('logs and gives an empty list on %s', async (_name, route, fault) => {
-    await ctl.fault({ route, ...fault });
+    await sim.ctl.fault({ route, ...fault });
     const found = route === 'geo.reverse' ? await geo.getAddressFromLocation(41.5, 1.9) : await geo.getAddressSuggestions('Pi');
     expect(found).toEqual([]);
     await vi.waitFor(() => expect(reporter.reports).toHaveLength(1));
@@ -79,7 +68,7 @@ describe('street-map addresses', () => {
   });
 
   it('a reply without results is an empty list without a crash report', async () => {
-    await ctl.fault({ route: 'geo.reverse', mode: 'body', text: '{"estat":"OK"}' });
+    await sim.ctl.fault({ route: 'geo.reverse', mode: 'body', text: '{"estat":"OK"}' });
     expect(await geo.getAddressFromLocation(41.5, 1.9)).toEqual([]);
     expect(reporter.reports).toHaveLength(0);
   });
@@ -88,10 +77,10 @@ describe('street-map addresses', () => {
 describe('map helpers', () => {
   it('gives the static image address, which the image service answers', async () => {
     const url = geo.getImageFromLocation(10.5, 20.25, 'ff0000', 360, 138);
-    expect(url).toBe(`${running.simUrl}/styles/v1/mapbox/streets-v11/static/pin-s+0069e1(20.25,10.5)/20.25,10.5,16/360x138?access_token=pk.test-token`);
+    expect(url).toBe(`${sim.simUrl}/styles/v1/mapbox/streets-v11/static/pin-s+0069e1(20.25,10.5)/20.25,10.5,16/360x138?access_token=pk.test-token`);
     const res = await fetch(url);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
-    const [entry] = await ctl.log('map.static');
+    const [entry] = await sim.ctl.log('map.static');
     expect(entry.parsed).toMatchObject({ lng: 20.25, lat: 10.5, w: 360, h: 138, token: 'pk.test-token' });
   });
 
@@ -113,6 +102,6 @@ describe('postal code of a facility detail', () => {
   ])('%s', async (_name, lat, lng, postalCode, lookups) => {
     const d = await detail(lat, lng, 'old').fillWithPostalCodeFromGeocoder(geo);
     expect(d.postalCode).toBe(postalCode);
-    expect(await ctl.log('geo.reverse')).toHaveLength(lookups);
+    expect(await sim.ctl.log('geo.reverse')).toHaveLength(lookups);
   });
 });

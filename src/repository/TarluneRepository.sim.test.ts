@@ -6,8 +6,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator } from '../../devserver/simulator.js';
-import { simControl } from '../../devserver/control.js';
 import { GlobalConfiguration } from '../config/GlobalConfiguration';
 import { DI } from '../di/DI';
 import { TarluneDatabaseSchema } from '../di/TarluneDatabaseSchema';
@@ -25,25 +23,21 @@ import { TarluneRemote } from './datasources/TarluneRemote';
 import type { Settings } from './datasources/TovnikSettings';
 import { NoticeReadVo } from './datasources/vo/NoticeReadVo';
 import { TarluneRepository } from './TarluneRepository';
+import { simulatorWorld } from '../test/simulatorWorld';
 
-let running: Awaited<ReturnType<typeof startSimulator>>;
-let ctl: ReturnType<typeof simControl>;
 let dir: string;
 let db: BetterSqliteDatabase;
 let local: TarluneLocal;
 
-beforeAll(async () => {
-  running = await startSimulator();
-  ctl = simControl(running.simUrl);
+const sim = simulatorWorld();
+beforeAll(() => {
   GlobalConfiguration.resetForTests();
-  GlobalConfiguration.create({ mobileAppsUrl: `${running.simUrl}/mobil/apps/zuvtarlune/pro` });
+  GlobalConfiguration.create({ mobileAppsUrl: `${sim.simUrl}/mobil/apps/zuvtarlune/pro` });
 });
 afterAll(async () => {
   GlobalConfiguration.resetForTests();
-  await running.close();
 });
 beforeEach(async () => {
-  await ctl.reset();
   DI.override({ logger: { logError: async () => undefined } });
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarlune-repo-sim-'));
   db = (await openDatabase(BetterSqliteDatabase.open, path.join(dir, 'tarlune.db'), TarluneDatabaseSchema)) as BetterSqliteDatabase;
@@ -79,7 +73,7 @@ describe('TarluneRepository against the simulator and SQLite', () => {
     const online = questions(await repo.getFAQs());
     expect(online.length).toBeGreaterThan(0);
     await new Promise((r) => setTimeout(r, 50)); // the cache write is started without waiting
-    await ctl.fault({ route: 'content.faqs', mode: 'drop' });
+    await sim.ctl.fault({ route: 'content.faqs', mode: 'drop' });
     expect(questions(await repo.getFAQs())).toEqual(online);
 
     fs.rmSync(path.join(dir, 'files'), { recursive: true, force: true });
@@ -95,7 +89,7 @@ describe('TarluneRepository against the simulator and SQLite', () => {
     expect(published.length).toBeGreaterThan(1);
     await local.saveReadNotice(new NoticeReadVo(987654));
     await repo.setNoticeAsRead(published[0]);
-    await ctl.fault({ route: 'content.notifications', mode: 'status', status: 500, times: 1 });
+    await sim.ctl.fault({ route: 'content.notifications', mode: 'status', status: 500, times: 1 });
     expect(await repo.getNotReadNotices()).toEqual([]);
     expect((await local.getReadNotices()).map((r) => r.id).sort()).toEqual([published[0].id, 987654].sort());
     expect((await repo.getNotReadNotices()).map((n) => n.id)).toEqual(published.slice(1).map((n) => n.id));

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator } from '../../devserver/simulator.js';
-import { simControl } from '../../devserver/control.js';
+import { describe, expect, it } from 'vitest';
 import { Language } from '../model/Language';
 import { nodeAssetReader as publicAssetReader } from '../test/nodeAssetReader';
 import { RestClient } from './datasources/RestClient';
@@ -9,26 +7,20 @@ import { TarluneWeatherLocal } from './datasources/TarluneWeatherLocal';
 import { WeatherApiDataRemote, type WeatherRemote } from './datasources/WeatherApiDataRemote';
 import { TarluneWeatherRepository } from './TarluneWeatherRepository';
 import { WeatherMapper } from './WeatherMapper';
+import { simulatorWorld } from '../test/simulatorWorld';
 
-let running: Awaited<ReturnType<typeof startSimulator>>;
-let ctl: ReturnType<typeof simControl>;
-beforeAll(async () => {
-  running = await startSimulator();
-  ctl = simControl(running.simUrl);
-});
-afterAll(() => running.close());
-beforeEach(() => ctl.reset());
+const sim = simulatorWorld();
 
 const morning = () => new globalThis.Date(2024, 5, 12, 9, 0);
 
 function build(opts: { language?: () => Language; local?: TarluneWeatherLocal; remote?: WeatherRemote } = {}) {
   const local = opts.local ?? new TarluneWeatherLocal(publicAssetReader);
-  const remote = opts.remote ?? new WeatherApiDataRemote(new RestClient(), running.simUrl);
+  const remote = opts.remote ?? new WeatherApiDataRemote(new RestClient(), sim.simUrl);
   const repo = new TarluneWeatherRepository(local, remote, new WeatherMapper(local, morning), { getLanguage: opts.language ?? (() => Language.CA) });
   return { repo, local, remote };
 }
 
-const routes = async () => (await ctl.log()).map((e: { route: string }) => e.route);
+const routes = async () => (await sim.ctl.log()).map((e: { route: string }) => e.route);
 
 describe('TarluneWeatherRepository against the weather service', () => {
   it.each([Language.CA, Language.ES])('asks the four files in order, the same in %s, and maps them', async (language) => {
@@ -42,7 +34,7 @@ describe('TarluneWeatherRepository against the weather service', () => {
   });
 
   it('stops at the first failure and gives a record without data', async () => {
-    await ctl.fault({ route: 'weather.today', mode: 'status', status: 500 });
+    await sim.ctl.fault({ route: 'weather.today', mode: 'status', status: 500 });
     const { repo } = build();
     const w = await repo.getWeather();
     expect(await routes()).toEqual(['weather.today']);
@@ -55,14 +47,14 @@ describe('TarluneWeatherRepository against the weather service', () => {
     ['a forecast without county 13', 'weather.today', 'no-county-13'],
     ['a station body that is an object', 'weather.station', 'object'],
   ])('%s gives no data', async (_name, route, fixture) => {
-    await ctl.fixture(route, fixture);
+    await sim.ctl.fixture(route, fixture);
     const w = await build().repo.getWeather();
     expect(w.today.temperature).toBeUndefined();
     expect(w.today.maxTemperature).toBeUndefined();
   });
 
   it('reads a weather body labelled as plain text like a JSON one', async () => {
-    for (const route of ['weather.today', 'weather.station']) await ctl.fault({ route, mode: 'label', contentType: 'text/plain; charset=utf-8' });
+    for (const route of ['weather.today', 'weather.station']) await sim.ctl.fault({ route, mode: 'label', contentType: 'text/plain; charset=utf-8' });
     const w = await build().repo.getWeather();
     expect(w.today).toMatchObject({ temperature: 23, maxTemperature: 27 });
   });
@@ -74,7 +66,7 @@ describe('TarluneWeatherRepository against the weather service', () => {
       await held;
       return publicAssetReader(p);
     });
-    const real = new WeatherApiDataRemote(new RestClient(), running.simUrl);
+    const real = new WeatherApiDataRemote(new RestClient(), sim.simUrl);
     const remote: WeatherRemote = {
       getWeather: async (l) => {
         const a = await real.getWeather(l);
@@ -94,7 +86,7 @@ describe('TarluneWeatherRepository against the weather service', () => {
 
   it('loads the tables itself when no preload was started, and maps in the language of the moment', async () => {
     let language = Language.CA;
-    const real = new WeatherApiDataRemote(new RestClient(), running.simUrl);
+    const real = new WeatherApiDataRemote(new RestClient(), sim.simUrl);
     const remote: WeatherRemote = {
       getWeather: async (l) => {
         const a = await real.getWeather(l);

@@ -2,9 +2,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator } from '../../devserver/simulator.js';
-import { simControl } from '../../devserver/control.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DI } from '../di/DI';
 import { AppFiles } from '../platform/files';
 import { NodeFileBackend } from '../platform/NodeFileBackend';
@@ -16,21 +14,15 @@ import { RestClient } from './datasources/RestClient';
 import { categoriesPath, type DocumentTextFiles, offlineIcon, phonesPath, UsefulPhonesLocalImpl } from './datasources/UsefulPhonesLocalImpl';
 import { UsefulPhonesRemoteImpl } from './datasources/UsefulPhonesRemoteImpl';
 import { UsefulPhonesRepositoryImpl } from './UsefulPhonesRepositoryImpl';
+import { simulatorWorld } from '../test/simulatorWorld';
 
 /** The documents folder as a temporary folder. */
 const folderFiles = (dir: string): DocumentTextFiles => new AppFiles(new NodeFileBackend(dir));
 
-let running: Awaited<ReturnType<typeof startSimulator>>;
-let ctl: ReturnType<typeof simControl>;
 let dir: string;
 let logged: string[];
-beforeAll(async () => {
-  running = await startSimulator();
-  ctl = simControl(running.simUrl);
-});
-afterAll(() => running.close());
+const sim = simulatorWorld();
 beforeEach(async () => {
-  await ctl.reset();
   dir = await mkdtemp(path.join(os.tmpdir(), 'phones-'));
   logged = [];
   DI.override({ logger: { logError: async (m: string) => void logged.push(m) } });
@@ -44,7 +36,7 @@ function build(opts: { online?: boolean; language?: () => Language } = {}) {
   const online = { isOnline: opts.online ?? true, checkConnectivity: async () => undefined };
   const files = folderFiles(dir);
   const local = new UsefulPhonesLocalImpl(online, files, nodeAssetReader);
-  const remote = new UsefulPhonesRemoteImpl(new RestClient(), local, running.simUrl);
+  const remote = new UsefulPhonesRemoteImpl(new RestClient(), local, sim.simUrl);
   const repo = new UsefulPhonesRepositoryImpl(local, remote, { getLanguage: opts.language ?? (() => Language.CA) });
   return { repo, local, remote, files };
 }
@@ -54,7 +46,7 @@ const asset = (p: string) => nodeAssetReader(`assets/offline/${p}`);
 
 describe('UsefulPhonesRepositoryImpl', () => {
   it('first start offline: asset categories with asset icons, the copy written, failed refresh logged', async () => {
-    for (const route of ['phones.categories', 'phones.list']) await ctl.fault({ route, mode: 'drop' });
+    for (const route of ['phones.categories', 'phones.list']) await sim.ctl.fault({ route, mode: 'drop' });
     const { repo, remote } = build({ online: false });
     const first = await repo.getLocalPhoneCategories();
     expect(first[0]).toEqual(new PhoneCategory('12', 'Emergències', 'assets/offline/useful_phones/emergencies.svg'));
@@ -70,8 +62,8 @@ describe('UsefulPhonesRepositoryImpl', () => {
     let language = Language.CA;
     const { repo } = build({ language: () => language });
     const ca = await repo.getRemotePhoneCategories();
-    expect(ca[0].icon).toBe(`${running.simUrl}/img/phones/emergencies.svg`);
-    expect((await ctl.log()).map((e: { path: string }) => e.path)).toEqual([
+    expect(ca[0].icon).toBe(`${sim.simUrl}/img/phones/emergencies.svg`);
+    expect((await sim.ctl.log()).map((e: { path: string }) => e.path)).toEqual([
       '/telefons-de-utilitat/ca/json-categories-de-telefons-de-utilitat.json/all',
       '/telefons-de-utilitat/ca/json/telefons-de-utilitat.json/all',
     ]);
@@ -86,7 +78,7 @@ describe('UsefulPhonesRepositoryImpl', () => {
     const { repo, files } = build();
     await files.writeText(categoriesPath(Language.CA), '{"categories":[{"categoria":{"tid":"1","name":"Abans","icona":"x/a.svg"}}]}');
     await files.writeText(phonesPath(Language.CA), '{"llistat":[]}');
-    await ctl.fault({ route: 'phones.categories', mode: 'body', text: '{}' });
+    await sim.ctl.fault({ route: 'phones.categories', mode: 'body', text: '{}' });
     const categories = await repo.getRemotePhoneCategories();
     expect(categories.map((c) => c.name)).toEqual(['Abans']);
     expect(logged).toEqual([expect.stringMatching(/^downloadPhoneCategories /)]);

@@ -1,33 +1,25 @@
 // @vitest-environment node
 // The module's service client against the simulated service: addresses, the credential,
 // reading the replies and every way a call fails.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator } from '../../../devserver/simulator.js';
-import { simControl } from '../../../devserver/control.js';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ComparisonMode, ComparisonModeExtensions } from './ComparisonMode';
 import { Message } from './Message';
 import { Remote } from './Remote';
 import { MAX_REPLY_BYTES } from './ModuleHttpClient';
 import type { ModuleSettings } from './moduleSettings';
+import { simulatorWorld } from '../../test/simulatorWorld';
 
 const CREDENTIAL = 'c2ltOnNpbTEy';
-let running: Awaited<ReturnType<typeof startSimulator>>;
-let ctl: ReturnType<typeof simControl>;
 let logLines: string[];
 
-beforeAll(async () => {
-  running = await startSimulator();
-  ctl = simControl(running.simUrl);
-});
-afterAll(() => running.close());
+const sim = simulatorWorld();
 beforeEach(async () => {
-  await ctl.reset();
   logLines = [];
 });
 
 function remote(settings: Partial<ModuleSettings> = {}): Remote {
   return new Remote({
-    settings: { baseUrl: `${running.simUrl}/kelu`, credential: CREDENTIAL, storeWebUrl: '', timeoutMs: 2000, ...settings },
+    settings: { baseUrl: `${sim.simUrl}/kelu`, credential: CREDENTIAL, storeWebUrl: '', timeoutMs: 2000, ...settings },
     log: (l) => logLines.push(l),
   });
 }
@@ -38,17 +30,17 @@ const versionData = (over: Record<string, unknown> = {}) => ({
   url: 'https://u.example', versionCode: 53, versionName: '3.4.0', ...over,
 });
 const serve = (route: string, body: unknown, status = 200) =>
-  ctl.fault({ route, mode: 'body', status, text: typeof body === 'string' ? body : JSON.stringify(body), times: 1 });
+  sim.ctl.fault({ route, mode: 'body', status, text: typeof body === 'string' ? body : JSON.stringify(body), times: 1 });
 
 describe('module service client', () => {
   it('asks for the build policy with the credential on every call; an empty platform leaves "//"', async () => {
-    await ctl.call('POST', '/module', { version: 'FORCE' });
+    await sim.ctl.call('POST', '/module', { version: 'FORCE' });
     const version = await remote().versionControl('cat.tarlune.zuv', '', 52);
     expect(version.comparisonMode).toBe(ComparisonMode.FORCE);
     expect(version.title).toEqual(new Message('Nova versió', 'New version', 'Nueva versión'));
     const rating = await remote().rating('cat.tarlune.zuv', 'android');
     expect([rating.numAperture, rating.minutes, rating.appStoreIdentifier]).toEqual([1000, 525600, '1234567890']);
-    const log = await ctl.log();
+    const log = await sim.ctl.log();
     expect(log.map((e: { path: string }) => e.path)).toEqual([
       '/kelu/api/version/cat.tarlune.zuv//52',
       '/kelu/api/rating/cat.tarlune.zuv/android',
@@ -68,8 +60,8 @@ describe('module service client', () => {
   const failures: [string, () => Promise<unknown>, string?][] = [
     ['a status outside 2xx', () => serve('module.version', { statusCode: 200, data: versionData() }, 500)],
     ['a wrong credential', async () => undefined, 'wrong'],
-    ['a dropped connection', () => ctl.fault({ route: 'module.version', mode: 'drop', times: 1 })],
-    ['a body that is not JSON', () => ctl.fault({ route: 'module.version', mode: 'malformed', times: 1 })],
+    ['a dropped connection', () => sim.ctl.fault({ route: 'module.version', mode: 'drop', times: 1 })],
+    ['a body that is not JSON', () => sim.ctl.fault({ route: 'module.version', mode: 'malformed', times: 1 })],
     ['a JSON array body', () => serve('module.version', '[]')],
     ['"data" that is not an object', () => serve('module.version', { statusCode: 200, data: 'x' })],
     ['a text statusCode', () => serve('module.version', { statusCode: '200', data: versionData() })],
@@ -91,13 +83,13 @@ describe('module service client', () => {
   });
 
   it('gives up on a silent service after its time-out', async () => {
-    await ctl.fault({ route: 'module.rating', mode: 'hang', capMs: 5000, times: 1 });
+    await sim.ctl.fault({ route: 'module.rating', mode: 'hang', capMs: 5000, times: 1 });
     await expect(remote({ timeoutMs: 150 }).rating('p', 'android')).rejects.toMatchObject({ kind: 'timeout' });
   });
 
   it('logs requests, replies and failures without the credential', async () => {
     await remote().rating('p', 'android');
-    await ctl.fault({ route: 'module.rating', mode: 'status', status: 503, body: 'down', times: 1 });
+    await sim.ctl.fault({ route: 'module.rating', mode: 'status', status: 503, body: 'down', times: 1 });
     const failure = await remote().rating('p', 'android').catch((e: unknown) => e);
     expect(logLines.some((l) => l.startsWith('--> GET') && l.includes('/kelu/api/rating/p/android'))).toBe(true);
     expect(logLines).toContain('Authorization: Basic ****');

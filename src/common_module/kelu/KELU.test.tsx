@@ -1,9 +1,6 @@
 // The module's prompts shown for real (Ionic alerts in jsdom) against the simulated service.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startSimulator } from '../../../devserver/simulator.js';
-import { simControl } from '../../../devserver/control.js';
-import { overrideBuildSettings, resetBuildSettings } from '../../config/buildSettings';
 import { MemoryKeyValueStore } from '../../platform/KeyValueStore';
 import type { PackageInfo } from '../../platform/packageInfo';
 import { AnalyticsTracker } from '../di/AnalyticsTracker';
@@ -14,14 +11,9 @@ import { PREF_KEYS } from '../internal/RateMePreferencesImpl';
 import { RatingControlResponse, VersionControlResponse } from '../internal/ratingTypes';
 import { Remote } from '../internal/Remote';
 import { KELU, type KeluPlatform } from './KELU';
+import { simulatorWorld } from '../../test/simulatorWorld';
 
-let running: Awaited<ReturnType<typeof startSimulator>>;
-let ctl: ReturnType<typeof simControl>;
-beforeAll(async () => {
-  running = await startSimulator();
-  ctl = simControl(running.simUrl);
-});
-afterAll(() => running.close());
+const sim = simulatorWorld({ buildSettings: () => ({ storeWebUrl: 'https://play.example' }) });
 
 const CREDENTIAL = 'c2ltOnNpbTEy';
 let events: string[];
@@ -44,7 +36,7 @@ class FakeDevice extends DevicePlatform {
 async function startKelu(opts: { build?: string; ios?: boolean; platform?: Partial<KeluPlatform> } = {}): Promise<KELU> {
   const info: PackageInfo = { appName: 'ZUV Tarlune', packageName: 'cat.tarlune.zuv', version: '1.0.0', buildNumber: opts.build ?? '52' };
   const remote = new Remote({
-    settings: { baseUrl: `${running.simUrl}/kelu`, credential: CREDENTIAL, storeWebUrl: '', timeoutMs: 2000 },
+    settings: { baseUrl: `${sim.simUrl}/kelu`, credential: CREDENTIAL, storeWebUrl: '', timeoutMs: 2000 },
     log: () => undefined,
   });
   const kelu = new KELU(remote, {
@@ -68,7 +60,7 @@ async function startKelu(opts: { build?: string; ios?: boolean; platform?: Parti
   return kelu;
 }
 
-const setModule = (body: object) => ctl.call('POST', '/module', body);
+const setModule = (body: object) => sim.ctl.call('POST', '/module', body);
 
 async function dialog(): Promise<HTMLElement> {
   return screen.findByRole('alertdialog');
@@ -77,16 +69,13 @@ async function dialog(): Promise<HTMLElement> {
 const buttonTexts = (d: HTMLElement) => within(d).getAllByRole('button').map((b) => b.textContent);
 
 beforeEach(async () => {
-  await ctl.reset();
   events = [];
   launched = [];
   reviews = 0;
   store = new MemoryKeyValueStore();
-  overrideBuildSettings({ storeWebUrl: 'https://play.example' });
 });
 afterEach(async () => {
   document.querySelectorAll('ion-alert').forEach((a) => a.remove());
-  resetBuildSettings();
 });
 
 describe('version check', () => {
@@ -95,7 +84,7 @@ describe('version check', () => {
     expect(await kelu.versionControl(null, Language.CA)).toBe(VersionControlResponse.NOT_NEEDED);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(events).toEqual([]);
-    const [request] = await ctl.log('module.version');
+    const [request] = await sim.ctl.log('module.version');
     expect(request.path).toBe('/kelu/api/version/cat.tarlune.zuv/android/52');
   });
 
@@ -167,7 +156,7 @@ describe('version check', () => {
     ['a reply without a title', {}, { route: 'module.version', mode: 'body', text: '{"statusCode":200,"data":{"comparisonMode":"FORCE","cancel":{},"message":{},"ok":{}}}' }],
   ])('%s gives ERROR with no dialog and no event', async (_what, opts, fault) => {
     await setModule({ version: 'FORCE' });
-    if (fault) await ctl.fault(fault);
+    if (fault) await sim.ctl.fault(fault);
     const kelu = await startKelu(opts);
     expect(await kelu.versionControl(null, Language.CA)).toBe(VersionControlResponse.ERROR);
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -205,7 +194,7 @@ describe('rating prompt', () => {
   });
 
   it('a reply without a message shows an empty body; closing it otherwise gives DISMISSED', async () => {
-    await ctl.fault({
+    await sim.ctl.fault({
       route: 'module.rating', mode: 'body',
       text: '{"statusCode":200,"data":{"appStoreIdentifier":"1","minutes":0,"numAperture":1}}',
     });
@@ -226,13 +215,13 @@ describe('rating prompt', () => {
     expect(reviews).toBe(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(await kelu.rating(null, Language.CA)).toBe(RatingControlResponse.NOT_NEEDED);
-    expect(await ctl.log('module.rating')).toHaveLength(1);
+    expect(await sim.ctl.log('module.rating')).toHaveLength(1);
   });
 
   it('the default thresholds prompt nobody, and a failed reply is ERROR', async () => {
     const kelu = await startKelu();
     expect(await kelu.rating(null, Language.CA)).toBe(RatingControlResponse.NOT_NEEDED);
-    await ctl.fault({ route: 'module.rating', mode: 'status', status: 503 });
+    await sim.ctl.fault({ route: 'module.rating', mode: 'status', status: 503 });
     expect(await kelu.rating(null, Language.CA)).toBe(RatingControlResponse.ERROR);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });

@@ -1,22 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator } from '../../../devserver/simulator.js';
-import { simControl } from '../../../devserver/control.js';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_BODY_BYTES, RestClient, withQuery } from './RestClient';
 import { RequestFailure } from './RequestFailure';
 import { DefaultError, networkErrorOf, NoInternetError, ResponseError, TimeOutError } from './NetworkError';
+import { simulatorWorld } from '../../test/simulatorWorld';
 
-let running: Awaited<ReturnType<typeof startSimulator>>;
-let ctl: ReturnType<typeof simControl>;
 let url: string;
 
-beforeAll(async () => {
-  running = await startSimulator();
-  ctl = simControl(running.simUrl);
-  url = `${running.simUrl}/health`;
+const sim = simulatorWorld();
+beforeAll(() => {
+  url = `${sim.simUrl}/health`;
 });
-afterAll(() => running.close());
-beforeEach(() => ctl.reset());
 
 async function failureOf(p: Promise<unknown>): Promise<RequestFailure> {
   try {
@@ -35,7 +29,7 @@ describe('RestClient over HTTP', () => {
     await client.get(url, { headers: { 'x-b': 'call', 'X-C': '3' } });
     client.setHeaders({ 'X-D': '4' });
     await client.get(url);
-    const [first, second] = await ctl.log('health');
+    const [first, second] = await sim.ctl.log('health');
     expect(first.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', 'x-a': '1', 'x-b': 'call', 'x-c': '3' });
     expect(second.headers['x-d']).toBe('4');
     expect(second.headers['x-a']).toBeUndefined();
@@ -45,7 +39,7 @@ describe('RestClient over HTTP', () => {
   it('decodes a JSON-labelled body, gives other labels as text and bytes on request', async () => {
     const client = new RestClient();
     expect((await client.get(url)).body).toEqual({ ok: true });
-    await ctl.fault({ route: 'health', mode: 'label', contentType: 'text/plain; charset=utf-8', times: 1 });
+    await sim.ctl.fault({ route: 'health', mode: 'label', contentType: 'text/plain; charset=utf-8', times: 1 });
     expect((await client.get(url)).body).toBe('{"ok":true}');
     const bytes = (await client.get<Uint8Array>(url, { responseType: 'bytes' })).body;
     expect(new TextDecoder().decode(bytes)).toBe('{"ok":true}');
@@ -53,9 +47,9 @@ describe('RestClient over HTTP', () => {
 
   it('returns a 201 and raises any status outside 200–299 with its answer', async () => {
     const client = new RestClient();
-    await ctl.fault({ route: 'health', mode: 'status', status: 201, body: 'made', times: 1 });
+    await sim.ctl.fault({ route: 'health', mode: 'status', status: 201, body: 'made', times: 1 });
     expect((await client.get(url)).status).toBe(201);
-    await ctl.fault({ route: 'health', mode: 'status', status: 404, body: '{"code":404}', contentType: 'application/json', times: 1 });
+    await sim.ctl.fault({ route: 'health', mode: 'status', status: 404, body: '{"code":404}', contentType: 'application/json', times: 1 });
     const f = await failureOf(client.get(url));
     expect(f.kind).toBe('errorAnswer');
     expect(f.response).toMatchObject({ status: 404, body: { code: 404 } });
@@ -63,14 +57,14 @@ describe('RestClient over HTTP', () => {
 
   it('sorts a time-out, a dropped connection and a malformed JSON body into their kinds', async () => {
     const client = new RestClient({ timeoutMs: 300 });
-    await ctl.fault({ route: 'health', mode: 'hang', capMs: 5000, times: 1 });
+    await sim.ctl.fault({ route: 'health', mode: 'hang', capMs: 5000, times: 1 });
     const timeout = await failureOf(client.get(url));
     expect([timeout.kind, timeout.isTimeout]).toEqual(['receiveTimeout', true]);
 
-    await ctl.fault({ route: 'health', mode: 'drop', times: 1 });
+    await sim.ctl.fault({ route: 'health', mode: 'drop', times: 1 });
     expect((await failureOf(client.get(url))).kind).toBe('other');
 
-    await ctl.fault({ route: 'health', mode: 'body', text: '{"not json', contentType: 'application/json', times: 1 });
+    await sim.ctl.fault({ route: 'health', mode: 'body', text: '{"not json', contentType: 'application/json', times: 1 });
     const malformed = await failureOf(client.get(url));
     expect([malformed.kind, malformed.response?.bodyText]).toEqual(['badAnswer', '{"not json']);
   });
@@ -78,7 +72,7 @@ describe('RestClient over HTTP', () => {
   it('refuses a body over the size limit, streamed or announced, without reading it whole', async () => {
     const client = new RestClient({ timeoutMs: 5000 });
     const big = 'x'.repeat(MAX_BODY_BYTES + 1);
-    await ctl.fault({ route: 'health', mode: 'body', text: big, contentType: 'text/plain', times: 1 });
+    await sim.ctl.fault({ route: 'health', mode: 'body', text: big, contentType: 'text/plain', times: 1 });
     const served = await failureOf(client.get(url));
     expect([served.kind, served.response, served.message.length < 300]).toEqual(['badAnswer', undefined, true]);
 
@@ -93,7 +87,7 @@ describe('RestClient over HTTP', () => {
     expect((await failureOf(streaming.get(url))).kind).toBe('badAnswer');
     expect(pulled).toBeLessThan(10);
 
-    await ctl.fault({ route: 'health', mode: 'body', text: 'x'.repeat(MAX_BODY_BYTES), contentType: 'text/plain', times: 1 });
+    await sim.ctl.fault({ route: 'health', mode: 'body', text: 'x'.repeat(MAX_BODY_BYTES), contentType: 'text/plain', times: 1 });
     expect((await client.get<string>(url)).body).toHaveLength(MAX_BODY_BYTES);
   });
 
@@ -103,7 +97,7 @@ describe('RestClient over HTTP', () => {
     ['a 400', { route: 'health', mode: 'status', status: 400 }, ResponseError],
     ['a 500', { route: 'health', mode: 'status', status: 500 }, DefaultError],
   ])('sorts %s for incident reporting', async (_, fault, kind) => {
-    await ctl.fault({ ...fault, times: 1 });
+    await sim.ctl.fault({ ...fault, times: 1 });
     const f = await failureOf(new RestClient({ timeoutMs: 300 }).get(url));
     expect(networkErrorOf(f)).toBeInstanceOf(kind);
   });
@@ -112,9 +106,9 @@ describe('RestClient over HTTP', () => {
     const lines: string[] = [];
     const client = new RestClient({ timeoutMs: 300, logger: (l) => lines.push(l) });
     client.setHeaders({ 'X-IBM-Client-Id': 'secret-client-id' });
-    await ctl.fault({ route: 'health', mode: 'status', status: 400, body: 'bad request', times: 1 });
+    await sim.ctl.fault({ route: 'health', mode: 'status', status: 400, body: 'bad request', times: 1 });
     const answered = await failureOf(client.post(url.replace('/health', '/nowhere'), '{}', { headers: { 'application-hash': 'secret-hash' } }));
-    await ctl.fault({ route: 'health', mode: 'hang', capMs: 5000, times: 1 });
+    await sim.ctl.fault({ route: 'health', mode: 'hang', capMs: 5000, times: 1 });
     const timedOut = await failureOf(client.get(url));
     for (const f of [answered, timedOut]) {
       expect(String(f)).toContain(f.url);

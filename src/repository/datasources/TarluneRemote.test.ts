@@ -2,9 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator } from '../../../devserver/simulator.js';
-import { simControl } from '../../../devserver/control.js';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfiguration } from '../../config/GlobalConfiguration';
 import { Language } from '../../model/Language';
 import { MemoryCrashReporter, setCrashReporterForTests } from '../../platform/crashReporter';
@@ -18,10 +16,9 @@ import { ContentFileClient } from './ContentFileClient';
 import { JsonFormatError } from './remote/json/JsonReader';
 import { TarluneLocal } from './TarluneLocal';
 import { TarluneRemote } from './TarluneRemote';
+import { simulatorWorld } from '../../test/simulatorWorld';
 
 const { CA, ES } = Language;
-let running: Awaited<ReturnType<typeof startSimulator>>;
-let ctl: ReturnType<typeof simControl>;
 let base: string;
 let dir: string;
 let db: BetterSqliteDatabase;
@@ -30,15 +27,12 @@ let remote: TarluneRemote;
 let crashes: MemoryCrashReporter;
 let files: AppFiles;
 
-beforeAll(async () => {
-  running = await startSimulator();
-  ctl = simControl(running.simUrl);
-  base = `${running.simUrl}/mobil/apps/zuvtarlune/pro`;
+const sim = simulatorWorld();
+beforeAll(() => {
+  base = `${sim.simUrl}/mobil/apps/zuvtarlune/pro`;
 });
-afterAll(() => running.close());
 
 beforeEach(async () => {
-  await ctl.reset();
   GlobalConfiguration.resetForTests();
   GlobalConfiguration.create({ mobileAppsUrl: base });
   crashes = new MemoryCrashReporter();
@@ -76,24 +70,24 @@ describe('content files from the service', () => {
     ]);
     expect(faqs[0].question).toBe('¿Cómo comunico una incidencia?');
     expect(processes.map((p) => [p.name, p.isHighlight])).toEqual([['Alta al padró', true], ['Pagar una multa', false], ['Cita prèvia', false]]);
-    expect(processes[0].icon).toBe(`${running.simUrl}/img/tramits/padro-dest.png`);
+    expect(processes[0].icon).toBe(`${sim.simUrl}/img/tramits/padro-dest.png`);
     expect(notices?.map((n) => n.id)).toEqual([31, 32, 33]);
     expect(steps).toHaveLength(4);
     expect(tax?.events[1].paymentOptions[0].paymentType).toBe('');
     expect(access?.nonAccessibleItems.map((i) => i.title)).toEqual(['Vídeos']);
-    expect(cats[1]).toMatchObject({ title: 'Mercados municipales', markerIconUrl: `${running.simUrl}/img/nearme/markers/mercats` });
+    expect(cats[1]).toMatchObject({ title: 'Mercados municipales', markerIconUrl: `${sim.simUrl}/img/nearme/markers/mercats` });
     expect(crashes.lines).toEqual([]);
   });
 
   it('gives the same result for a file labelled as JSON', async () => {
     const plain = await remote.getTaxCalendar(CA);
-    await ctl.fault({ route: 'content.tax_calendar', mode: 'label', contentType: 'application/json; charset=utf-8' });
+    await sim.ctl.fault({ route: 'content.tax_calendar', mode: 'label', contentType: 'application/json; charset=utf-8' });
     expect(await remote.getTaxCalendar(CA)).toEqual(plain);
   });
 
   it('fails a JSON-labelled file nested too deeply to cache as its own reading failure', async () => {
     const deep = `${'{"a":['.repeat(60000)}${']}'.repeat(60000)}`;
-    await ctl.fault({ route: 'content.faqs', mode: 'body', text: deep, contentType: 'application/json' });
+    await sim.ctl.fault({ route: 'content.faqs', mode: 'body', text: deep, contentType: 'application/json' });
     await expect(new ContentFileClient(new RestClient()).fetch(`${base}/faqs.json`)).rejects.toBeInstanceOf(JsonFormatError);
   });
 
@@ -101,7 +95,7 @@ describe('content files from the service', () => {
     await remote.getTaxCalendar(CA);
     await remote.getTutorialSteps(CA);
     await remote.getFAQs(CA);
-    const log = await ctl.log();
+    const log = await sim.ctl.log();
     expect(log.map((e: { route: string; headers: Record<string, string> }) => [e.route, e.headers['content-type']])).toEqual([
       ['content.tax_calendar', 'application/json'],
       ['content.tutorial_v2', 'application/json'],
@@ -112,9 +106,9 @@ describe('content files from the service', () => {
 
 describe('cache of content files', () => {
   it('caches a good reply, which the local store reads back offline', async () => {
-    await ctl.fault({ route: 'content.faqs', mode: 'body', text: faqsText('Desada?'), contentType: 'text/plain', times: 1 });
+    await sim.ctl.fault({ route: 'content.faqs', mode: 'body', text: faqsText('Desada?'), contentType: 'text/plain', times: 1 });
     expect((await remote.getFAQs(CA)).map((f) => f.question)).toEqual(['Desada?']);
-    await ctl.fault({ route: 'content.faqs', mode: 'drop' });
+    await sim.ctl.fault({ route: 'content.faqs', mode: 'drop' });
     expect(await remote.getFAQs(CA)).toEqual([]);
     expect((await local.getFAQs(CA)).map((f) => f.question)).toEqual(['Desada?']);
     expect(await crashMessages()).toEqual([expect.stringMatching(new RegExp(`^getFAQs ${base}/faqs.json : RequestFailure\\(other\\)`))]);
@@ -129,7 +123,7 @@ describe('cache of content files', () => {
     await remote.getFAQs(CA);
     const good = await cached('faqs.json');
     expect(good).toContain('Com comunico una incidència?');
-    await ctl.fault({ route: 'content.faqs', ...fault });
+    await sim.ctl.fault({ route: 'content.faqs', ...fault });
     expect(await remote.getFAQs(CA)).toEqual([]);
     expect(await cached('faqs.json')).toBe(good);
     expect((await local.getFAQs(CA))[0].question).toBe('Com comunico una incidència?');
@@ -137,7 +131,7 @@ describe('cache of content files', () => {
   });
 
   it('gives nothing for a tax calendar answered 500 and leaves the cache untouched', async () => {
-    await ctl.fault({ route: 'content.tax_calendar', mode: 'status', status: 500 });
+    await sim.ctl.fault({ route: 'content.tax_calendar', mode: 'status', status: 500 });
     expect(await remote.getTaxCalendar(CA)).toBeUndefined();
     expect(await cached('tax_calendar.json')).toBeUndefined();
   });
@@ -146,9 +140,9 @@ describe('cache of content files', () => {
     await remote.loadAppConfig();
     const saved = await cached('app_config.json');
     expect(saved).toBe(fs.readFileSync(path.join(process.cwd(), 'devserver/fixtures/content/app_config.json'), 'utf8'));
-    await ctl.fault({ route: 'content.app_config', mode: 'drop' });
+    await sim.ctl.fault({ route: 'content.app_config', mode: 'drop' });
     await remote.loadAppConfig();
-    await ctl.fault({ route: 'content.app_config', mode: 'body', text: '{"webs":[]}', contentType: 'text/plain' });
+    await sim.ctl.fault({ route: 'content.app_config', mode: 'body', text: '{"webs":[]}', contentType: 'text/plain' });
     await remote.loadAppConfig();
     expect(await cached('app_config.json')).toBe(saved);
     expect((await crashMessages(2)).map((l) => l.split(' : ')[0])).toEqual([`loadAppConfig ${base}/app_config.json`, `loadAppConfig ${base}/app_config.json`]);
@@ -157,16 +151,16 @@ describe('cache of content files', () => {
 
 describe('uncached content files', () => {
   it('tells a failed notices download apart from an empty file', async () => {
-    await ctl.fixture('content.notifications', 'empty');
+    await sim.ctl.fixture('content.notifications', 'empty');
     expect(await remote.getNotices(CA)).toEqual([]);
-    await ctl.fault({ route: 'content.notifications', mode: 'body', text: '{"items":[]}', contentType: 'text/plain' });
+    await sim.ctl.fault({ route: 'content.notifications', mode: 'body', text: '{"items":[]}', contentType: 'text/plain' });
     expect(await remote.getNotices(CA)).toBeNull();
     expect(await crashMessages()).toEqual([expect.stringContaining(`getNotices ${base}/notifications.json : `)]);
   });
 
   it('gives empty lists for failed procedures and categories', async () => {
-    await ctl.fault({ route: 'content.tramits', mode: 'truncate' });
-    await ctl.fault({ route: 'content.apropmeu_v2', mode: 'body', text: '[]', contentType: 'text/plain' });
+    await sim.ctl.fault({ route: 'content.tramits', mode: 'truncate' });
+    await sim.ctl.fault({ route: 'content.apropmeu_v2', mode: 'body', text: '[]', contentType: 'text/plain' });
     expect(await remote.getProcesses(CA)).toEqual([]);
     expect(await remote.getEquipmentCategories(CA)).toEqual([]);
     expect((await crashMessages(2)).map((l) => l.split(' ')[0]).sort()).toEqual(['getEquipmentCategories', 'getProcesses']);

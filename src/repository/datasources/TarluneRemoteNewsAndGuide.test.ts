@@ -1,34 +1,23 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { simControl } from '../../../devserver/control.js';
-import { startSimulator } from '../../../devserver/simulator.js';
-import { overrideBuildSettings, resetBuildSettings } from '../../config/buildSettings';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfiguration } from '../../config/GlobalConfiguration';
 import { AppOrderFilter } from '../../model/AppOrderFilter';
 import { Language } from '../../model/Language';
 import { RestClient } from './RestClient';
 import type { ContentFileCache } from './TarluneLocal';
 import { TarluneRemote } from './TarluneRemote';
+import { simulatorWorld } from '../../test/simulatorWorld';
 
-let running: Awaited<ReturnType<typeof startSimulator>>;
-let ctl: ReturnType<typeof simControl>;
 let remote: TarluneRemote;
 
-beforeAll(async () => {
-  running = await startSimulator();
-  ctl = simControl(running.simUrl);
-});
-afterAll(() => running.close());
+const sim = simulatorWorld({ buildSettings: () => ({ appDirectoryUrl: undefined, cityGuideUrl: sim.guideUrl }) });
 beforeEach(async () => {
-  await ctl.reset();
   GlobalConfiguration.resetForTests();
-  GlobalConfiguration.create({ councilUrl: `${running.simUrl}/zuvtarlune` });
-  overrideBuildSettings({ appDirectoryUrl: undefined, cityGuideUrl: running.guideUrl });
+  GlobalConfiguration.create({ councilUrl: `${sim.simUrl}/zuvtarlune` });
   remote = new TarluneRemote({} as ContentFileCache, new RestClient({ timeoutMs: 5000 }));
 });
 afterEach(() => {
   GlobalConfiguration.resetForTests();
-  resetBuildSettings();
 });
 
 describe('content web source: news, app directory and city guide', () => {
@@ -37,7 +26,7 @@ describe('content web source: news, app directory and city guide', () => {
     expect((await remote.getMunicipalApps('android', Language.CA, AppOrderFilter.ALPHABET)).length).toBeGreaterThan(0);
     expect((await remote.getEvents(0, '', '', Language.CA, '')).length).toBe(6);
     expect((await remote.getEquipmentDetail('99400012345', Language.ES)).title).toBe('Biblioteca del Molí');
-    const log = await ctl.log();
+    const log = await sim.ctl.log();
     expect(log.map((e: { route: string; path: string }) => [e.route, e.path])).toEqual([
       ['news', '/zuvtarlune/es/carousel-export'],
       ['apps', '/apps/exporta-apps'],

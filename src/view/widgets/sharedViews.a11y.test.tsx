@@ -1,6 +1,7 @@
 import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DI } from '../../di/DI';
+import { TovnikItem } from '../../model/TovnikItem';
 import { ConnectivityWidget } from './connectivity/ConnectivityWidget';
 import { CustomChip } from './controls/CustomChip';
 import { ExpandableListItem } from './controls/ExpandableListItem';
@@ -45,7 +46,7 @@ const views = (
     <DetailInfoContainer title="Horari" content="9-14" isLink={false} />
     <DetailInfoContainer title="Web" content="" isLink />
     <DetailLinksContainer web="t.cat" email="a@t.cat" itemId="1" itemTitle="x" />
-    <DetailFloatingActionButton item={{ id: '1', title: {}, type: 'EVENT' }} />
+    <DetailFloatingActionButton item={TovnikItem.fromEventDetail({ id: '1', title: 'Concert' })} />
   </div>
 );
 

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simControl } from '../../../../devserver/control.js';
-import { startSimulator } from '../../../../devserver/simulator.js';
-import { overrideBuildSettings, resetBuildSettings } from '../../../config/buildSettings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideBuildSettings } from '../../../config/buildSettings';
 import { DI } from '../../../di/DI';
 import { Language } from '../../../model/Language';
 import { ScheduleFilter, ScheduleFilterExtensions } from '../../../model/ScheduleFilter';
@@ -10,32 +8,24 @@ import { MemoryCrashReporter, setCrashReporterForTests } from '../../../platform
 import { CustomException } from '../CustomException';
 import { RestClient } from '../RestClient';
 import { CityGuideRemote } from './CityGuideRemote';
+import { simulatorWorld } from '../../../test/simulatorWorld';
 
-let running: Awaited<ReturnType<typeof startSimulator>>;
-let ctl: ReturnType<typeof simControl>;
 let reporter: MemoryCrashReporter;
 let remote: CityGuideRemote;
 
-beforeAll(async () => {
-  running = await startSimulator();
-  ctl = simControl(running.simUrl);
-});
-afterAll(() => running.close());
+const sim = simulatorWorld({ buildSettings: () => ({ cityGuideUrl: sim.guideUrl, cityGuideWebUrl: 'https://guia.example' }) });
 beforeEach(async () => {
-  await ctl.reset();
-  overrideBuildSettings({ cityGuideUrl: running.guideUrl, cityGuideWebUrl: 'https://guia.example' });
   reporter = new MemoryCrashReporter();
   setCrashReporterForTests(reporter);
   remote = new CityGuideRemote(new RestClient({ timeoutMs: 5000 }));
 });
 afterEach(() => {
   setCrashReporterForTests(undefined);
-  resetBuildSettings();
   DI.reset();
 });
 
 const code = (f: ScheduleFilter) => ScheduleFilterExtensions.getCode(f);
-const query = (url: string) => url.slice(running.guideUrl.length);
+const query = (url: string) => url.slice(sim.guideUrl.length);
 
 describe('city guide addresses', () => {
   it.each([
@@ -78,13 +68,13 @@ describe('agenda over HTTP', () => {
     }
     expect(ids.length).toBeGreaterThan(12);
     expect(new Set(ids).size).toBe(ids.length);
-    const log = await ctl.log('guide.agenda');
+    const log = await sim.ctl.log('guide.agenda');
     expect(log.at(-1).rawQuery).toContain(`from=${(log.length - 1) * 6}`);
   });
 
   it('sends the search text as one "q" value and reads the rows', async () => {
     const events = await remote.getEvents(0, 'jazz & fresca', code(ScheduleFilter.MUSIC), Language.ES, '2024-07-1,2024-07-31');
-    const [entry] = await ctl.log('guide.agenda');
+    const [entry] = await sim.ctl.log('guide.agenda');
     expect(entry.query).toContainEqual(['q', 'jazz & fresca']);
     expect(entry.query).toContainEqual(['ctg', 'música']);
     expect(events).toEqual([]);
@@ -97,10 +87,10 @@ describe('agenda over HTTP', () => {
     ['malformed UTF-8', { mode: 'badUtf8' }],
     ['XML that is not well-formed', { mode: 'malformed' }],
   ])('fails with CustomException after one crash report on %s', async (_name, fault) => {
-    await ctl.fault({ route: 'guide.agenda', ...fault });
+    await sim.ctl.fault({ route: 'guide.agenda', ...fault });
     await expect(remote.getEvents(0, '', '', Language.CA, '')).rejects.toBeInstanceOf(CustomException);
     await vi.waitFor(() => expect(reporter.reports).toHaveLength(1));
-    expect(reporter.lines[0]).toMatch(new RegExp(`^getEvents REQUEST GET ${running.guideUrl}/\\?pg=agrecom.* : `));
+    expect(reporter.lines[0]).toMatch(new RegExp(`^getEvents REQUEST GET ${sim.guideUrl}/\\?pg=agrecom.* : `));
   });
 
   it('without a city guide address reports an empty url', async () => {
@@ -119,15 +109,15 @@ describe('event and facility details over HTTP', () => {
   });
 
   it('a failed detail is the empty detail, with a crash report naming the address', async () => {
-    await ctl.fault({ route: 'guide.event', mode: 'badUtf8', times: 1 });
+    await sim.ctl.fault({ route: 'guide.event', mode: 'badUtf8', times: 1 });
     const d = await remote.getEventDetail('99400111222', Language.CA);
     expect(d.isValid()).toBe(false);
     expect(d.phones).toEqual([]);
-    await ctl.fault({ route: 'guide.facility', mode: 'status', status: 404, times: 1 });
+    await sim.ctl.fault({ route: 'guide.facility', mode: 'status', status: 404, times: 1 });
     const f = await remote.getEquipmentDetail('99400012345', Language.CA);
     expect(f.isValid()).toBe(false);
     await vi.waitFor(() => expect(reporter.reports).toHaveLength(2));
-    expect(reporter.lines[1]).toContain(`getEquipmentDetail REQUEST GET ${running.guideUrl}/?pg=detall&type=EQ&idma=ca&id_doc=99400012345`);
+    expect(reporter.lines[1]).toContain(`getEquipmentDetail REQUEST GET ${sim.guideUrl}/?pg=detall&type=EQ&idma=ca&id_doc=99400012345`);
   });
 
   it('finds facilities of a category near a point and reads one with its events', async () => {
@@ -140,7 +130,7 @@ describe('event and facility details over HTTP', () => {
   });
 
   it('a failed facility search raises CustomException after logging', async () => {
-    await ctl.fault({ route: 'guide.facilities', mode: 'drop' });
+    await sim.ctl.fault({ route: 'guide.facilities', mode: 'drop' });
     await expect(remote.getEquipmentsNearLocation(Language.CA, '0000101', 10, 1000, 41.5, 1.9)).rejects.toBeInstanceOf(CustomException);
     await vi.waitFor(() => expect(reporter.lines[0]).toMatch(/^getEquipmentsNearLocation REQUEST GET .*&pt=41\.5,1\.9&nr=10&pd=1000 : /));
   });

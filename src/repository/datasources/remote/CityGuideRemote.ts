@@ -83,40 +83,53 @@ export class CityGuideRemote {
     return parseXmlBytes(res.body);
   }
 
-  private failureMessage(operation: string, url: string | undefined): string {
-    return url === undefined ? `${operation} empty url` : `${operation} REQUEST GET ${url}`;
+  /**
+   * Builds the address, fetches its XML and reads it. A failure of any step (an address that
+   * cannot be built included) is reported under `operation`, and `onFailure` answers instead:
+   * with a fallback, or by throwing.
+   */
+  private async readXml<T>(
+    operation: string,
+    logPrefix: string,
+    buildUrl: () => string,
+    read: (doc: XmlElement) => T,
+    onFailure: () => T,
+  ): Promise<T> {
+    let url: string | undefined;
+    try {
+      url = buildUrl();
+      warn(`${logPrefix}${url}`);
+      return read(await this.fetchXml(url));
+    } catch (e) {
+      reportError(url === undefined ? `${operation} empty url` : `${operation} REQUEST GET ${url}`, e);
+      return onFailure();
+    }
   }
 
   /** One agenda page (6 events from `page` × 6), in reply order. */
-  async getEvents(page: number, text: string, categoryCode: string, language: Language, dateRange: string): Promise<Event[]> {
-    let url: string | undefined;
-    try {
-      url = this._eventsUrl(page, text, categoryCode, language, dateRange);
-      warn(`GET: ${url}`);
-      const doc = await this.fetchXml(url);
-      return descendants(doc, 'row').map((row) => EventDto.fromXmlDocument(row).toModel());
-    } catch (e) {
-      reportError(this.failureMessage('getEvents', url), e);
-      throw new CustomException();
-    }
+  getEvents(page: number, text: string, categoryCode: string, language: Language, dateRange: string): Promise<Event[]> {
+    return this.readXml(
+      'getEvents',
+      'GET: ',
+      () => this._eventsUrl(page, text, categoryCode, language, dateRange),
+      (doc) => descendants(doc, 'row').map((row) => EventDto.fromXmlDocument(row).toModel()),
+      failed,
+    );
   }
 
   /** One event's detail; the empty detail on any failure. */
-  async getEventDetail(id: string, language: Language): Promise<EventDetail> {
-    let url: string | undefined;
-    try {
-      url = this._eventDetailUrl(id, language);
-      warn(`REQUEST GET: ${url}`);
-      const doc = await this.fetchXml(url);
-      return DetailDto.fromXmlDocument(doc, id, LanguageExtensions.code(language)).toEventDetailModel();
-    } catch (e) {
-      reportError(this.failureMessage('getEventDetail', url), e);
-      return EventDetail.empty();
-    }
+  getEventDetail(id: string, language: Language): Promise<EventDetail> {
+    return this.readXml(
+      'getEventDetail',
+      'REQUEST GET: ',
+      () => this._eventDetailUrl(id, language),
+      (doc) => DetailDto.fromXmlDocument(doc, id, LanguageExtensions.code(language)).toEventDetailModel(),
+      () => EventDetail.empty(),
+    );
   }
 
   /** The valid facilities of a category near a point, in reply order. */
-  async getEquipmentsNearLocation(
+  getEquipmentsNearLocation(
     language: Language,
     category: string,
     places: number,
@@ -124,33 +137,33 @@ export class CityGuideRemote {
     latitude: number,
     longitude: number,
   ): Promise<Equipment[]> {
-    let url: string | undefined;
-    try {
-      url = this._equipmentsNearLocationUrl(language, category, places, radius, latitude, longitude);
-      warn(`GET: ${url}`);
-      const doc = await this.fetchXml(url);
-      return descendants(doc, 'row')
-        .map((row) => EquipmentDto.fromXmlDocument(row))
-        .filter((dto) => dto.hasCoordinates())
-        .map((dto) => dto.toModel())
-        .filter((eq) => eq.isValid());
-    } catch (e) {
-      reportError(this.failureMessage('getEquipmentsNearLocation', url), e);
-      throw new CustomException();
-    }
+    return this.readXml(
+      'getEquipmentsNearLocation',
+      'GET: ',
+      () => this._equipmentsNearLocationUrl(language, category, places, radius, latitude, longitude),
+      (doc) =>
+        descendants(doc, 'row')
+          .map((row) => EquipmentDto.fromXmlDocument(row))
+          .filter((dto) => dto.hasCoordinates())
+          .map((dto) => dto.toModel())
+          .filter((eq) => eq.isValid()),
+      failed,
+    );
   }
 
   /** One facility's detail; the empty detail on any failure. */
-  async getEquipmentDetail(id: string, language: Language): Promise<EquipmentDetail> {
-    let url: string | undefined;
-    try {
-      url = this._equipmentDetailUrl(id, language);
-      warn(`REQUEST GET: ${url}`);
-      const doc = await this.fetchXml(url);
-      return DetailDto.fromXmlDocument(doc, id, LanguageExtensions.code(language)).toEquipmentDetailModel();
-    } catch (e) {
-      reportError(this.failureMessage('getEquipmentDetail', url), e);
-      return EquipmentDetail.empty();
-    }
+  getEquipmentDetail(id: string, language: Language): Promise<EquipmentDetail> {
+    return this.readXml(
+      'getEquipmentDetail',
+      'REQUEST GET: ',
+      () => this._equipmentDetailUrl(id, language),
+      (doc) => DetailDto.fromXmlDocument(doc, id, LanguageExtensions.code(language)).toEquipmentDetailModel(),
+      () => EquipmentDetail.empty(),
+    );
   }
+}
+
+/** The list readers' failure: callers tell it from an empty list. */
+function failed(): never {
+  throw new CustomException();
 }

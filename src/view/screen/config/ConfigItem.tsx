@@ -1,5 +1,5 @@
+import { DI } from '../../../di/DI';
 import { AssetIcon } from '../../widgets/AssetIcon';
-import { themeColor } from '../../widgets/colors';
 
 export interface ConfigItemProps {
   title: string;
@@ -14,10 +14,10 @@ export function ConfigItem({ title, subtitle, iconAsset, onTap }: ConfigItemProp
     <button type="button" className="config-item" onClick={onTap}>
       <AssetIcon src={iconAsset} width={32} />
       <span className="config-item-texts">
-        <span className="config-item-title" style={{ color: themeColor('configurationItemTitle') }}>
+        <span className="config-item-title" style={{ color: DI.configurationItemTitle.css }}>
           {title}
         </span>
-        <span className="config-item-subtitle" style={{ color: themeColor('textColorGrey') }}>
+        <span className="config-item-subtitle" style={{ color: DI.textColorGrey.css }}>
           {subtitle}
         </span>
       </span>

@@ -4,7 +4,6 @@ import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
 import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
 import { DI } from '../../../di/DI';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { themeColor } from '../../widgets/colors';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame';
 import { DrawerItem } from '../../widgets/drawer/DrawerItem';
 import { DrawerMenu } from '../../widgets/drawer/DrawerMenu';
@@ -35,7 +34,7 @@ export function ConfigScreen() {
             iconAsset="assets/icon/prefs_near.svg"
             onTap={onNearConfigTap}
           />
-          <hr className="config-divider" style={{ borderColor: themeColor('configurationItemDivider') }} />
+          <hr className="config-divider" style={{ borderColor: DI.configurationItemDivider.css }} />
           <ConfigItem
             title={t('prefs_lang_title')}
             subtitle={t('prefs_lang_subtitle')}

@@ -8,7 +8,6 @@ import { TranslationService } from '../../../i18n/TranslationService';
 import { logError } from '../../../logging/log';
 import { Language, LanguageExtensions } from '../../../model/Language';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { themeColor } from '../../widgets/colors';
 import { AppToolbar } from '../../widgets/frame/AppToolbar';
 import { BottomBar } from '../../widgets/frame/BottomBar';
 import { LocaleRadio } from './LocaleRadio';
@@ -52,13 +51,13 @@ export function LocaleConfigScreen() {
   return (
     <main className="settings-screen" data-testid="locale-config-screen">
       <AppToolbar title={t('prefs_lang_title')} showMenu={false} onBack={() => void onBackPressed()} />
-      <div className="settings-body" style={{ background: themeColor('languageConfigurationBackground') }}>
-        <h2 className="settings-heading" style={{ color: themeColor('languageConfigurationTitle') }}>
+      <div className="settings-body" style={{ background: DI.languageConfigurationBackground.css }}>
+        <h2 className="settings-heading" style={{ color: DI.languageConfigurationTitle.css }}>
           {t('select_lang').toUpperCase()}
         </h2>
-        <div className="settings-box" style={{ borderColor: themeColor('languageConfigurationBoxBorder') }}>
+        <div className="settings-box" style={{ borderColor: DI.languageConfigurationBoxBorder.css }}>
           <LocaleRadio labelKey="cat" value={Language.CA} groupValue={currentLanguage} onChanged={setCurrentLanguage} />
-          <hr className="settings-divider" style={{ borderColor: themeColor('languageConfigurationDivider') }} />
+          <hr className="settings-divider" style={{ borderColor: DI.languageConfigurationDivider.css }} />
           <LocaleRadio labelKey="es" value={Language.ES} groupValue={currentLanguage} onChanged={setCurrentLanguage} />
         </div>
       </div>

@@ -1,6 +1,6 @@
+import { DI } from '../../../di/DI';
 import { useTranslation } from 'react-i18next';
 import type { Language } from '../../../model/Language';
-import { themeColor } from '../../widgets/colors';
 
 export interface LocaleRadioProps {
   labelKey: string;
@@ -15,7 +15,7 @@ export function LocaleRadio({ labelKey, value, groupValue, onChanged }: LocaleRa
   const label = t(labelKey);
   return (
     <div className="locale-radio">
-      <span className="locale-radio-label" style={{ color: themeColor('languageConfigurationItemTitle') }}>
+      <span className="locale-radio-label" style={{ color: DI.languageConfigurationItemTitle.css }}>
         {label}
       </span>
       <input

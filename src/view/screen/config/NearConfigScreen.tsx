@@ -7,7 +7,6 @@ import { showToast } from '../../../extensions/Toast';
 import { logError } from '../../../logging/log';
 import { shortestDecimal } from '../../../model/decimalText';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { themeColor } from '../../widgets/colors';
 import { AppToolbar } from '../../widgets/frame/AppToolbar';
 import { BottomBar } from '../../widgets/frame/BottomBar';
 import { NearConfigSlider } from './NearConfigSlider';
@@ -46,11 +45,11 @@ export function NearConfigScreen() {
   return (
     <main className="settings-screen" data-testid="near-config-screen">
       <AppToolbar title={t('prefs_near_title')} showMenu={false} onBack={() => void onBackPressed()} />
-      <div className="settings-body" style={{ background: themeColor('nearConfigurationBackground') }}>
-        <h2 className="settings-heading" style={{ color: themeColor('languageConfigurationTitle') }}>
+      <div className="settings-body" style={{ background: DI.nearConfigurationBackground.css }}>
+        <h2 className="settings-heading" style={{ color: DI.languageConfigurationTitle.css }}>
           {t('location').toUpperCase()}
         </h2>
-        <div className="settings-box" style={{ borderColor: themeColor('nearConfigurationBoxBorder') }}>
+        <div className="settings-box" style={{ borderColor: DI.nearConfigurationBoxBorder.css }}>
           <NearConfigSlider
             value={values.distance}
             {...NEAR_DISTANCE_RANGE}
@@ -59,7 +58,7 @@ export function NearConfigScreen() {
             unitKey="near_distance_unit"
             accessibilityTag={t('accessibility_near_distance_slider_tag')}
           />
-          <hr className="settings-divider" style={{ borderColor: themeColor('nearConfigurationDivider') }} />
+          <hr className="settings-divider" style={{ borderColor: DI.nearConfigurationDivider.css }} />
           <NearConfigSlider
             value={values.places}
             {...NEAR_PLACES_RANGE}

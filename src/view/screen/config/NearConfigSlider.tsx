@@ -1,6 +1,7 @@
+import { DI } from '../../../di/DI';
 import { useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ACCENT, argb, themeColor } from '../../widgets/colors';
+import { ACCENT, argb } from '../../widgets/colors';
 
 export interface NearConfigSliderProps {
   value: number;
@@ -37,7 +38,7 @@ export function NearConfigSlider({ value, min, max, step, onChanged, titleKey, u
   return (
     <div className="near-slider">
       <div className="near-slider-line">
-        <span style={{ color: themeColor('nearConfigurationItemTitle') }}>{title}</span>
+        <span style={{ color: DI.nearConfigurationItemTitle.css }}>{title}</span>
         <span className="near-slider-value">{t(unitKey, { value: current })}</span>
       </div>
       <input

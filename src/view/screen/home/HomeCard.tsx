@@ -7,7 +7,6 @@ import { AppAvailabilityState } from '../../../model/AppAvailabilityState';
 import { Language } from '../../../model/Language';
 import type { News } from '../../../model/News';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { themeColor } from '../../widgets/colors';
 import { HtmlText } from '../../widgets/html/HtmlText';
 import type { PlatformYoutubePlayer } from '../../widgets/video/PlatformYoutubePlayer';
 
@@ -91,7 +90,7 @@ export function HomeCard({ news }: { news: News }) {
     );
   };
 
-  const buttonColor = themeColor('homeCardButtonColors');
+  const buttonColor = DI.homeCardButtonColors.css;
   const goToWebButton = () => (
     <button type="button" className="home-card-button" style={{ color: buttonColor }} onClick={() => news.goWeb(context)}>
       {t('go_web')}
@@ -136,7 +135,7 @@ export function HomeCard({ news }: { news: News }) {
     <article className="home-card" data-testid="home-news-card">
       <div className="home-card-body" onClick={onBodyClick}>
         {getImageOrVideo()}
-        <h2 className="home-card-title" style={{ color: themeColor('homeCardTitleColor') }}>
+        <h2 className="home-card-title" style={{ color: DI.homeCardTitleColor.css }}>
           {news.title}
         </h2>
         <div className="home-card-excerpt">

@@ -4,7 +4,7 @@ import { IonSpinner } from '@ionic/react';
 import { DI } from '../../../di/DI';
 import { logError } from '../../../logging/log';
 import type { News } from '../../../model/News';
-import { argb, themeColor } from '../../widgets/colors';
+import { argb } from '../../widgets/colors';
 import { AssetIcon } from '../../widgets/AssetIcon';
 import { useOpenDrawer } from '../../widgets/frame/DrawerContext';
 import { MyTovnikButton } from '../../widgets/frame/MyTovnikButton';
@@ -96,17 +96,17 @@ export function HomeViewWithScroll() {
 
   const collapsedTitle = offset !== undefined && offset > TITLE_COLLAPSE_OFFSET;
   const title = buildHomeToolbarTitle();
-  const background = themeColor('homeBackgroundColor');
-  const third = themeColor('homeGradientThirdColor');
+  const background = DI.homeBackgroundColor.css;
+  const third = DI.homeGradientThirdColor.css;
   return (
     <div className="home-view" style={{ background }}>
       <div
         className="home-ellipsis"
         data-testid="home-ellipsis"
-        style={{ height: ellipsisTop, background: `linear-gradient(to bottom, ${third}, ${themeColor('homeGradientEndColor')})` }}
+        style={{ height: ellipsisTop, background: `linear-gradient(to bottom, ${third}, ${DI.homeGradientEndColor.css})` }}
       />
       <div className="home-triangle-strip" style={{ top: ellipsisTop, height: TRIANGLE_HEIGHT, background }}>
-        <TarluneTrianglePainter color={themeColor('gradientBottomColor') ?? argb(0xff088577)} height={TRIANGLE_HEIGHT} />
+        <TarluneTrianglePainter color={DI.gradientBottomColor.css} height={TRIANGLE_HEIGHT} />
       </div>
       <div className="home-list" data-testid="home-list" ref={list} onScroll={onScroll}>
         <header
@@ -131,7 +131,7 @@ export function HomeViewWithScroll() {
           style={{
             height: WEATHER_BAR_HEIGHT,
             top: HEADER_COLLAPSED_HEIGHT,
-            background: `linear-gradient(to bottom, ${third}, ${themeColor('homeGradientFourthColor')})`,
+            background: `linear-gradient(to bottom, ${third}, ${DI.homeGradientFourthColor.css})`,
           }}
         >
           <HomeWeather />

@@ -1,10 +1,11 @@
+import { DI } from '../../../di/DI';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
 import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
 import { logError } from '../../../logging/log';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { ACCENT, argb, themeColor } from '../../widgets/colors';
+import { ACCENT, argb } from '../../widgets/colors';
 import { SplashFlow } from './SplashFlow';
 
 export interface SplashScreenProps {
@@ -35,7 +36,7 @@ export function SplashScreen({ flow }: SplashScreenProps = {}) {
     };
   }, [context, flow]);
 
-  const bottom = themeColor('gradientBottomColor') ?? argb(0xff0073dd);
+  const bottom = DI.gradientBottomColor.css;
   return (
     <main
       className="splash-screen"

@@ -1,5 +1,5 @@
+import { DI } from '../../../di/DI';
 import { useTranslation } from 'react-i18next';
-import { themeColor } from '../../widgets/colors';
 
 export interface TutorialPageProps {
   /** Asset path of the page's picture. */
@@ -14,8 +14,8 @@ export function TutorialPage({ image, title, description }: TutorialPageProps) {
   return (
     <section className="tutorial-page">
       {image ? <img src={image} alt={t('accessibility_tutorial')} width={180} height={180} /> : <div style={{ height: 180 }} />}
-      <h2 style={{ color: themeColor('tutorialPageTitleColor') }}>{title}</h2>
-      <p style={{ color: themeColor('textColorGrey') }}>{description}</p>
+      <h2 style={{ color: DI.tutorialPageTitleColor.css }}>{title}</h2>
+      <p style={{ color: DI.textColorGrey.css }}>{description}</p>
     </section>
   );
 }

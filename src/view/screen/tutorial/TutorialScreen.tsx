@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
 import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
+import { track } from '../../../analytics/track';
 import { DI } from '../../../di/DI';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { AssetIcon } from '../../widgets/AssetIcon';
-import { themeColor } from '../../widgets/colors';
 import { DrawerItem } from '../../widgets/drawer/DrawerItem';
 import { DrawerItemModel } from '../../widgets/drawer/DrawerItemModel';
 import { TutorialPage, type TutorialPageProps } from './TutorialPage';
@@ -14,14 +14,6 @@ import '../shell.css';
 export interface TutorialScreenProps {
   /** True at the first run (finishing opens home); false from the information section. */
   isFirstRun: boolean;
-}
-
-function ignoreFailure(call: () => Promise<unknown>): void {
-  try {
-    void call().catch(() => undefined);
-  } catch {
-    // analytics never holds the tutorial
-  }
 }
 
 /** The tutorial pager: pages of the content's tutorial steps, dots, skip, previous, next, start. */
@@ -39,7 +31,7 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
   useEffect(() => {
     if (begun.current) return;
     begun.current = true;
-    ignoreFailure(() => DI.tracker.clickTutorialBegin());
+    track((tracker) => tracker.clickTutorialBegin());
     const getTutorialPageList = async () => {
       const steps = await DI.repository.getTutorialSteps();
       setPages(steps.map((s) => ({ image: s.image, title: s.title, description: s.description })));
@@ -58,7 +50,7 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
   };
   const onSkipPressed = () => finishTutorial();
   const onStartPressed = () => {
-    ignoreFailure(() => DI.tracker.clickTutorialComplete());
+    track((tracker) => tracker.clickTutorialComplete());
     finishTutorial();
   };
 
@@ -86,12 +78,12 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
     setDrag(0);
   };
 
-  const dotSelected = themeColor('tutorialPageSelectedDotColor');
-  const dotOther = themeColor('tutorialPageNotSelectedDotColor');
-  const dotBorder = themeColor('tutorialPageBorderDotColor');
+  const dotSelected = DI.tutorialPageSelectedDotColor.css;
+  const dotOther = DI.tutorialPageNotSelectedDotColor.css;
+  const dotBorder = DI.tutorialPageBorderDotColor.css;
   return (
     <main className="tutorial-screen" data-testid="tutorial-screen" data-current-page={currentPage}>
-      <div className="tutorial-status-tint" style={{ background: themeColor('blue') }} />
+      <div className="tutorial-status-tint" style={{ background: DI.blue.css }} />
       <div className="tutorial-area">
         <div
           className="tutorial-pager"
@@ -113,7 +105,7 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
             ))}
           </div>
         </div>
-        <button type="button" className="tutorial-skip" onClick={onSkipPressed} style={{ color: themeColor('tutorialPageSkipColor') }}>
+        <button type="button" className="tutorial-skip" onClick={onSkipPressed} style={{ color: DI.tutorialPageSkipColor.css }}>
           {t('skip')}
         </button>
         <div className="tutorial-dots" data-testid="tutorial-dots">
@@ -129,7 +121,7 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
       </div>
       <div className="tutorial-bottom">
         {isLastPage ? (
-          <button type="button" className="tutorial-start" onClick={onStartPressed} style={{ background: themeColor('tutorialPageNextColor') }}>
+          <button type="button" className="tutorial-start" onClick={onStartPressed} style={{ background: DI.tutorialPageNextColor.css }}>
             {t('tutorial_start')}
           </button>
         ) : (
@@ -146,7 +138,7 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
               type="button"
               className="tutorial-next"
               onClick={() => goTo(currentPage + 1)}
-              style={{ color: themeColor('tutorialPageNextColor') }}
+              style={{ color: DI.tutorialPageNextColor.css }}
             >
               {t('tutorial_next')}
               <AssetIcon src="assets/icon/icon-a-right.svg" width={20} />

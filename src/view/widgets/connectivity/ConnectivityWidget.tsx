@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { OfflineViewWidget } from '../frame/OfflineViewWidget';
-import { services, type ConnectivityResult } from '../widgetServices';
+import { DI } from '../../../di/DI';
+import type { ConnectionKind } from './ConnectivityHelper';
 
 export interface ConnectivityWidgetProps {
   /** Shown while online. */
@@ -19,7 +20,7 @@ export interface ConnectivityWidgetProps {
  * online flag of the connectivity helper up to date. It starts online.
  */
 export function ConnectivityWidget({ child, onConnectionRestored, onConnectionLost, offlineView }: ConnectivityWidgetProps) {
-  const [connectivityHelper] = useState(() => services.connectivityHelper);
+  const [connectivityHelper] = useState(() => DI.connectivityHelper);
   const [isConnected, setIsConnected] = useState(true);
   const connected = useRef(true);
   const callbacks = useRef({ onConnectionRestored, onConnectionLost });
@@ -31,8 +32,8 @@ export function ConnectivityWidget({ child, onConnectionRestored, onConnectionLo
     let mounted = true;
     let eventsSinceCheck = 0;
 
-    const updateConnectionStatus = (result: ConnectivityResult | undefined) => {
-      if (!mounted || result === undefined || result === null) return;
+    const updateConnectionStatus = (result: ConnectionKind | undefined) => {
+      if (!mounted || result === undefined) return;
       if (result === 'none') {
         connectivityHelper.isOnline = false;
         connected.current = false;

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { AnalyticsConstants } from '../../../analytics/AnalyticsConstants';
 import { AppAvailabilityState } from '../../../model/AppAvailabilityState';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { argb, themeColor } from '../colors';
-import { services, track } from '../widgetServices';
+import { DI } from '../../../di/DI';
+import { track } from '../../../analytics/track';
 import { CustomRaisedButton } from './CustomRaisedButton';
 
 export interface ExternalAppButtonWidgetProps {
@@ -21,12 +21,12 @@ export function ExternalAppButtonWidget({ availability, appId, storeUrl, appName
     return (
       <CustomRaisedButton
         text={t('municipal_apps_open_app')}
-        backgroundColor={themeColor('municipalAppOpenBgColor') ?? argb(0xfff2f2f2)}
-        textColor={themeColor('textColorGrey') ?? '#000'}
+        backgroundColor={DI.municipalAppOpenBgColor.css}
+        textColor={DI.textColorGrey.css}
         onPressed={() =>
-          services.navigator.launchExitAppDialogAction(context, () => {
+          DI.navigator.launchExitAppDialogAction(context, () => {
             track((tracker) => tracker.clickApp(appName, AnalyticsConstants.clickTexts.openApp, storeUrl));
-            return services.device.launchApp(appId);
+            return DI.device.launchApp(appId);
           })
         }
       />
@@ -36,12 +36,21 @@ export function ExternalAppButtonWidget({ availability, appId, storeUrl, appName
   return (
     <CustomRaisedButton
       text={t('municipal_apps_download_app')}
-      backgroundColor={themeColor('municipalAppDownloadBgColor') ?? argb(0xff088577)}
-      textColor={themeColor('municipalAppDownloadTextColor') ?? '#fff'}
+      backgroundColor={DI.municipalAppDownloadBgColor.css}
+      textColor={DI.municipalAppDownloadTextColor.css}
       onPressed={() =>
-        services.navigator.launchExitAppDialogAction(context, () => {
+        DI.navigator.launchExitAppDialogAction(context, () => {
           track((tracker) => tracker.clickApp(appName, AnalyticsConstants.clickTexts.getApp, storeUrl));
-          return services.device.redirectToStore(storeUrl);
+          const navigator = DI.navigator;
+          DI.device.redirectToStore(
+            {
+              navigator: {
+                openExternalUrl: (clickText, url, outbound) => navigator.openExternalUrl(clickText, url, outbound),
+                launchExitAppDialogAction: (_c, action) => navigator.launchExitAppDialogAction(context, action),
+              },
+            },
+            storeUrl,
+          );
         })
       }
     />

@@ -1,6 +1,6 @@
+import { DI } from '../../../di/DI';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { themeColor } from '../colors';
 import { RadioButtonsDialogItem } from './RadioButtonsDialogItem';
 
 export interface RadioButtonsDialogProps<T> {
@@ -45,7 +45,7 @@ export function RadioButtonsDialog<T>({ title, items, initialItem, itemLabel, on
         aria-labelledby={titleId}
         style={{ background: '#fff', borderRadius: 4, padding: '24px 24px 8px', width: 'min(90vw, 360px)', maxHeight: '90vh', overflowY: 'auto', boxSizing: 'border-box' }}
       >
-        <h2 id={titleId} style={{ margin: '0 0 12px', fontSize: 21, fontWeight: 600, color: themeColor('radioButtonDialogTitleColor') }}>
+        <h2 id={titleId} style={{ margin: '0 0 12px', fontSize: 21, fontWeight: 600, color: DI.radioButtonDialogTitleColor.css }}>
           {title}
         </h2>
         <div role="radiogroup" aria-labelledby={titleId} style={{ width: '100%' }}>
@@ -63,10 +63,10 @@ export function RadioButtonsDialog<T>({ title, items, initialItem, itemLabel, on
           ))}
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
-          <button type="button" onClick={() => onClose(undefined)} style={{ ...buttonStyle, color: themeColor('textColorGrey') }}>
+          <button type="button" onClick={() => onClose(undefined)} style={{ ...buttonStyle, color: DI.textColorGrey.css }}>
             {t('cancel')}
           </button>
-          <button type="button" onClick={() => onClose(currentItem)} style={{ ...buttonStyle, color: themeColor('radioButtonDialogAcceptColor') }}>
+          <button type="button" onClick={() => onClose(currentItem)} style={{ ...buttonStyle, color: DI.radioButtonDialogAcceptColor.css }}>
             {t('accept')}
           </button>
         </div>

@@ -1,6 +1,7 @@
+import { DI } from '../../../di/DI';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ACCENT, argb, themeColor } from '../colors';
+import { ACCENT, argb } from '../colors';
 
 export interface RadioButtonsDialogItemProps<T> {
   label: string;
@@ -30,7 +31,7 @@ export function RadioButtonsDialogItem<T>({ label, groupValue, value, onChanged,
         }}
         style={{ accentColor: argb(ACCENT), margin: 0, width: 20, height: 20 }}
       />
-      <span style={{ marginLeft: 4, fontSize: 17, color: themeColor('textColorGrey') }}>{label}</span>
+      <span style={{ marginLeft: 4, fontSize: 17, color: DI.textColorGrey.css }}>{label}</span>
       <span id={hintId} hidden>
         {t('accessibility_radio_button_tap')}
       </span>

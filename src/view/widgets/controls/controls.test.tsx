@@ -135,7 +135,13 @@ describe('ExternalAppButtonWidget', () => {
     [AppAvailabilityState.NOT_INSTALLED, 'https://store/x', 'Descarregar'],
     [AppAvailabilityState.INSTALLED, '', 'Obrir'],
   ])('%s with store "%s" offers %s', async (availability, storeUrl, label) => {
-    const device = { getPlatformName: () => 'android', launchApp: vi.fn(), redirectToStore: vi.fn() };
+    // The device helper opens a store page through the navigator of the context it is given.
+    type StoreContext = { navigator: { openExternalUrl(t: string, u: string, o: boolean): unknown } };
+    const device = {
+      getPlatformName: () => 'android',
+      launchApp: vi.fn(),
+      redirectToStore: vi.fn((c: StoreContext, url: string) => void c.navigator.openExternalUrl('Obtenir', url, false)),
+    };
     const tracker = { clickApp: vi.fn(async () => undefined) };
     const navigator = { launchExitAppDialogAction: (_c: unknown, a: () => unknown) => void a(), openExternalUrl: vi.fn() };
     DI.override({ device, tracker, navigator });
@@ -146,7 +152,7 @@ describe('ExternalAppButtonWidget', () => {
       await userEvent.click(screen.getByRole('button', { name: label }));
       expect(tracker.clickApp).toHaveBeenCalledWith('App', label === 'Obrir' ? 'Obrir' : 'Obtenir', storeUrl);
       if (label === 'Obrir') expect(device.launchApp).toHaveBeenCalledWith('cat.app');
-      else expect(device.redirectToStore).toHaveBeenCalledWith(storeUrl);
+      else expect(navigator.openExternalUrl).toHaveBeenCalledWith('Obtenir', storeUrl, false);
     }
     DI.reset();
   });

@@ -1,5 +1,5 @@
+import { DI } from '../../../di/DI';
 import { useTranslation } from 'react-i18next';
-import { themeColor } from '../colors';
 import { AssetIcon } from '../AssetIcon';
 
 export interface ActionRowProps {
@@ -18,7 +18,7 @@ export function ActionRow({ icon, titleKey, onTap }: ActionRowProps) {
       style={{ display: 'flex', alignItems: 'center', gap: 32, width: '100%', minHeight: 56, padding: '0 16px', border: 0, background: 'none' }}
     >
       <AssetIcon src={icon} width={24} />
-      <span style={{ color: themeColor('textColorGrey'), fontSize: 16, fontFamily: 'Roboto, sans-serif' }}>{t(titleKey)}</span>
+      <span style={{ color: DI.textColorGrey.css, fontSize: 16, fontFamily: 'Roboto, sans-serif' }}>{t(titleKey)}</span>
     </button>
   );
 }

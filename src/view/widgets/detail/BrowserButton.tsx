@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { AnalyticsConstants } from '../../../analytics/AnalyticsConstants';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { services, track } from '../widgetServices';
+import { DI } from '../../../di/DI';
+import { track } from '../../../analytics/track';
 import { ActionRow } from './ActionRow';
 
 export interface BrowserButtonProps {
@@ -16,8 +17,8 @@ export function BrowserButton({ web, itemId, itemTitle }: BrowserButtonProps) {
   const context = useOptionalScreenContext();
   const onTap = () => {
     track((tracker) => tracker.clickMoreDetails(itemId, itemTitle, t('open_browser')));
-    services.navigator.launchExitAppDialogAction(context, () =>
-      services.navigator.openExternalUrl(AnalyticsConstants.clickTexts.viewInBrowser, web, true),
+    DI.navigator.launchExitAppDialogAction(context, () =>
+      DI.navigator.openExternalUrl(AnalyticsConstants.clickTexts.viewInBrowser, web, true),
     );
   };
   return <ActionRow icon="assets/icon/icon-browser.svg" titleKey="open_browser" onTap={onTap} />;

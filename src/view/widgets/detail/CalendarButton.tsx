@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { DI } from '../../../di/DI';
 import { StringExtensions } from '../../../extensions/StringExtensions';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { services, track } from '../widgetServices';
+import { track } from '../../../analytics/track';
 import { ActionRow } from './ActionRow';
 import { parseDayMonthYear } from './detailText';
 
@@ -24,7 +24,7 @@ export function CalendarButton({ title, description, location, startDate, endDat
   const context = useOptionalScreenContext();
   const onTap = () => {
     track((tracker) => tracker.clickMoreDetails(itemId, itemTitle, t('open_calendar')));
-    services.navigator.launchExitAppDialogAction(context, async () => {
+    DI.navigator.launchExitAppDialogAction(context, async () => {
       const start = parseDayMonthYear(startDate);
       const end = parseDayMonthYear(endDate);
       // Dates that are not "dd/MM/yyyy" add no event.

@@ -4,24 +4,20 @@ import { showConfirmDialog } from '../../../extensions/Dialogs';
 import { showToast } from '../../../extensions/Toast';
 import { ACCENT, argb } from '../colors';
 import { AssetIcon } from '../AssetIcon';
-import { services, track, type SavedItem } from '../widgetServices';
+import { DI } from '../../../di/DI';
+import { track } from '../../../analytics/track';
+import { Language } from '../../../model/Language';
+import { TovnikItemType, type TovnikItem } from '../../../model/TovnikItem';
 
 export interface DetailFloatingActionButtonProps {
-  item: SavedItem;
+  item: TovnikItem;
 }
 
-const MESSAGE_BY_KIND: Record<string, string> = {
-  EQUIPMENT: 'my_tovnik_confirm_adding_equipment_message',
-  EVENT: 'my_tovnik_confirm_adding_event_message',
-  INCIDENT_TYPE: 'my_tovnik_confirm_adding_incident_type_message',
+const MESSAGE_BY_KIND: Record<TovnikItemType, string> = {
+  [TovnikItemType.EQUIPMENT]: 'my_tovnik_confirm_adding_equipment_message',
+  [TovnikItemType.EVENT]: 'my_tovnik_confirm_adding_event_message',
+  [TovnikItemType.INCIDENT_TYPE]: 'my_tovnik_confirm_adding_incident_type_message',
 };
-
-function catalanTitle(item: SavedItem): string {
-  const title = item.title as unknown;
-  if (title instanceof Map) return (title.get('CA') ?? title.get('ca') ?? '') as string;
-  const record = (title ?? {}) as Record<string, string | undefined>;
-  return record.CA ?? record.ca ?? '';
-}
 
 /**
  * The floating save button of the detail screens: asks before storing the item in the saved
@@ -36,18 +32,18 @@ export function DetailFloatingActionButton({ item }: DetailFloatingActionButtonP
     if (running.current) return;
     running.current = true;
     try {
-      const repository = services.repository;
+      const repository = DI.repository;
       if (await repository.isTovnikItemSaved(item.id, item.type)) {
         showToast(t('my_tovnik_item_already_added'));
         return;
       }
       const confirmed = await showConfirmDialog(t('accept'), {
         title: t('my_tovnik_confirm_adding_title'),
-        message: t(MESSAGE_BY_KIND[String(item.type)] ?? MESSAGE_BY_KIND.EQUIPMENT),
+        message: t(MESSAGE_BY_KIND[item.type] ?? MESSAGE_BY_KIND[TovnikItemType.EQUIPMENT]),
         cancelText: t('cancel'),
       });
       if (!confirmed) return;
-      track((tracker) => tracker.clickAddToMyTovnik(item.id, catalanTitle(item)));
+      track((tracker) => tracker.clickAddToMyTovnik(item.id, item.title.get(Language.CA) ?? ''));
       if (await repository.isTovnikItemSaved(item.id, item.type)) {
         showToast(t('my_tovnik_item_already_added'));
         return;

@@ -1,5 +1,6 @@
+import { DI } from '../../../di/DI';
 import { useTranslation } from 'react-i18next';
-import { argb, themeColor } from '../colors';
+import { argb } from '../colors';
 
 export interface DetailInfoContainerProps {
   title: string;
@@ -15,7 +16,7 @@ export function DetailInfoContainer({ title, content, isLink, onTap }: DetailInf
   const linkLook = isLink && present;
   const body = (
     <>
-      <span style={{ display: 'block', color: themeColor('textColorGrey'), fontSize: 13, fontWeight: 600, marginBottom: 4 }}>{title}</span>
+      <span style={{ display: 'block', color: DI.textColorGrey.css, fontSize: 13, fontWeight: 600, marginBottom: 4 }}>{title}</span>
       <span style={{ display: 'flex', alignItems: 'center', gap: 6, background: '#fff', border: `1px solid ${argb(0xffe0e0e0)}`, padding: 16, color: linkLook ? argb(0xff1976d2) : '#000' }}>
         {linkLook && (
           <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={argb(0xff9e9e9e)} strokeWidth="2">

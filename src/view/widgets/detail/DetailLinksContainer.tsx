@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { argb } from '../colors';
 import { AssetIcon } from '../AssetIcon';
-import { services, track } from '../widgetServices';
+import { DI } from '../../../di/DI';
+import { track } from '../../../analytics/track';
 
 export interface DetailLinkItemProps {
   icon: string;
@@ -40,7 +41,7 @@ export interface DetailLinksContainerProps {
 export function DetailLinksContainer({ web, email, itemTitle, itemId }: DetailLinksContainerProps) {
   const { t } = useTranslation();
   const context = useOptionalScreenContext();
-  const navigator = services.navigator;
+  const navigator = DI.navigator;
 
   const onWebClicked = () => {
     const address = web.startsWith('http') ? web : `https://${web}`;

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { DI, type MapApp } from '../../../di/DI';
 import { useOptionalScreenContext, type ScreenContext } from '../../navigation/NavigatorContext';
 import { AssetIcon } from '../AssetIcon';
-import { services, track } from '../widgetServices';
+import { track } from '../../../analytics/track';
 import { showBottomSheet } from './BottomSheet';
 import { DetailButton } from './DetailButton';
 import { decimalText, parseDecimal } from './detailText';
@@ -57,7 +57,7 @@ export function openDirections(context: ScreenContext | undefined, app: MapApp, 
   try {
     const lat = parseDecimal(latitude);
     const lng = parseDecimal(longitude);
-    services.navigator.launchExitAppDialogAction(context, async () => {
+    DI.navigator.launchExitAppDialogAction(context, async () => {
       track((tracker) => tracker.clickHowToArrive(`${decimalText(lat)};${decimalText(lng)}`, itemId, itemTitle));
       await DI.mapApps.showDirections(app, lat, lng);
     });

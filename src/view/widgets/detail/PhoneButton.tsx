@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { showConfirmDialog, showCustomContentConfirmDialog } from '../../../extensions/Dialogs';
 import { AnalyticsConstants } from '../../../analytics/AnalyticsConstants';
-import { services, track } from '../widgetServices';
+import { DI } from '../../../di/DI';
+import { track } from '../../../analytics/track';
 import { DetailButton } from './DetailButton';
 
 export interface PhoneButtonProps {
@@ -16,7 +17,7 @@ export function PhoneButton({ phones, itemId, itemTitle }: PhoneButtonProps) {
 
   const openDialer = (number: string) => {
     track((tracker) => tracker.clickCall(number, itemId, itemTitle));
-    void services.navigator.openExternalUrl(AnalyticsConstants.clickTexts.call, `tel:${number}`, false);
+    void DI.navigator.openExternalUrl(AnalyticsConstants.clickTexts.call, `tel:${number}`, false);
   };
 
   const onPressed = async () => {

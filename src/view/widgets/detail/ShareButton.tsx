@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { DI } from '../../../di/DI';
-import { track } from '../widgetServices';
+import { track } from '../../../analytics/track';
 import { ActionRow } from './ActionRow';
 
 export interface ShareButtonProps {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsTracker } from '../../../analytics/AnalyticsTracker';
 import { DI } from '../../../di/DI';
 import { OverlayHost } from '../../../extensions/OverlayHost';
+import { TovnikItem } from '../../../model/TovnikItem';
 import { renderWithTexts } from '../testing/renderWithTexts';
 import { BrowserButton } from './BrowserButton';
 import { CalendarButton } from './CalendarButton';
@@ -47,6 +48,7 @@ function fakes(mapApps = [google]) {
 const show = (ui: ReactElement) => renderWithTexts(<OverlayHost>{ui}</OverlayHost>);
 const tap = (name: string | RegExp) => userEvent.click(screen.getByRole('button', { name }));
 const id = { itemId: '42', itemTitle: 'Biblioteca' };
+const concert = TovnikItem.fromEventDetail({ id: '7', title: 'Concert' });
 
 afterEach(() => DI.reset());
 
@@ -58,7 +60,7 @@ describe('detail actions report their analytics event', () => {
     ['browser', <BrowserButton web="tarlune.cat" {...id} />, () => tap('Obrir al navegador'), 'more_details_click', { selected_detail: 'Obrir al navegador', content_id: '42', content_name: 'Biblioteca' }],
     ['share', <ShareButton title="Concert" web="https://t.cat" {...id} />, () => tap('Compartir'), 'more_details_click', { selected_detail: 'Compartir', content_id: '42', content_name: 'Biblioteca' }],
     ['e-mail link', <DetailLinksContainer web="" email="info@t.cat" {...id} />, () => tap('info@t.cat'), 'mail_click', { click_url: 'info@t.cat', click_text: 'info@t.cat', content_id: '42', content_name: 'Biblioteca' }],
-    ['save', <DetailFloatingActionButton item={{ id: '7', title: { CA: 'Concert', ES: 'Concierto' }, type: 'EVENT' }} />, async () => { await tap('Afegir a La meva Tarlune'); await tap('ACCEPTAR'); }, 'add_to_tarlune', { content_id: '7', content_name: 'Concert' }],
+    ['save', <DetailFloatingActionButton item={concert} />, async () => { await tap('Afegir a La meva Tarlune'); await tap('ACCEPTAR'); }, 'add_to_tarlune', { content_id: '7', content_name: 'Concert' }],
   ])('%s', async (_, ui, act_, event, params) => {
     const f = fakes();
     show(ui);
@@ -126,7 +128,7 @@ describe('detail action effects', () => {
 
   it('save: two quick presses give one dialog and one stored item; an already saved item only tells so', async () => {
     const f = fakes();
-    show(<DetailFloatingActionButton item={{ id: '7', title: { CA: 'Concert', ES: 'Concierto' }, type: 'EVENT' }} />);
+    show(<DetailFloatingActionButton item={concert} />);
     const button = screen.getByRole('button', { name: 'Afegir a La meva Tarlune' });
     await act(async () => {
       button.click();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DI } from '../../../di/DI';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { argb, themeColor } from '../colors';
+import { argb } from '../colors';
 import { AssetIcon } from '../AssetIcon';
 import { DrawerItem, MAIN_ROWS, SECONDARY_ROWS, type DrawerRowItem } from './DrawerItem';
 import { DrawerItemModel } from './DrawerItemModel';
@@ -77,8 +77,8 @@ export function DrawerMenu({ selectedItem, confirmNavigation = DrawerMenu._defau
     );
   };
 
-  const gradientStart = themeColor('gradientLeftColor') ?? argb(0xff0091b3);
-  const iconColor = themeColor(state.hasStoredProfile ? 'drawerHasProfileImageColor' : 'drawerHasNotProfileImageColor');
+  const gradientStart = DI.gradientLeftColor.css;
+  const iconColor = (state.hasStoredProfile ? DI.drawerHasProfileImageColor : DI.drawerHasNotProfileImageColor).css;
   return (
     <div className="drawer-menu">
       <button
@@ -94,7 +94,7 @@ export function DrawerMenu({ selectedItem, confirmNavigation = DrawerMenu._defau
       </button>
       <div className="drawer-gap" />
       <ul className="drawer-rows">{MAIN_ROWS.map(row)}</ul>
-      <hr className="drawer-divider" style={{ borderColor: themeColor('menuDividerColor') }} />
+      <hr className="drawer-divider" style={{ borderColor: DI.menuDividerColor.css }} />
       <ul className="drawer-rows">{SECONDARY_ROWS.map(row)}</ul>
     </div>
   );

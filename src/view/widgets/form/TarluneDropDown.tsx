@@ -1,5 +1,5 @@
+import { DI } from '../../../di/DI';
 import { useId, useState } from 'react';
-import { themeColor } from '../colors';
 import { useFormField } from './FormScope';
 import { FIELD_TEXT, FIELD_UNDERLINE, isErrorMessage, LABEL_EMPTY, LABEL_ERROR, LABEL_FILLED } from './fieldStyles';
 
@@ -73,7 +73,7 @@ export function TarluneDropDown({ value, label, items, onChanged, validator, rea
           fontSize: 17,
           padding: '4px 0',
           fontFamily: 'inherit',
-          accentColor: themeColor('defaultGrey'),
+          accentColor: DI.defaultGrey.css,
         }}
       >
         {!hasValue && (

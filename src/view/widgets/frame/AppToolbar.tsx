@@ -1,6 +1,7 @@
+import { DI } from '../../../di/DI';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ACCENT, argb, themeColor } from '../colors';
+import { ACCENT, argb } from '../colors';
 import { AssetIcon } from '../AssetIcon';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { useOpenDrawer } from './DrawerContext';
@@ -24,7 +25,7 @@ export function AppToolbar({ title, actions, showMenu, onBack }: AppToolbarProps
   const { t } = useTranslation();
   const openDrawer = useOpenDrawer();
   const context = useOptionalScreenContext();
-  const start = themeColor('gradientLeftColor') ?? argb(0xff0069e1);
+  const start = DI.gradientLeftColor.css;
   return (
     <header
       className="app-toolbar"

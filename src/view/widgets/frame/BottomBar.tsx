@@ -1,5 +1,5 @@
+import { DI } from '../../../di/DI';
 import type { ReactNode } from 'react';
-import { argb, themeColor } from '../colors';
 
 export interface BottomBarProps {
   child: ReactNode;
@@ -7,7 +7,7 @@ export interface BottomBarProps {
 
 /** A white bar 56 high with a soft shadow on its upper edge, above the bottom system inset. */
 export function BottomBar({ child }: BottomBarProps) {
-  const shadow = themeColor('bottomBarShadowColor') ?? argb(0x1a000000);
+  const shadow = DI.bottomBarShadowColor.css;
   return (
     <div className="bottom-bar" style={{ background: '#fff', boxShadow: `0 -10px 10px -10px ${shadow}`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>{child}</div>

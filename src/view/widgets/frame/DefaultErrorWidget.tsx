@@ -1,29 +1,28 @@
-import type { ReactNode } from 'react';
+import { DI } from '../../../di/DI';
 import { useTranslation } from 'react-i18next';
-import { ACCENT, argb, themeColor } from '../colors';
+import { ACCENT, argb } from '../colors';
+import { DrawerFrame } from '../drawer/DrawerFrame';
+import { DrawerMenu } from '../drawer/DrawerMenu';
 import { AppToolbar } from './AppToolbar';
 import { MyTovnikButton } from './MyTovnikButton';
 
 export interface DefaultErrorWidgetProps {
   onRetry: () => void;
-  /** True: the view has its own top bar (and drawer); false: the bare view. */
+  /** True: the view has its own top bar and drawer; false: the bare view. */
   withToolbar: boolean;
-  /** The drawer shown with the top bar. */
-  drawer?: ReactNode;
 }
 
 /** The full-screen error view with its retry bar. */
-export function DefaultErrorWidget({ onRetry, withToolbar, drawer }: DefaultErrorWidgetProps) {
+export function DefaultErrorWidget({ onRetry, withToolbar }: DefaultErrorWidgetProps) {
   const { t } = useTranslation();
-  return (
+  const view = (
     <div className="default-error" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      {withToolbar && drawer}
       {withToolbar && <AppToolbar title={t('tolvenica_tarlune')} showMenu actions={[<MyTovnikButton key="my-tovnik" />]} />}
       <div
         style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', lineHeight: 1.4 }}
       >
         <img src="assets/img/icona_error.svg" alt="" height={176} />
-        <p style={{ color: themeColor('textColorGrey'), fontSize: 17, margin: '16px 0 4px' }}>{t('default_error_description_primary')}</p>
+        <p style={{ color: DI.textColorGrey.css, fontSize: 17, margin: '16px 0 4px' }}>{t('default_error_description_primary')}</p>
         <p style={{ color: '#000', fontSize: 22, margin: 0 }}>{t('default_error_description_secondary')}</p>
       </div>
       <div style={{ background: argb(ACCENT), paddingBottom: 'env(safe-area-inset-bottom)' }}>
@@ -37,4 +36,7 @@ export function DefaultErrorWidget({ onRetry, withToolbar, drawer }: DefaultErro
       </div>
     </div>
   );
+  if (!withToolbar) return view;
+  // No section is selected: the view stands in for a detail screen whose data is missing.
+  return <DrawerFrame drawer={() => <DrawerMenu confirmNavigation={DrawerMenu._defaultConfirmNavigation} />}>{view}</DrawerFrame>;
 }

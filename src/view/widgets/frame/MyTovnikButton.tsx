@@ -1,7 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { AssetIcon } from '../AssetIcon';
-import { services, track } from '../widgetServices';
+import { DrawerItem } from '../drawer/DrawerItem';
+import { DrawerItemModel } from '../drawer/DrawerItemModel';
+import { DI } from '../../../di/DI';
+import { track } from '../../../analytics/track';
 
 /** The top bar's saved-items button: opens the saved-items section above home. */
 export function MyTovnikButton() {
@@ -9,7 +12,7 @@ export function MyTovnikButton() {
   const context = useOptionalScreenContext();
   const onMyTovnikTap = () => {
     track((tracker) => tracker.clickMyTovnik());
-    void services.navigator.navigateToHomeSection?.(context, { item: 'MY_TOVNIK' });
+    void DI.navigator.navigateToHomeSection(context, new DrawerItemModel(DrawerItem.MY_TOVNIK));
   };
   return (
     <button

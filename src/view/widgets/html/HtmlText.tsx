@@ -1,6 +1,6 @@
 import { useMemo, type MouseEvent } from 'react';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { services } from '../widgetServices';
+import { DI } from '../../../di/DI';
 import { sanitizeHtml } from './sanitizeHtml';
 
 /** Font size, colour (CSS) and weight of an HTML text. */
@@ -28,7 +28,7 @@ export function HtmlText({ data, style }: HtmlTextProps) {
     if (!link || !event.currentTarget.contains(link)) return;
     event.preventDefault();
     const href = link.getAttribute('href');
-    const navigator = services.navigator;
+    const navigator = DI.navigator;
     navigator.launchExitAppDialogAction(context, () => {
       if (href) return navigator.openExternalUrl(href, href, true);
     });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { services } from '../widgetServices';
+import { DI } from '../../../di/DI';
 import type { AppYoutubePlayer } from './AppYoutubePlayer';
 import { AndroidYoutubePlayer } from './AndroidYoutubePlayer';
 import { IOSYoutubePlayer } from './IOSYoutubePlayer';
@@ -9,7 +9,7 @@ export class PlatformYoutubePlayer implements AppYoutubePlayer {
   player: AppYoutubePlayer | undefined;
 
   init(videoId: string, language: string): void {
-    this.player = services.device.getPlatformName() === 'android' ? new AndroidYoutubePlayer() : new IOSYoutubePlayer();
+    this.player = DI.device.getPlatformName() === 'android' ? new AndroidYoutubePlayer() : new IOSYoutubePlayer();
     this.player.init(videoId, language);
   }
 

@@ -1,5 +1,5 @@
+import { DI } from '../../../../di/DI';
 import type { Notice } from '../../../../model/Notice';
-import { themeColor } from '../../../widgets/colors';
 
 export interface HomeNoticeItemProps {
   notice: Notice;
@@ -14,11 +14,11 @@ export function HomeNoticeItem({ notice, onTap, isLast }: HomeNoticeItemProps) {
     <>
       <button type="button" className="home-notice" data-testid="home-notice" onClick={() => onTap(notice)}>
         {notice.description}{' '}
-        <span className="home-notice-link" style={{ color: themeColor('homeNoticeLinkTextColor') }}>
+        <span className="home-notice-link" style={{ color: DI.homeNoticeLinkTextColor.css }}>
           {notice.link}
         </span>
       </button>
-      {!isLast && <hr className="home-notice-divider" style={{ borderColor: themeColor('homeNoticeDividerColor') }} />}
+      {!isLast && <hr className="home-notice-divider" style={{ borderColor: DI.homeNoticeDividerColor.css }} />}
     </>
   );
 }
