@@ -1,6 +1,8 @@
 // The module's own HTTP client: fetch, one AbortSignal bounding each whole request, and
 // interceptors that see every request, reply and failure.
 
+import { readCappedBody } from '../../platform/readCappedBody';
+
 export interface ModuleRequest {
   method: string;
   url: string;
@@ -45,37 +47,6 @@ export interface ModuleInterceptor {
 
 /** The largest reply the module reads; a longer one fails the call without being read whole. */
 export const MAX_REPLY_BYTES = 5 * 1024 * 1024;
-
-/** The body up to the limit, or undefined when it is longer. */
-async function readCapped(res: Response): Promise<Uint8Array | undefined> {
-  if (Number(res.headers.get('content-length') ?? NaN) > MAX_REPLY_BYTES || !res.body) {
-    if (res.body) {
-      void res.body.cancel().catch(() => undefined);
-      return undefined;
-    }
-    return new Uint8Array(await res.arrayBuffer());
-  }
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > MAX_REPLY_BYTES) {
-      void reader.cancel().catch(() => undefined);
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
-  }
-  return out;
-}
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -127,7 +98,7 @@ export class ModuleHttpClient {
         body: request.body,
         signal: controller.signal,
       });
-      const bytes = await readCapped(res);
+      const bytes = await readCappedBody(res, MAX_REPLY_BYTES);
       if (bytes === undefined) {
         throw new ModuleHttpFailure('decode', request, res.status, undefined, `the body is over ${MAX_REPLY_BYTES} bytes`);
       }

@@ -1,5 +1,6 @@
 import { buildSettings } from '../../config/buildSettings';
 import { type FailedAnswer, RequestFailure } from './RequestFailure';
+import { readCappedBody } from '../../platform/readCappedBody';
 
 export type ResponseType = 'json' | 'bytes';
 
@@ -45,32 +46,9 @@ class BodyTooLarge extends Error {}
 
 /** Reads the body up to `limit` bytes; a longer one (announced or streamed) raises BodyTooLarge. */
 async function readCapped(res: Response, limit: number): Promise<Uint8Array> {
-  const announced = Number(res.headers.get('content-length') ?? NaN);
-  if (announced > limit) {
-    void res.body?.cancel().catch(() => undefined);
-    throw new BodyTooLarge();
-  }
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      void reader.cancel().catch(() => undefined);
-      throw new BodyTooLarge();
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
-  }
-  return out;
+  const body = await readCappedBody(res, limit);
+  if (!body) throw new BodyTooLarge();
+  return body;
 }
 
 function isJsonLabel(contentType: string | null): boolean {
