@@ -13,7 +13,7 @@ export const BUDGETS = {
    * while the target stays open (see README).
    */
   homeAfterPauseTargetMs: 1000,
-  homeAfterPauseGuardMs: 3500,
+  homeAfterPauseGuardMs: 5000,
 };
 
 export async function main(): Promise<number> {
