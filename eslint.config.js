@@ -14,7 +14,7 @@ const capacitorOnlyInPlatform = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'e2e/.out', 'coverage', 'public', 'test-results', 'bench/results'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'e2e/.out', 'coverage', 'public', 'test-results', 'bench/results', 'bench/.scratch'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -20,6 +20,11 @@ export const SPLASH_SELECTOR = '[data-testid="splash-screen"]';
 export interface StartSample {
   splashMs: number;
   homeMs: number;
+  /**
+   * Requests that home's first showing waits for (the module's checks, the news, the notices)
+   * which reached the services only after the splash's pause had ended.
+   */
+  lateRequests: string[];
   jsGzipBytes: number;
   cssGzipBytes: number;
 }
@@ -31,6 +36,8 @@ export interface StartSummary {
   homeAfterPauseMs: Stat;
   jsGzipKiB: Stat;
   cssGzipKiB: Stat;
+  /** The starts in which a request home waits for went out after the pause, and which. */
+  lateRequests: string[][];
 }
 
 interface Stat {
@@ -40,14 +47,48 @@ interface Stat {
 }
 
 const SPLASH_PAUSE_MS = 2000;
+/** The simulator's names of the requests home's first showing waits for. */
+const AWAITED_ROUTES = ['module.version', 'module.rating', 'news', 'content.notifications'];
 const CPU_SLOWDOWN = 4;
 export const MOBILE_LINK: LinkShape = { latencyMs: 150, downBytesPerSec: (1.6 * 1024 * 1024) / 8, upBytesPerSec: (750 * 1024) / 8 };
 
 /**
- * The stored settings of a returning user, as the platform key-value store keeps them in a
- * browser (localStorage, keys prefixed "CapacitorStorage."): the tutorial was already seen.
+ * The stored settings that make a first start skip the tutorial, as the platform key-value
+ * store keeps them in a browser (localStorage, keys prefixed "CapacitorStorage.").
  */
 export const RETURNING_USER_STORAGE: Record<string, string> = { 'CapacitorStorage.FIRST_TIME': 'false' };
+
+type StorageState = Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>;
+
+/**
+ * What a returning user's phone holds: the storage one earlier start left behind (settings, the
+ * created database, the cached files), taken from a start that went home. Measured starts begin
+ * from it, each in a new browser context with nothing compiled or cached.
+ */
+export async function returningUserState(browser: import('playwright-core').Browser): Promise<StorageState> {
+  const running = await startSimulator({ appDir: BENCH_BUILD_DIR });
+  const appDir = copyBuildForSimulator(BENCH_BUILD_DIR, running.simPort, running.guidePort);
+  running.sim.appDir = appDir;
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ca-ES', isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript((stored) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    }, RETURNING_USER_STORAGE);
+    const page = await context.newPage();
+    await page.goto(`${running.appUrl}/`);
+    await page.waitForSelector(HOME_READY_SELECTOR, { timeout: 60000 });
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+    await running.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  }
+}
+
+/** The state moved to the origin the app is served from in this run (each run has its own port). */
+export function atOrigin(state: StorageState, origin: string): StorageState {
+  return { cookies: state.cookies, origins: state.origins.map((o) => ({ ...o, origin })) };
+}
 
 function stat(values: number[]): Stat {
   const s = [...values].sort((a, b) => a - b);
@@ -68,7 +109,8 @@ export async function measureStartup(opts: { runs?: number; build?: boolean; rea
   const samples: StartSample[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
-    for (let i = 0; i < runs; i++) samples.push(await oneColdStart(browser, opts.readySelector ?? HOME_READY_SELECTOR));
+    const state = await returningUserState(browser);
+    for (let i = 0; i < runs; i++) samples.push(await oneColdStart(browser, state, opts.readySelector ?? HOME_READY_SELECTOR));
   } finally {
     await browser.close();
   }
@@ -79,22 +121,26 @@ export async function measureStartup(opts: { runs?: number; build?: boolean; rea
     homeAfterPauseMs: stat(samples.map((s) => s.homeMs - SPLASH_PAUSE_MS)),
     jsGzipKiB: stat(samples.map((s) => s.jsGzipBytes / 1024)),
     cssGzipKiB: stat(samples.map((s) => s.cssGzipBytes / 1024)),
+    lateRequests: samples.map((s) => s.lateRequests).filter((l) => l.length > 0),
   };
   return { samples, summary };
 }
 
-async function oneColdStart(browser: import('playwright-core').Browser, readySelector: string): Promise<StartSample> {
+async function oneColdStart(browser: import('playwright-core').Browser, state: StorageState, readySelector: string): Promise<StartSample> {
   const running = await startSimulator({ appDir: BENCH_BUILD_DIR });
   const simLink = await startShapedLink(running.simPort, MOBILE_LINK);
   const guideLink = await startShapedLink(running.guidePort, MOBILE_LINK);
   const appDir = copyBuildForSimulator(BENCH_BUILD_DIR, simLink.port, guideLink.port);
   running.sim.appDir = appDir;
   const appUrl = running.appUrl as string;
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ca-ES', isMobile: true, hasTouch: true });
   // A returning user: the tutorial was seen, so start-up goes straight to home.
-  await context.addInitScript((stored) => {
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-  }, RETURNING_USER_STORAGE);
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'ca-ES',
+    isMobile: true,
+    hasTouch: true,
+    storageState: atOrigin(state, new URL(appUrl).origin),
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -131,9 +177,13 @@ async function oneColdStart(browser: import('playwright-core').Browser, readySel
       });
     homeShown = true;
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const log = running.sim.log as { route: string; time: string }[];
+    // The pause starts after the splash's first frame, so it cannot end before this.
+    const pauseEnd = marks.splash + SPLASH_PAUSE_MS;
+    const lateRequests = log.filter((e) => AWAITED_ROUTES.includes(e.route) && Date.parse(e.time) - origin > pauseEnd).map((e) => e.route);
     if (process.env.BENCH_TRACE) {
-      const origin = await page.evaluate(() => performance.timeOrigin);
-      for (const e of running.sim.log as { route: string; time: string }[]) {
+      for (const e of log) {
         console.log(`  ${(Date.parse(e.time) - origin).toFixed(0).padStart(6)} ms  ${e.route}`);
       }
       console.log(`  splash ${marks.splash.toFixed(0)} ms, home ${marks.home.toFixed(0)} ms`);
@@ -146,7 +196,7 @@ async function oneColdStart(browser: import('playwright-core').Browser, readySel
       if (p.endsWith('.js')) js += gzipSize(file);
       else if (p.endsWith('.css')) css += gzipSize(file);
     }
-    return { splashMs: marks.splash, homeMs: marks.home, jsGzipBytes: js, cssGzipBytes: css };
+    return { splashMs: marks.splash, homeMs: marks.home, lateRequests, jsGzipBytes: js, cssGzipBytes: css };
   } finally {
     await context.close();
     await simLink.close();
@@ -166,5 +216,6 @@ export function formatTable(summary: StartSummary): string {
   ];
   const lines = [`| measure (${summary.runs} cold starts) | median | min | max |`, '|---|---|---|---|'];
   for (const [name, s, unit] of rows) lines.push(`| ${name} | ${s.median} ${unit} | ${s.min} | ${s.max} |`);
+  lines.push('', `starts with a request home waits for sent after the pause: ${summary.lateRequests.length} of ${summary.runs}`);
   return lines.join('\n');
 }

@@ -53,9 +53,18 @@ function AppNavigator() {
     const nav = new StackNavigator([RouteAwareAnalytics.routeObserver]);
     const splash = screenRegistry.get(SPLASH_ROUTE_ID);
     void nav.push(SPLASH_ROUTE_ID, () => splash?.());
-    preloadStartScreens();
     return nav;
   });
+
+  // The first screens' code loads once the splash has been drawn, not in the way of its drawing.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(preloadStartScreens, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     const key = DI.navigationService.navigatorKey;

@@ -1,3 +1,5 @@
+// First, before the libraries below are evaluated: the slow loads that need nothing else.
+import './startEarly';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';

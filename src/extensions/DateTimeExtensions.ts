@@ -2,8 +2,17 @@
 import { Date as DisplayDate } from '../model/Date';
 import { Language, LanguageExtensions } from '../model/Language';
 
+// Building a formatter is costly (it loads the locale's data); each one is built once.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 function format(date: globalThis.Date, tag: string, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(tag, options).format(date);
+  const key = `${tag} ${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(tag, options);
+    formatters.set(key, formatter);
+  }
+  return formatter.format(date);
 }
 
 export const DateTimeExtensions = {

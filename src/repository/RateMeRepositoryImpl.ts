@@ -8,6 +8,11 @@ export class RateMeRepositoryImpl {
     private readonly settings: CurrentLanguageSource,
   ) {}
 
+  /** Sends the request of the coming rating check ahead of it. */
+  prefetchCheck(): void {
+    this.kelu.prefetchRating();
+  }
+
   /** Runs the rating check in the current language; completes normally whatever the outcome. */
   async checkRating(context: DialogContext): Promise<void> {
     await this.kelu.rating(context, toModuleLanguage(this.settings.getLanguage()));

@@ -12,6 +12,11 @@ export class VersionControlRepositoryImpl {
    * Runs the update check in the current language; an update dialog may show over the given
    * screen. Completes normally whatever the outcome.
    */
+  /** Sends the request of the coming update check ahead of it. */
+  prefetchCheck(): void {
+    this.kelu.prefetchVersionControl();
+  }
+
   async checkForUpdates(context: DialogContext): Promise<void> {
     await this.kelu.versionControl(context, toModuleLanguage(this.settings.getLanguage()));
   }

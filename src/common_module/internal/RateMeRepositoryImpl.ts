@@ -1,12 +1,14 @@
 import { readPackageInfo, type PackageInfo } from '../../platform/packageInfo';
 import { parseBuildNumber } from './buildNumber';
 import type { DevicePlatform } from './DevicePlatform';
+import { EarlyReply } from './EarlyReply';
 import type { Language } from './Language';
 import { RateMe, ShowDialogResponse } from './RateMe';
 import type { RateMePreferencesImpl } from './RateMePreferencesImpl';
 import type { Rating } from './Rating';
 import { RateMeAction } from './ratingTypes';
 import type { Remote } from './Remote';
+import { EARLY_CHECK_REPLY_MAX_AGE_MS } from './VersionControlRepositoryImpl';
 
 const MINUTE_MS = 60_000;
 
@@ -17,13 +19,33 @@ function start(write: Promise<void>): void {
 
 /** The module's rating repository: the launch counters and the prompt rule. */
 export class RateMeRepositoryImpl {
+  private readonly early: EarlyReply<{ packageName: string; rating: Rating }>;
+
   constructor(
     readonly remote: Remote,
     readonly preferences: RateMePreferencesImpl,
     readonly device: DevicePlatform,
     private readonly packageInfo: () => Promise<PackageInfo> = readPackageInfo,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    this.early = new EarlyReply(EARLY_CHECK_REPLY_MAX_AGE_MS, now);
+  }
+
+  /**
+   * Sends the next check's request now, when that check would send one (the user has not
+   * asked never to be prompted again); that check takes its reply (see EarlyReply).
+   */
+  prefetch(): void {
+    if (this.preferences.getDontShowAgain()) return;
+    this.early.start('rating', async () => {
+      const { packageName } = await this.packageInfo();
+      return { packageName, rating: await this.askRating(packageName) };
+    });
+  }
+
+  private askRating(packageName: string): Promise<Rating> {
+    return this.remote.rating(packageName, this.device.getPlatformName());
+  }
 
   /** The rating decision for this start (the language is not used). */
   async getRateMe(packageName: string, _language: Language): Promise<RateMe> {
@@ -33,7 +55,10 @@ export class RateMeRepositoryImpl {
     // A new build changes only the stored build number; counters and flags carry over.
     if (build !== stored) await prefs.setVersionCode(build);
     if (prefs.getDontShowAgain()) return RateMe.none();
-    const rating = await this.remote.rating(packageName, this.device.getPlatformName());
+    const early = this.early.take('rating');
+    const rating = early
+      ? await early.then((r) => (r.packageName === packageName ? r.rating : this.askRating(packageName)))
+      : await this.askRating(packageName);
     const rateMe = rating.toModel();
     rateMe.showDialogResponse = await this._getRateMeResponse(rating);
     return rateMe;

@@ -227,6 +227,36 @@ describe('rating prompt', () => {
   });
 });
 
+describe('requests sent ahead of the checks', () => {
+  it('each check takes the reply sent ahead of it: one request each, and the prompt still shows', async () => {
+    await setModule({ version: 'OPTIONAL' });
+    const kelu = await startKelu();
+    kelu.prefetchVersionControl();
+    kelu.prefetchRating();
+    await waitFor(async () => expect(await sim.ctl.log('module.rating')).toHaveLength(1));
+    const check = kelu.versionControl(null, Language.CA);
+    fireEvent.click(within(await dialog()).getAllByRole('button')[1]);
+    expect(await check).toBe(VersionControlResponse.CANCELLED);
+    expect(await kelu.rating(null, Language.CA)).toBe(RatingControlResponse.NOT_NEEDED);
+    expect(await sim.ctl.log('module.version')).toHaveLength(1);
+    expect(await sim.ctl.log('module.rating')).toHaveLength(1);
+    // The next checks (back to the foreground) ask again.
+    await kelu.rating(null, Language.CA);
+    expect(await sim.ctl.log('module.rating')).toHaveLength(2);
+  });
+
+  it('a failed early reply is the check\'s ERROR; nothing is sent for a user who asked not to be prompted', async () => {
+    await sim.ctl.fault({ route: 'module.version', mode: 'status', status: 503 });
+    store = new MemoryKeyValueStore({ [PREF_KEYS.dontShowAgain]: 'true' });
+    const kelu = await startKelu();
+    kelu.prefetchVersionControl();
+    kelu.prefetchRating();
+    expect(await kelu.versionControl(null, Language.CA)).toBe(VersionControlResponse.ERROR);
+    expect(await kelu.rating(null, Language.CA)).toBe(RatingControlResponse.NOT_NEEDED);
+    expect(await sim.ctl.log('module.rating')).toEqual([]);
+  });
+});
+
 describe('external addresses', () => {
   it.each([
     ['https://store.example/app', true],

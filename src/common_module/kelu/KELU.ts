@@ -76,6 +76,20 @@ export class KELU {
     this._rateMeRepository = new RateMeRepositoryImpl(remote, preferences, device, this.platform.packageInfo, this.platform.now);
   }
 
+  /**
+   * Sends the request of the next version check ahead of it (the splash screen does so while it
+   * pauses); that check takes the reply when it runs within half a minute. Shows nothing and
+   * never fails.
+   */
+  prefetchVersionControl(): void {
+    this._versionControlRepository?.prefetch();
+  }
+
+  /** The same for the next rating check. */
+  prefetchRating(): void {
+    this._rateMeRepository?.prefetch();
+  }
+
   /** The version check. Never fails: any failure is ERROR. */
   async versionControl(_context: DialogContext, language: Language): Promise<VersionControlResponse> {
     try {

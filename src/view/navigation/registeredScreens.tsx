@@ -1,28 +1,26 @@
 // The app's screens by route id. Each screen adds one line here (lazy screens included).
-import { lazy } from 'react';
 import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
 import { SplashScreen } from '../screen/splash/SplashScreen';
+import { lazyScreen } from './lazyScreen';
 import { screenRegistry } from './screenRegistry';
 
 const id = AnalyticsRouteExtensions.navigationId;
 
-const loadHomeScreen = () => import('../screen/home/HomeScreen');
-const loadTutorialScreen = () => import('../screen/tutorial/TutorialScreen');
-const HomeScreen = lazy(loadHomeScreen);
-const TutorialScreen = lazy(loadTutorialScreen);
-const ConfigScreen = lazy(() => import('../screen/config/ConfigScreen'));
-const LocaleConfigScreen = lazy(() => import('../screen/config/LocaleConfigScreen'));
-const NearConfigScreen = lazy(() => import('../screen/config/NearConfigScreen'));
+const HomeScreen = lazyScreen(() => import('../screen/home/HomeScreen'));
+const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScreen'));
+const ConfigScreen = lazyScreen(() => import('../screen/config/ConfigScreen'));
+const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfigScreen'));
+const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
-  screenRegistry.register(id(AnalyticsRoute.HOME), () => <HomeScreen />);
+  screenRegistry.register(id(AnalyticsRoute.HOME), () => <HomeScreen.Screen />);
   screenRegistry.register(id(AnalyticsRoute.TUTORIAL), (args) => (
-    <TutorialScreen isFirstRun={(args as { isFirstRun?: boolean } | undefined)?.isFirstRun === true} />
+    <TutorialScreen.Screen isFirstRun={(args as { isFirstRun?: boolean } | undefined)?.isFirstRun === true} />
   ));
-  screenRegistry.register(id(AnalyticsRoute.CONFIGURATION), () => <ConfigScreen />);
-  screenRegistry.register(id(AnalyticsRoute.LANGUAGE_CONFIGURATION), () => <LocaleConfigScreen />);
-  screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => <NearConfigScreen />);
+  screenRegistry.register(id(AnalyticsRoute.CONFIGURATION), () => <ConfigScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.LANGUAGE_CONFIGURATION), () => <LocaleConfigScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => <NearConfigScreen.Screen />);
 }
 
 /**
@@ -30,5 +28,10 @@ export function registerScreens(): void {
  * splash waits, so the first screen shows without a further download.
  */
 export function preloadStartScreens(): void {
-  for (const load of [loadHomeScreen, loadTutorialScreen]) void load().catch(() => undefined);
+  for (const screen of [HomeScreen, TutorialScreen]) void screen.preload().catch(() => undefined);
+  // The text faces too (the splash has no text): the first screen then lays out its text once,
+  // instead of again as each weight arrives.
+  if (typeof document !== 'undefined' && document.fonts) {
+    for (const weight of [400, 600, 700]) void document.fonts.load(`${weight} 1em "Source Sans Pro"`, 'Aàç·').catch(() => undefined);
+  }
 }

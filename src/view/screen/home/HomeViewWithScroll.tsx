@@ -9,6 +9,7 @@ import { AssetIcon } from '../../widgets/AssetIcon';
 import { useOpenDrawer } from '../../widgets/frame/DrawerContext';
 import { MyTovnikButton } from '../../widgets/frame/MyTovnikButton';
 import { HomeCard } from './HomeCard';
+import { arrivedHomeLoad, takeHomeLoad, spendHomeLoad } from './homePreload';
 import { HomeNotices } from './notices/HomeNotices';
 import { TarluneTrianglePainter } from './TarluneTrianglePainter';
 import { HomeWeather } from './weather/HomeWeather';
@@ -39,18 +40,24 @@ export function HomeViewWithScroll() {
   const list = useRef<HTMLDivElement>(null);
   const [ellipsisTop, setEllipsisTop] = useState(ELLIPSIS_TOP_START);
   const [offset, setOffset] = useState<number | undefined>(undefined);
-  const [newsList, setNewsList] = useState<News[]>([]);
+  // News that arrived before the view are drawn with it.
+  const [arrived] = useState(() => arrivedHomeLoad('news'));
+  const [newsList, setNewsList] = useState<News[]>(() => (arrived ? [...arrived.value] : []));
   const [isLoading, setIsLoading] = useState(false);
 
   // The news are loaded once per view; there is no refresh and no retry. A failed load counts as
   // no news, and the spinner always goes.
   useEffect(() => {
+    if (arrived) {
+      spendHomeLoad('news');
+      return undefined;
+    }
     let alive = true;
     const getNews = async () => {
       setIsLoading(true);
       let received: News[] = [];
       try {
-        received = await DI.repository.getNews();
+        received = await takeHomeLoad('news', () => DI.repository.getNews());
       } catch (e) {
         void logError('getNews', e);
       }
@@ -62,7 +69,7 @@ export function HomeViewWithScroll() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [arrived]);
 
   useEffect(() => {
     const element = list.current;

@@ -48,6 +48,8 @@ function world(over: Partial<SplashFlowDeps> = {}, settings = new FakeSettings()
       setUserPropertyUserType: async () => undefined,
     }),
     preloads: () => [['weather', async () => void events.push('preload weather')]],
+    prefetchChecks: () => void events.push('checks sent'),
+    preloadFirstScreen: () => void events.push('first screen preloaded'),
     checkForUpdates: async () => void events.push('update check'),
     checkRating: async () => void events.push('rating check'),
     linkInit: async () => DeepLinkItem.none(),
@@ -150,7 +152,8 @@ describe('splash flow: the first screen', () => {
   it('runs its steps in order: language, pause, checks, then the first screen', async () => {
     const w = world({}, new FakeSettings(new Map([['firstTime', 'false']])));
     await new SplashFlow(w.deps).run(w.context);
-    const order = ['language property ca', `pause ${SPLASH_PAUSE_MS}`, 'update check', 'rating check', 'home'];
+    // What follows the pause is asked for before it, once the language is known.
+    const order = ['language property ca', 'checks sent', 'first screen preloaded', `pause ${SPLASH_PAUSE_MS}`, 'update check', 'rating check', 'home'];
     expect(w.events.filter((e) => order.includes(e))).toEqual(order);
     expect(w.events).toContain('preload weather');
   });
@@ -242,6 +245,12 @@ describe('splash flow: failing steps still end on a first screen', () => {
   it('failing module checks and a failing topic subscription do not stop the flow', async () => {
     const w = world(
       {
+        prefetchChecks: () => {
+          throw new Error('module not initialised');
+        },
+        preloadFirstScreen: () => {
+          throw new Error('no repository');
+        },
         checkForUpdates: () => Promise.reject(new Error('module down')),
         checkRating: () => {
           throw new Error('no adapter');
@@ -258,5 +267,6 @@ describe('splash flow: failing steps still end on a first screen', () => {
     );
     await new SplashFlow(w.deps).run(w.context);
     expect(opened(w)).toEqual(['home']);
+    expect(w.logged).toEqual(expect.arrayContaining(['prefetchChecks', 'preloadFirstScreen']));
   });
 });

@@ -9,6 +9,7 @@ import { logError } from '../../../logging/log';
 import { Language, LanguageExtensions } from '../../../model/Language';
 import { DeepLinkItem } from '../../navigation/DeepLinkItem';
 import type { ScreenContext } from '../../navigation/NavigatorContext';
+import { preloadHome } from '../home/homePreload';
 
 /** The pause before the preloads and the checks. */
 export const SPLASH_PAUSE_MS = 2000;
@@ -31,6 +32,10 @@ export interface SplashFlowDeps {
   };
   /** The preloads, started one after the other without holding the flow. */
   preloads(): ReadonlyArray<readonly [name: string, run: () => Promise<unknown>]>;
+  /** Sends the requests of the update and rating checks ahead of them (while the splash pauses). */
+  prefetchChecks(): void;
+  /** Starts the loads of the screen the flow will most likely open (while the splash pauses). */
+  preloadFirstScreen(): void;
   checkForUpdates(context: ScreenContext): Promise<void>;
   checkRating(context: ScreenContext): Promise<void>;
   linkInit(): Promise<DeepLinkItem>;
@@ -58,6 +63,15 @@ export function registryFlowDeps(): SplashFlowDeps {
       ['preloadWeatherMetadata', () => DI.weatherRepository.preloadWeatherMetadata()],
       ['loadAppConfigFromRemote', () => DI.repository.loadAppConfigFromRemote()],
     ],
+    prefetchChecks: () => {
+      DI.versionControlRepository.prefetchCheck();
+      DI.rateMeRepository.prefetchCheck();
+    },
+    // A returning user goes home unless a link or a notification says otherwise; the tutorial
+    // of a first run loads its own pages.
+    preloadFirstScreen: () => {
+      if (!DI.settings.isFirstTime()) preloadHome();
+    },
     checkForUpdates: (context) => DI.versionControlRepository.checkForUpdates(context),
     checkRating: (context) => DI.rateMeRepository.checkRating(context),
     linkInit: () => DI.dynamicLinkManager.init(),
@@ -100,6 +114,10 @@ export class SplashFlow {
   async run(context: ScreenContext): Promise<void> {
     const language = await this.applyLanguage();
     this.reportUserProperties(language);
+    // The pause is the only wait the start asks for: the requests of what follows it go out
+    // during it, and the steps after it take their replies.
+    this.startEarly('prefetchChecks', () => this.deps.prefetchChecks());
+    this.startEarly('preloadFirstScreen', () => this.deps.preloadFirstScreen());
     await this.deps.pause(SPLASH_PAUSE_MS);
     void this.startPreloads();
     await guarded('checkForUpdates', () => this.deps.checkForUpdates(context), undefined);
@@ -135,6 +153,15 @@ export class SplashFlow {
     };
     ignore(() => this.deps.tracker().setUserPropertyLanguage(language));
     ignore(() => this.deps.tracker().setUserPropertyUserType(this.deps.settings().hasProfile()));
+  }
+
+  /** Runs a start-ahead step; a failure is logged and changes nothing else. */
+  private startEarly(name: string, call: () => void): void {
+    try {
+      call();
+    } catch (e) {
+      void logError(name, e);
+    }
   }
 
   private async startPreloads(): Promise<void> {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { DI } from '../../../../di/DI';
+import { arrivedHomeLoad, takeHomeLoad, spendHomeLoad } from '../homePreload';
 import { logError } from '../../../../logging/log';
 import { NoticeType, type Notice } from '../../../../model/Notice';
 import { useOptionalScreenContext } from '../../../navigation/NavigatorContext';
@@ -21,7 +22,9 @@ function withoutFirst(notices: Notice[], notice: Notice): Notice[] {
  */
 export function HomeNotices() {
   const context = useOptionalScreenContext();
-  const [notices, setNotices] = useState<Notice[]>([]);
+  // Notices that arrived before the card are drawn with it.
+  const [arrived] = useState(() => arrivedHomeLoad('notices'));
+  const [notices, setNotices] = useState<Notice[]>(() => (arrived ? [...arrived.value] : []));
   // Ids being stored or stored as read by this card, so that a tap and the close action running
   // together store each notice once.
   const marked = useRef(new Set<number>());
@@ -29,9 +32,15 @@ export function HomeNotices() {
 
   useEffect(() => {
     alive.current = true;
+    if (arrived) {
+      spendHomeLoad('notices');
+      return () => {
+        alive.current = false;
+      };
+    }
     const getNotices = async () => {
       try {
-        const received = await DI.repository.getNotReadNotices();
+        const received = await takeHomeLoad('notices', () => DI.repository.getNotReadNotices());
         if (alive.current) setNotices([...received]);
       } catch (e) {
         void logError('getNotReadNotices', e);
@@ -41,7 +50,7 @@ export function HomeNotices() {
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [arrived]);
 
   const markRead = async (notice: Notice): Promise<void> => {
     marked.current.add(notice.id);

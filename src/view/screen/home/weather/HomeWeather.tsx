@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DI } from '../../../../di/DI';
+import { arrivedHomeLoad, takeHomeLoad, spendHomeLoad } from '../homePreload';
 import { logError } from '../../../../logging/log';
 import type { Weather } from '../../../../model/weather/Weather';
 import { useOptionalScreenContext } from '../../../navigation/NavigatorContext';
@@ -13,14 +14,19 @@ import { WeatherDataWidget } from './WeatherDataWidget';
 export function HomeWeather() {
   const { t } = useTranslation();
   const context = useOptionalScreenContext();
-  const [weather, setWeather] = useState<Weather | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
+  // A record that arrived before the strip is drawn with it.
+  const [arrived] = useState(() => arrivedHomeLoad('weather'));
+  const [weather, setWeather] = useState<Weather | undefined>(arrived?.value);
+  const [isLoading, setIsLoading] = useState(!arrived);
 
   useEffect(() => {
+    if (arrived) {
+      spendHomeLoad('weather');
+      return undefined;
+    }
     let alive = true;
     setIsLoading(true);
-    DI.weatherRepository
-      .getWeather()
+    takeHomeLoad('weather', () => DI.weatherRepository.getWeather())
       .then((loaded) => {
         // A record that arrives after the strip has gone is dropped.
         if (!alive) return;
@@ -32,7 +38,7 @@ export function HomeWeather() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [arrived]);
 
   const onTap = () => {
     if (isLoading || !weather) return;

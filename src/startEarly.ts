@@ -1,0 +1,6 @@
+// Imported first by the entry point, so that it runs before the rest of the bundle is evaluated:
+// the loads that take long and need nothing of the app start here and run alongside the start-up.
+import { warmUpPlatformDatabase } from './platform/platformDatabase';
+
+// The database engine; the registry opens the database with it later.
+warmUpPlatformDatabase();
