@@ -65,9 +65,9 @@ type StorageState = Awaited<ReturnType<import('playwright-core').BrowserContext[
  * created database, the cached files), taken from a start that went home. Measured starts begin
  * from it, each in a new browser context with nothing compiled or cached.
  */
-export async function returningUserState(browser: import('playwright-core').Browser): Promise<StorageState> {
-  const running = await startSimulator({ appDir: BENCH_BUILD_DIR });
-  const appDir = copyBuildForSimulator(BENCH_BUILD_DIR, running.simPort, running.guidePort);
+export async function returningUserState(browser: import('playwright-core').Browser, buildDir = BENCH_BUILD_DIR): Promise<StorageState> {
+  const running = await startSimulator({ appDir: buildDir });
+  const appDir = copyBuildForSimulator(buildDir, running.simPort, running.guidePort);
   running.sim.appDir = appDir;
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ca-ES', isMobile: true, hasTouch: true });
   try {
@@ -126,11 +126,11 @@ export async function measureStartup(opts: { runs?: number; build?: boolean; rea
   return { samples, summary };
 }
 
-async function oneColdStart(browser: import('playwright-core').Browser, state: StorageState, readySelector: string): Promise<StartSample> {
-  const running = await startSimulator({ appDir: BENCH_BUILD_DIR });
+export async function oneColdStart(browser: import('playwright-core').Browser, state: StorageState, readySelector: string, buildDir = BENCH_BUILD_DIR): Promise<StartSample> {
+  const running = await startSimulator({ appDir: buildDir });
   const simLink = await startShapedLink(running.simPort, MOBILE_LINK);
   const guideLink = await startShapedLink(running.guidePort, MOBILE_LINK);
-  const appDir = copyBuildForSimulator(BENCH_BUILD_DIR, simLink.port, guideLink.port);
+  const appDir = copyBuildForSimulator(buildDir, simLink.port, guideLink.port);
   running.sim.appDir = appDir;
   const appUrl = running.appUrl as string;
   // A returning user: the tutorial was seen, so start-up goes straight to home.
