@@ -7,14 +7,34 @@ import globals from 'globals';
 const capacitorOnlyInPlatform = {
   patterns: [
     {
-      group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase/*', 'jeep-sqlite*'],
+      group: [
+        '@capacitor/*',
+        '@capacitor-community/*',
+        '@capacitor-firebase/*',
+        'firebase/*',
+        'jeep-sqlite*',
+      ],
       message: 'Platform facilities are reached through src/platform modules (and DI).',
     },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'e2e/.out', 'coverage', 'public', 'test-results', 'bench/results', 'bench/.scratch'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'android',
+      'ios',
+      'e2e/.out',
+      'coverage',
+      'public',
+      'test-results',
+      'bench/results',
+      'bench/.scratch',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -25,7 +45,10 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/set-state-in-effect': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       // Imports go one way: screens -> repositories -> sources -> platform modules.
       'import/no-restricted-paths': [
         'error',
@@ -34,8 +57,14 @@ export default tseslint.config(
             { target: './src/model', from: ['./src/repository', './src/view', './src/platform'] },
             { target: './src/repository', from: './src/view' },
             { target: './src/platform', from: ['./src/view', './src/repository', './src/model'] },
-            { target: './src/view/screen', from: ['./src/repository/datasources', './src/platform'] },
-            { target: './src/view/widgets', from: ['./src/repository/datasources', './src/platform'] },
+            {
+              target: './src/view/screen',
+              from: ['./src/repository/datasources', './src/platform'],
+            },
+            {
+              target: './src/view/widgets',
+              from: ['./src/repository/datasources', './src/platform'],
+            },
           ],
         },
       ],
@@ -50,7 +79,10 @@ export default tseslint.config(
     files: ['src/view/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Screens load data through DI repositories.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Screens load data through DI repositories.' },
+      ],
     },
   },
 );

@@ -13,7 +13,9 @@ export default defineConfig({
         // is called (the React wrappers do so on first render), but the package does not say it
         // is free of side effects, so without this every component of the library ships in the
         // start bundle whether the app uses it or not.
-        moduleSideEffects: [{ test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
+        ],
       },
     },
   },

@@ -9,7 +9,10 @@ export async function main(args: string[]): Promise<number> {
   console.log(formatTable(summary));
   const out = path.resolve('bench/results/startup.json');
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, JSON.stringify({ date: new Date().toISOString(), summary, samples }, null, 2));
+  fs.writeFileSync(
+    out,
+    JSON.stringify({ date: new Date().toISOString(), summary, samples }, null, 2),
+  );
   console.log(`written ${path.relative(process.cwd(), out)}`);
   return 0;
 }

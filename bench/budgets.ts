@@ -22,8 +22,14 @@ const RUNS = 5;
 
 function checks(summary: StartSummary) {
   return [
-    { name: `JS before home ${summary.jsGzipKiB.median} KiB <= ${BUDGETS.jsBeforeHomeKiB} KiB`, ok: summary.jsGzipKiB.median <= BUDGETS.jsBeforeHomeKiB },
-    { name: `home after pause ${summary.homeAfterPauseMs.median} ms <= ${BUDGETS.homeAfterPauseGuardMs} ms (guard)`, ok: summary.homeAfterPauseMs.median <= BUDGETS.homeAfterPauseGuardMs },
+    {
+      name: `JS before home ${summary.jsGzipKiB.median} KiB <= ${BUDGETS.jsBeforeHomeKiB} KiB`,
+      ok: summary.jsGzipKiB.median <= BUDGETS.jsBeforeHomeKiB,
+    },
+    {
+      name: `home after pause ${summary.homeAfterPauseMs.median} ms <= ${BUDGETS.homeAfterPauseGuardMs} ms (guard)`,
+      ok: summary.homeAfterPauseMs.median <= BUDGETS.homeAfterPauseGuardMs,
+    },
     {
       name: `what home waits for is asked during the pause (late in ${summary.lateRequests.length} of ${summary.runs} starts${summary.lateRequests.length ? `: ${summary.lateRequests.map((l) => l.join(', ')).join('; ')}` : ''})`,
       ok: summary.lateRequests.length === 0,
@@ -44,9 +50,14 @@ export async function main(): Promise<number> {
   console.log(formatTable(summary));
   for (const c of results) console.log(`${c.ok ? 'ok  ' : 'FAIL'} ${c.name}`);
   const target = summary.homeAfterPauseMs.median <= BUDGETS.homeAfterPauseTargetMs;
-  console.log(`${target ? 'met ' : 'open'} target: home after pause <= ${BUDGETS.homeAfterPauseTargetMs} ms`);
+  console.log(
+    `${target ? 'met ' : 'open'} target: home after pause <= ${BUDGETS.homeAfterPauseTargetMs} ms`,
+  );
   const passed = results.filter((c) => c.ok).length;
   fs.mkdirSync('test-results', { recursive: true });
-  fs.writeFileSync('test-results/budgets.json', JSON.stringify({ passed, failed: results.length - passed, summary }, null, 2));
+  fs.writeFileSync(
+    'test-results/budgets.json',
+    JSON.stringify({ passed, failed: results.length - passed, summary }, null, 2),
+  );
   return passed === results.length ? 0 : 1;
 }

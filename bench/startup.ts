@@ -50,13 +50,19 @@ const SPLASH_PAUSE_MS = 2000;
 /** The simulator's names of the requests home's first showing waits for. */
 const AWAITED_ROUTES = ['module.version', 'module.rating', 'news', 'content.notifications'];
 const CPU_SLOWDOWN = 4;
-export const MOBILE_LINK: LinkShape = { latencyMs: 150, downBytesPerSec: (1.6 * 1024 * 1024) / 8, upBytesPerSec: (750 * 1024) / 8 };
+export const MOBILE_LINK: LinkShape = {
+  latencyMs: 150,
+  downBytesPerSec: (1.6 * 1024 * 1024) / 8,
+  upBytesPerSec: (750 * 1024) / 8,
+};
 
 /**
  * The stored settings that make a first start skip the tutorial, as the platform key-value
  * store keeps them in a browser (localStorage, keys prefixed "CapacitorStorage.").
  */
-export const RETURNING_USER_STORAGE: Record<string, string> = { 'CapacitorStorage.FIRST_TIME': 'false' };
+export const RETURNING_USER_STORAGE: Record<string, string> = {
+  'CapacitorStorage.FIRST_TIME': 'false',
+};
 
 type StorageState = Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>;
 
@@ -65,11 +71,19 @@ type StorageState = Awaited<ReturnType<import('playwright-core').BrowserContext[
  * created database, the cached files), taken from a start that went home. Measured starts begin
  * from it, each in a new browser context with nothing compiled or cached.
  */
-export async function returningUserState(browser: import('playwright-core').Browser, buildDir = BENCH_BUILD_DIR): Promise<StorageState> {
+export async function returningUserState(
+  browser: import('playwright-core').Browser,
+  buildDir = BENCH_BUILD_DIR,
+): Promise<StorageState> {
   const running = await startSimulator({ appDir: buildDir });
   const appDir = copyBuildForSimulator(buildDir, running.simPort, running.guidePort);
   running.sim.appDir = appDir;
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ca-ES', isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'ca-ES',
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     await context.addInitScript((stored) => {
       for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
@@ -103,14 +117,22 @@ function gzipSize(file: string): number {
   return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 }
 
-export async function measureStartup(opts: { runs?: number; build?: boolean; readySelector?: string } = {}): Promise<{ samples: StartSample[]; summary: StartSummary }> {
+export async function measureStartup(
+  opts: { runs?: number; build?: boolean; readySelector?: string } = {},
+): Promise<{ samples: StartSample[]; summary: StartSummary }> {
   const runs = opts.runs ?? 5;
-  if (opts.build !== false || !fs.existsSync(BENCH_BUILD_DIR)) await buildAppForSimulator(BENCH_BUILD_DIR);
+  if (opts.build !== false || !fs.existsSync(BENCH_BUILD_DIR))
+    await buildAppForSimulator(BENCH_BUILD_DIR);
   const samples: StartSample[] = [];
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
   try {
     const state = await returningUserState(browser);
-    for (let i = 0; i < runs; i++) samples.push(await oneColdStart(browser, state, opts.readySelector ?? HOME_READY_SELECTOR));
+    for (let i = 0; i < runs; i++)
+      samples.push(await oneColdStart(browser, state, opts.readySelector ?? HOME_READY_SELECTOR));
   } finally {
     await browser.close();
   }
@@ -126,7 +148,12 @@ export async function measureStartup(opts: { runs?: number; build?: boolean; rea
   return { samples, summary };
 }
 
-export async function oneColdStart(browser: import('playwright-core').Browser, state: StorageState, readySelector: string, buildDir = BENCH_BUILD_DIR): Promise<StartSample> {
+export async function oneColdStart(
+  browser: import('playwright-core').Browser,
+  state: StorageState,
+  readySelector: string,
+  buildDir = BENCH_BUILD_DIR,
+): Promise<StartSample> {
   const running = await startSimulator({ appDir: buildDir });
   const simLink = await startShapedLink(running.simPort, MOBILE_LINK);
   const guideLink = await startShapedLink(running.guidePort, MOBILE_LINK);
@@ -161,27 +188,39 @@ export async function oneColdStart(browser: import('playwright-core').Browser, s
           requestAnimationFrame(() => (w.__marks.home = performance.now()));
         }
       };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+      new MutationObserver(check).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+      });
     },
     { splash: SPLASH_SELECTOR, home: readySelector },
   );
   try {
     await page.goto(`${appUrl}/`);
     await page
-      .waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.home, null, {
-        timeout: 60000,
-        polling: 50,
-      })
+      .waitForFunction(
+        () => (window as unknown as { __marks: Record<string, number> }).__marks.home,
+        null,
+        {
+          timeout: 60000,
+          polling: 50,
+        },
+      )
       .catch(() => {
         throw new Error(`${readySelector} did not show within 60 s of a cold start`);
       });
     homeShown = true;
-    const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    const marks = await page.evaluate(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks,
+    );
     const origin = await page.evaluate(() => performance.timeOrigin);
     const log = running.sim.log as { route: string; time: string }[];
     // The pause starts after the splash's first frame, so it cannot end before this.
     const pauseEnd = marks.splash + SPLASH_PAUSE_MS;
-    const lateRequests = log.filter((e) => AWAITED_ROUTES.includes(e.route) && Date.parse(e.time) - origin > pauseEnd).map((e) => e.route);
+    const lateRequests = log
+      .filter((e) => AWAITED_ROUTES.includes(e.route) && Date.parse(e.time) - origin > pauseEnd)
+      .map((e) => e.route);
     if (process.env.BENCH_TRACE) {
       for (const e of log) {
         console.log(`  ${(Date.parse(e.time) - origin).toFixed(0).padStart(6)} ms  ${e.route}`);
@@ -196,7 +235,13 @@ export async function oneColdStart(browser: import('playwright-core').Browser, s
       if (p.endsWith('.js')) js += gzipSize(file);
       else if (p.endsWith('.css')) css += gzipSize(file);
     }
-    return { splashMs: marks.splash, homeMs: marks.home, lateRequests, jsGzipBytes: js, cssGzipBytes: css };
+    return {
+      splashMs: marks.splash,
+      homeMs: marks.home,
+      lateRequests,
+      jsGzipBytes: js,
+      cssGzipBytes: css,
+    };
   } finally {
     await context.close();
     await simLink.close();
@@ -214,8 +259,15 @@ export function formatTable(summary: StartSummary): string {
     ['navigation to home with news', summary.homeMs, 'ms'],
     ['home minus the 2 s splash pause', summary.homeAfterPauseMs, 'ms'],
   ];
-  const lines = [`| measure (${summary.runs} cold starts) | median | min | max |`, '|---|---|---|---|'];
-  for (const [name, s, unit] of rows) lines.push(`| ${name} | ${s.median} ${unit} | ${s.min} | ${s.max} |`);
-  lines.push('', `starts with a request home waits for sent after the pause: ${summary.lateRequests.length} of ${summary.runs}`);
+  const lines = [
+    `| measure (${summary.runs} cold starts) | median | min | max |`,
+    '|---|---|---|---|',
+  ];
+  for (const [name, s, unit] of rows)
+    lines.push(`| ${name} | ${s.median} ${unit} | ${s.min} | ${s.max} |`);
+  lines.push(
+    '',
+    `starts with a request home waits for sent after the pause: ${summary.lateRequests.length} of ${summary.runs}`,
+  );
   return lines.join('\n');
 }

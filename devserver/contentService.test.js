@@ -30,7 +30,9 @@ describe('content file service', () => {
     expect((await style.json()).version).toBe(8);
     const ctl = simControl(running.simUrl);
     await ctl.fixture('content.faqs', 'empty');
-    expect(await (await fetch(`${running.simUrl}${CONTENT_BASE}/faqs.json`)).json()).toEqual({ faqs: [] });
+    expect(await (await fetch(`${running.simUrl}${CONTENT_BASE}/faqs.json`)).json()).toEqual({
+      faqs: [],
+    });
     await ctl.reset();
   });
 });

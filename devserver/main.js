@@ -13,8 +13,10 @@ const running = await startSimulator({
   appDir: arg('app-dir', undefined),
   appPort: arg('app-port', undefined) ? Number(arg('app-port', 0)) : undefined,
 });
-console.log(`simulator: services ${running.simUrl}, city guide ${running.guideUrl}` +
-  (running.appUrl ? `, app ${running.appUrl}` : ''));
+console.log(
+  `simulator: services ${running.simUrl}, city guide ${running.guideUrl}` +
+    (running.appUrl ? `, app ${running.appUrl}` : ''),
+);
 const stop = () => running.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -181,7 +181,8 @@ export class Simulator {
       return this._control(req, res, p, url);
     }
     if (method === 'OPTIONS') {
-      const found = this._findRoute(origin, 'GET', p, url.searchParams) ??
+      const found =
+        this._findRoute(origin, 'GET', p, url.searchParams) ??
         this._findRoute(origin, 'POST', p, url.searchParams);
       const fault = found ? this._takeFault(found.route.id, true) : null;
       if (fault) return this._applyFault(fault, res, null);
@@ -205,10 +206,13 @@ export class Simulator {
       path: p,
       rawQuery,
       query: [...url.searchParams.entries()],
-      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), v])),
-      bodyText: body.length && !String(req.headers['content-type'] ?? '').startsWith('multipart/')
-        ? body.toString('utf8')
-        : undefined,
+      headers: Object.fromEntries(
+        Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), v]),
+      ),
+      bodyText:
+        body.length && !String(req.headers['content-type'] ?? '').startsWith('multipart/')
+          ? body.toString('utf8')
+          : undefined,
       status: undefined,
       fault: undefined,
     };
@@ -302,15 +306,24 @@ export class Simulator {
         const reply = normal ? await normal() : { body: '{"x":' };
         const full = Buffer.isBuffer(reply.body)
           ? reply.body
-          : Buffer.from(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {}));
-        res.writeHead(200, { ...CORS_HEADERS, ...(reply.headers ?? {}), 'Content-Length': String(full.length) });
+          : Buffer.from(
+              typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {}),
+            );
+        res.writeHead(200, {
+          ...CORS_HEADERS,
+          ...(reply.headers ?? {}),
+          'Content-Length': String(full.length),
+        });
         res.write(full.subarray(0, Math.max(1, Math.floor(full.length / 2))));
         setTimeout(() => res.socket?.destroy(), 20);
         return;
       }
       case 'malformed': {
         const reply = normal ? await normal() : {};
-        const ct = Object.entries(reply.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+        const ct =
+          Object.entries(reply.headers ?? {}).find(
+            ([k]) => k.toLowerCase() === 'content-type',
+          )?.[1] ?? '';
         const xml = /xml/.test(String(ct));
         return send({
           status: 200,
@@ -322,9 +335,15 @@ export class Simulator {
         const reply = normal ? await normal() : { body: '' };
         const text = Buffer.isBuffer(reply.body)
           ? reply.body
-          : Buffer.from(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {}));
+          : Buffer.from(
+              typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {}),
+            );
         const cut = Math.floor(text.length / 2);
-        const bad = Buffer.concat([text.subarray(0, cut), Buffer.from([0xc3, 0x28]), text.subarray(cut)]);
+        const bad = Buffer.concat([
+          text.subarray(0, cut),
+          Buffer.from([0xc3, 0x28]),
+          text.subarray(cut),
+        ]);
         return send({ status: 200, headers: reply.headers ?? {}, body: bad });
       }
       case 'label': {
@@ -332,10 +351,15 @@ export class Simulator {
         const headers = Object.fromEntries(
           Object.entries(reply.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
         );
-        const body = typeof reply.body === 'object' && !Buffer.isBuffer(reply.body)
-          ? JSON.stringify(reply.body)
-          : reply.body;
-        return send({ status: reply.status ?? 200, headers: { ...headers, 'Content-Type': fault.contentType }, body });
+        const body =
+          typeof reply.body === 'object' && !Buffer.isBuffer(reply.body)
+            ? JSON.stringify(reply.body)
+            : reply.body;
+        return send({
+          status: reply.status ?? 200,
+          headers: { ...headers, 'Content-Type': fault.contentType },
+          body,
+        });
       }
       case 'body':
         return send({
@@ -351,7 +375,10 @@ export class Simulator {
   async _control(req, res, p, url) {
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
-      res.writeHead(204, { ...PREFLIGHT_HEADERS, 'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS' });
+      res.writeHead(204, {
+        ...PREFLIGHT_HEADERS,
+        'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+      });
       return res.end();
     }
     const body = await this._readBody(req);
@@ -388,7 +415,16 @@ export class Simulator {
       }
       const ctl = this._findRoute('control', method, p, url.searchParams);
       if (ctl) {
-        const reply = await ctl.route.handler({ method, path: p, params: ctl.params, body, bodyText: body.toString('utf8'), json, sim: this, searchParams: url.searchParams });
+        const reply = await ctl.route.handler({
+          method,
+          path: p,
+          params: ctl.params,
+          body,
+          bodyText: body.toString('utf8'),
+          json,
+          sim: this,
+          searchParams: url.searchParams,
+        });
         return this._send(res, reply ?? { status: 200, body: { ok: true } });
       }
       return this._send(res, { status: 404, body: { error: 'no such control' } });
@@ -409,10 +445,15 @@ export class Simulator {
       res.writeHead(403);
       return res.end();
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(root, 'index.html');
     const type = MIME[path.extname(file)] ?? 'application/octet-stream';
     const data = fs.readFileSync(file);
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': String(data.length), 'Cache-Control': 'no-cache' });
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': String(data.length),
+      'Cache-Control': 'no-cache',
+    });
     res.end(data);
   }
 
@@ -453,7 +494,12 @@ export class Simulator {
 /** Loads every service module of devserver/services (not their tests) and registers its routes. */
 export async function loadServices(sim) {
   const dir = path.join(HERE, 'services');
-  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js') && !f.endsWith('.test.js')).sort() : [];
+  const files = fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.js') && !f.endsWith('.test.js'))
+        .sort()
+    : [];
   for (const f of files) {
     const mod = await import(pathToFileURL(path.join(dir, f)).href);
     if (typeof mod.register === 'function') await mod.register(sim);

@@ -29,7 +29,10 @@ describe('simulator frame', () => {
     const log = await ctl.log('health');
     expect(log.map((e) => e.status)).toEqual([503, 200]);
     expect(log[0].rawQuery).toBe('a=1&b=%C3%A0');
-    expect(log[0].query).toEqual([['a', '1'], ['b', 'à']]);
+    expect(log[0].query).toEqual([
+      ['a', '1'],
+      ['b', 'à'],
+    ]);
     expect(log[0].fault).toBe('status');
   });
 

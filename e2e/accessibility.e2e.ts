@@ -46,7 +46,9 @@ const LANGUAGES = [
 
 /** Serious and critical axe findings, one line each. */
 async function axeFindings(j: Journey): Promise<string[]> {
-  const result = await new AxeBuilder({ page: j.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const result = await new AxeBuilder({ page: j.page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -60,11 +62,15 @@ async function unnamed(j: Journey): Promise<string[]> {
   const tree = await j.page.locator('body').ariaSnapshot();
   const problems: string[] = [];
   for (const line of tree.split('\n')) {
-    const m = /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)(?: "([^"]*)")?/.exec(line);
+    const m =
+      /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)(?: "([^"]*)")?/.exec(
+        line,
+      );
     if (!m) continue;
     const name = m[2]?.trim() ?? '';
     if (!name) problems.push(`${m[1]} without a name: ${line.trim()}`);
-    else if (/^[a-z0-9]+(_[a-z0-9]+)+$/.test(name)) problems.push(`${m[1]} named by a key: ${name}`);
+    else if (/^[a-z0-9]+(_[a-z0-9]+)+$/.test(name))
+      problems.push(`${m[1]} named by a key: ${name}`);
   }
   return problems;
 }
@@ -80,15 +86,25 @@ async function zoomProblems(j: Journey): Promise<string[]> {
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return hit === null || e.contains(hit) || hit.contains(e);
     };
-    const controls = [...document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"], [role="radio"], [role="slider"]')].filter(
-      (e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden' && onTop(e),
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, select, textarea, [role="button"], [role="radio"], [role="slider"]',
+      ),
+    ].filter(
+      (e) =>
+        e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden' && onTop(e),
     );
-    const label = (e: HTMLElement) => `${e.tagName.toLowerCase()} "${(e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40)}"`;
+    const label = (e: HTMLElement) =>
+      `${e.tagName.toLowerCase()} "${(e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40)}"`;
     const out: string[] = [];
     for (const e of controls) {
       const style = getComputedStyle(e);
-      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
-      if (clips && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)) out.push(`cut off: ${label(e)}`);
+      const clips =
+        style.overflowX !== 'visible' ||
+        style.overflowY !== 'visible' ||
+        style.textOverflow === 'ellipsis';
+      if (clips && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1))
+        out.push(`cut off: ${label(e)}`);
     }
     for (let a = 0; a < controls.length; a++) {
       for (let b = a + 1; b < controls.length; b++) {
@@ -118,14 +134,19 @@ describe.each(LANGUAGES)('accessibility in $lang', ({ lang, saved }) => {
     // A first run (the tutorial opens after the splash), in the chosen language.
     // (Embedded frames, such as a news video's player, have no storage of the app's.)
     await j.context.addInitScript((locale) => {
-      if (location.protocol.startsWith('http') && window === window.top) localStorage.setItem('CapacitorStorage.locale', locale);
+      if (location.protocol.startsWith('http') && window === window.top)
+        localStorage.setItem('CapacitorStorage.locale', locale);
     }, saved);
     await j.open();
     const journey = j;
     const report: Record<string, string[]> = {};
     const check = async (name: string) => {
       expect(await journey.page.locator('html').getAttribute('lang')).toBe(lang);
-      report[name] = [...(await axeFindings(journey)), ...(await unnamed(journey)), ...(await zoomProblems(journey))];
+      report[name] = [
+        ...(await axeFindings(journey)),
+        ...(await unnamed(journey)),
+        ...(await zoomProblems(journey)),
+      ];
     };
 
     await j.page.getByTestId('splash-screen').waitFor({ timeout: 15000 });

@@ -10,10 +10,17 @@ export const PLACEHOLDER_SIM_PORT = 59991;
 export const PLACEHOLDER_GUIDE_PORT = 59992;
 export const E2E_BUILD_DIR = path.resolve('e2e/.out/build');
 
-export async function buildAppForSimulator(outDir = E2E_BUILD_DIR, extraEnv: Record<string, string> = {}) {
+export async function buildAppForSimulator(
+  outDir = E2E_BUILD_DIR,
+  extraEnv: Record<string, string> = {},
+) {
   // NODE_ENV as the test runner (or a dev server) set it would otherwise select the development
   // builds of React and other libraries: the journeys and the benchmarks run the production app.
-  const env = { ...simEnv({ simPort: PLACEHOLDER_SIM_PORT, guidePort: PLACEHOLDER_GUIDE_PORT }), NODE_ENV: 'production', ...extraEnv };
+  const env = {
+    ...simEnv({ simPort: PLACEHOLDER_SIM_PORT, guidePort: PLACEHOLDER_GUIDE_PORT }),
+    NODE_ENV: 'production',
+    ...extraEnv,
+  };
   const saved: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(env)) {
     saved[k] = process.env[k];
@@ -21,7 +28,11 @@ export async function buildAppForSimulator(outDir = E2E_BUILD_DIR, extraEnv: Rec
   }
   try {
     fs.rmSync(outDir, { recursive: true, force: true });
-    await build({ configFile: path.resolve('vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      configFile: path.resolve('vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];

@@ -15,7 +15,10 @@ export async function pressBack(page: Page): Promise<void> {
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {
         bubbles: false,
-        detail: { register: (priority: number, handler: Handler) => handlers.push({ priority, handler, id: id++ }) },
+        detail: {
+          register: (priority: number, handler: Handler) =>
+            handlers.push({ priority, handler, id: id++ }),
+        },
       }),
     );
     const runs: unknown[] = [];
@@ -54,6 +57,7 @@ export async function tapOutsideAlert(page: Page): Promise<void> {
 /** Marks the tutorial as seen before the app starts, so that the splash opens home. */
 export async function asReturningUser(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    if (location.protocol.startsWith('http') && window === window.top) localStorage.setItem('CapacitorStorage.FIRST_TIME', 'false');
+    if (location.protocol.startsWith('http') && window === window.top)
+      localStorage.setItem('CapacitorStorage.FIRST_TIME', 'false');
   });
 }

@@ -28,7 +28,11 @@ function copyWithPorts(src: string, dst: string, simPort: number, guidePort: num
 }
 
 /** A private copy of a build with the given simulator ports written in; returns its folder. */
-export function copyBuildForSimulator(buildDir: string, simPort: number, guidePort: number): string {
+export function copyBuildForSimulator(
+  buildDir: string,
+  simPort: number,
+  guidePort: number,
+): string {
   const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarlune-app-'));
   copyWithPorts(buildDir, appDir, simPort, guidePort);
   return appDir;
@@ -53,10 +57,23 @@ export interface Journey {
 
 export async function startJourney(opts: { buildDir?: string } = {}): Promise<Journey> {
   const running = await startSimulator({ appDir: os.tmpdir() });
-  const appDir = copyBuildForSimulator(opts.buildDir ?? E2E_BUILD_DIR, running.simPort, running.guidePort);
+  const appDir = copyBuildForSimulator(
+    opts.buildDir ?? E2E_BUILD_DIR,
+    running.simPort,
+    running.guidePort,
+  );
   running.sim.appDir = appDir;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ca-ES', hasTouch: true, isMobile: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'ca-ES',
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];

@@ -6,13 +6,15 @@ beforeEach(async () => {
   j = await startJourney();
   // A returning user: the tutorial has been seen, so the splash opens home.
   await j.page.addInitScript(() => {
-    if (location.protocol.startsWith('http') && window === window.top) localStorage.setItem('CapacitorStorage.FIRST_TIME', 'false');
+    if (location.protocol.startsWith('http') && window === window.top)
+      localStorage.setItem('CapacitorStorage.FIRST_TIME', 'false');
   });
 });
 afterEach(() => j.close());
 
 const home = (j: Journey) => j.page.getByTestId('home-screen');
-const cardTitles = (j: Journey) => home(j).getByTestId('home-news-card').locator('h2').allTextContents();
+const cardTitles = (j: Journey) =>
+  home(j).getByTestId('home-news-card').locator('h2').allTextContents();
 const noticeTexts = (j: Journey) => home(j).getByTestId('home-notice').allTextContents();
 
 async function openHome(j: Journey): Promise<void> {
@@ -50,10 +52,12 @@ describe('home', () => {
     await openHome(j);
     await home(j).getByTestId('home-notice').first().waitFor();
     await home(j).getByText('Festa major de les Oliveres').click();
-    await expect.poll(() => noticeTexts(j)).toEqual([
-      "La biblioteca del Molí amplia l'horari Veure equipament",
-      "Ja pots demanar el certificat d'empadronament en línia Veure tràmits",
-    ]);
+    await expect
+      .poll(() => noticeTexts(j))
+      .toEqual([
+        "La biblioteca del Molí amplia l'horari Veure equipament",
+        "Ja pots demanar el certificat d'empadronament en línia Veure tràmits",
+      ]);
 
     await j.page.reload();
     await home(j).getByTestId('home-notice').first().waitFor({ timeout: 15000 });

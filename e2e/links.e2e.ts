@@ -3,7 +3,12 @@ import { asReturningUser } from './deviceActions';
 import { startJourney, type Journey } from './harness';
 
 interface Sinks {
-  analytics: { type: string; name?: string; screenName?: string; params?: Record<string, string> }[];
+  analytics: {
+    type: string;
+    name?: string;
+    screenName?: string;
+    params?: Record<string, string>;
+  }[];
   links: { source: string; url: string; routeName: string }[];
   routes: string[];
   launchedUrls: string[];
@@ -21,22 +26,36 @@ beforeEach(async () => {
 });
 afterEach(() => j.close());
 
-const sinks = () => j.page.evaluate(() => {
-  const s = (window as unknown as { __tarlune: Sinks }).__tarlune;
-  return { analytics: s.analytics, links: s.links, routes: s.routes, launchedUrls: s.launchedUrls };
-});
+const sinks = () =>
+  j.page.evaluate(() => {
+    const s = (window as unknown as { __tarlune: Sinks }).__tarlune;
+    return {
+      analytics: s.analytics,
+      links: s.links,
+      routes: s.routes,
+      launchedUrls: s.launchedUrls,
+    };
+  });
 
 describe('app links', () => {
   it('the start-up address ?app=agenda is resolved and delivered once, and the splash reports once', async () => {
     await j.open('?app=agenda');
     await j.page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
-    await j.page.waitForFunction(() => (window as unknown as { __tarlune?: Sinks }).__tarlune?.links.length === 1);
+    await j.page.waitForFunction(
+      () => (window as unknown as { __tarlune?: Sinks }).__tarlune?.links.length === 1,
+    );
     await j.page.waitForTimeout(500);
     const s = await sinks();
-    expect(s.links).toEqual([{ source: 'startup', url: expect.stringContaining('?app=agenda'), routeName: 'agenda' }]);
-    expect(s.analytics.filter((r) => r.type === 'screen' && r.screenName === 'Splash')).toHaveLength(1);
+    expect(s.links).toEqual([
+      { source: 'startup', url: expect.stringContaining('?app=agenda'), routeName: 'agenda' },
+    ]);
+    expect(
+      s.analytics.filter((r) => r.type === 'screen' && r.screenName === 'Splash'),
+    ).toHaveLength(1);
     // The agenda screen is not part of the app yet: rather than stay on the splash, home opens.
-    await j.page.waitForFunction(() => (window as unknown as { __tarlune: Sinks }).__tarlune.routes.join() === 'HomeScreen');
+    await j.page.waitForFunction(
+      () => (window as unknown as { __tarlune: Sinks }).__tarlune.routes.join() === 'HomeScreen',
+    );
     expect(j.pageErrors).toEqual([]);
   });
 
@@ -48,7 +67,11 @@ describe('app links', () => {
     const launchUrl = j.page.url();
     // The phone may hand the launch address over a second way, as a link received while running.
     await j.page.evaluate(
-      (url) => (window as unknown as { Capacitor: AppPluginHost }).Capacitor.Plugins.App.notifyListeners('appUrlOpen', { url }),
+      (url) =>
+        (window as unknown as { Capacitor: AppPluginHost }).Capacitor.Plugins.App.notifyListeners(
+          'appUrlOpen',
+          { url },
+        ),
       launchUrl,
     );
     await j.page.waitForTimeout(500);
@@ -63,7 +86,9 @@ describe('app links', () => {
     s = await sinks();
     expect(s.links).toHaveLength(1);
     expect(s.routes).toEqual(['HomeScreen']);
-    expect(s.analytics.filter((r) => r.type === 'screen' && r.screenName === 'Home')).toHaveLength(1);
+    expect(s.analytics.filter((r) => r.type === 'screen' && r.screenName === 'Home')).toHaveLength(
+      1,
+    );
     expect(j.pageErrors).toEqual([]);
   });
 
@@ -77,15 +102,24 @@ describe('app links', () => {
     });
     const popup = j.context.waitForEvent('page', { timeout: 10000 });
     const appUrl = j.page.url();
-    for (const url of ['javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', 'https://www.example.org/tarlune']) {
-      await j.page.evaluate((u) => (window as unknown as { __tarlune: Sinks }).__tarlune.openExternalUrl(u), url);
+    for (const url of [
+      'javascript:alert(1)',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'https://www.example.org/tarlune',
+    ]) {
+      await j.page.evaluate(
+        (u) => (window as unknown as { __tarlune: Sinks }).__tarlune.openExternalUrl(u),
+        url,
+      );
     }
     await popup;
     const s = await sinks();
     expect(s.launchedUrls).toEqual(['https://www.example.org/tarlune']);
     expect(dialogs).toEqual([]);
     expect(j.page.url()).toBe(appUrl);
-    expect(s.analytics.filter((r) => r.name === 'outbound_click').map((r) => r.params?.click_url)).toEqual([
+    expect(
+      s.analytics.filter((r) => r.name === 'outbound_click').map((r) => r.params?.click_url),
+    ).toEqual([
       'javascript:alert(1)',
       'intent://scan/#Intent;scheme=zxing;end',
       'https://www.example.org/tarlune',

@@ -53,7 +53,9 @@ describe('update prompt', () => {
     // A return to the foreground asks again and replaces the open prompt: still one prompt.
     // The start-up check's prompt was closed by it, so the flow goes on to home underneath.
     await backToForeground(j.page);
-    await expect.poll(moduleEvents).toEqual(['version_control_popup_showed', 'version_control_popup_showed']);
+    await expect
+      .poll(moduleEvents)
+      .toEqual(['version_control_popup_showed', 'version_control_popup_showed']);
     await home();
     await tryToDismiss();
     expect(await prompt().count()).toBe(1);
@@ -80,7 +82,10 @@ describe('update prompt', () => {
     await j.sim.call('POST', '/module', { version: 'OPTIONAL' });
     await j.open();
     await prompt().waitFor({ timeout: START_TIMEOUT });
-    expect(await prompt().getByRole('button').allTextContents()).toEqual(['ACTUALITZA', 'MÉS TARD']);
+    expect(await prompt().getByRole('button').allTextContents()).toEqual([
+      'ACTUALITZA',
+      'MÉS TARD',
+    ]);
     expect(await routes()).toEqual(['SplashScreen']);
     await tapOutsideAlert(j.page);
     await prompt().waitFor({ state: 'detached', timeout: 5000 });
@@ -93,7 +98,10 @@ describe('update prompt', () => {
     await pressBack(j.page);
     await prompt().waitFor({ state: 'detached', timeout: 5000 });
     expect(await routes()).toEqual(['HomeScreen']);
-    expect(await moduleEvents()).toEqual(['version_control_popup_showed', 'version_control_popup_showed']);
+    expect(await moduleEvents()).toEqual([
+      'version_control_popup_showed',
+      'version_control_popup_showed',
+    ]);
     expect(j.pageErrors).toEqual([]);
   });
 });
@@ -105,14 +113,20 @@ describe('rating request', () => {
     await prompt().waitFor({ timeout: START_TIMEOUT });
     expect(await prompt().getByRole('heading').textContent()).toBe('ZUV Tarlune');
     await prompt().getByText("T'agrada l'aplicació? Valora-la a la botiga.").waitFor();
-    expect(await prompt().getByRole('button').allTextContents()).toEqual(['VALORAR ARA', 'NO, GRÀCIES', 'MÉS TARD']);
+    expect(await prompt().getByRole('button').allTextContents()).toEqual([
+      'VALORAR ARA',
+      'NO, GRÀCIES',
+      'MÉS TARD',
+    ]);
     expect(await routes()).toEqual(['SplashScreen']);
 
     await prompt().getByRole('button', { name: 'NO, GRÀCIES' }).click();
     await prompt().waitFor({ state: 'detached' });
     await home();
     expect(await moduleEvents()).toEqual(['rating_popup_showed', 'rating_popup_cancelled']);
-    expect(await j.page.evaluate(() => localStorage.getItem('CapacitorStorage.PREF_DONT_SHOW_AGAIN'))).toBe('true');
+    expect(
+      await j.page.evaluate(() => localStorage.getItem('CapacitorStorage.PREF_DONT_SHOW_AGAIN')),
+    ).toBe('true');
 
     await j.page.reload();
     await home();

@@ -23,7 +23,9 @@ afterEach(() => j.close());
 async function startApp() {
   await j.open();
   await j.page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
-  await j.page.waitForFunction(() => ((window as PushWindow).__tarlune?.messaging?.listenerCount ?? 0) > 0);
+  await j.page.waitForFunction(
+    () => ((window as PushWindow).__tarlune?.messaging?.listenerCount ?? 0) > 0,
+  );
 }
 
 const homeScreens = () => j.page.getByTestId('home-screen');
@@ -36,8 +38,12 @@ function deliver(message: unknown) {
 describe('push notifications', () => {
   it('joins the language and version topics at start-up', async () => {
     await startApp();
-    await j.page.waitForFunction(() => (window as PushWindow).__tarlune!.messaging!.topics.size >= 2);
-    const topics = await j.page.evaluate(() => [...(window as PushWindow).__tarlune!.messaging!.topics].sort());
+    await j.page.waitForFunction(
+      () => (window as PushWindow).__tarlune!.messaging!.topics.size >= 2,
+    );
+    const topics = await j.page.evaluate(() =>
+      [...(window as PushWindow).__tarlune!.messaging!.topics].sort(),
+    );
     expect(topics).toEqual(['CA', 'tarlune__1']);
   });
 
@@ -45,7 +51,10 @@ describe('push notifications', () => {
     await asReturningUser(j.page);
     await startApp();
     await homeScreens().first().waitFor({ timeout: 15000 });
-    await deliver({ notification: { title: 'Festa major', body: 'Consulta el programa' }, data: { pantalla: 'noticies' } });
+    await deliver({
+      notification: { title: 'Festa major', body: 'Consulta el programa' },
+      data: { pantalla: 'noticies' },
+    });
     const dialog = j.page.getByRole('dialog');
     await dialog.waitFor();
     await expect(dialog.getByRole('heading').textContent()).resolves.toBe('Festa major');
@@ -59,7 +68,9 @@ describe('push notifications', () => {
     await expect.poll(() => homeScreens().count()).toBe(2);
     await expect.poll(() => homeScreens().last().isVisible()).toBe(true);
     expect(await routes()).toEqual(['HomeScreen', 'HomeScreen']);
-    expect(await j.page.evaluate(() => (window as PushWindow).__tarlune!.pushRoutes)).toEqual(['noticies']);
+    expect(await j.page.evaluate(() => (window as PushWindow).__tarlune!.pushRoutes)).toEqual([
+      'noticies',
+    ]);
 
     await pressBack(j.page);
     await expect.poll(() => homeScreens().count()).toBe(1);
@@ -73,18 +84,30 @@ describe('push notifications', () => {
     const dialog = j.page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'CANCEL·LAR' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await j.page.evaluate(() => (window as PushWindow).__tarlune?.pushRoutes ?? [])).toEqual([]);
+    expect(await j.page.evaluate(() => (window as PushWindow).__tarlune?.pushRoutes ?? [])).toEqual(
+      [],
+    );
   });
 
   it.each([
-    { name: 'a screen not built yet opens home alone, before the first-run tutorial', data: { pantalla: 'tramits' }, first: 'HomeScreen' },
+    {
+      name: 'a screen not built yet opens home alone, before the first-run tutorial',
+      data: { pantalla: 'tramits' },
+      first: 'HomeScreen',
+    },
     { name: 'one that names no screen leaves the usual start', data: {}, first: 'TutorialScreen' },
   ])('the notification that launched the app: $name', async ({ data, first }) => {
-    await j.page.addInitScript((message) => {
-      if (location.protocol.startsWith('http') && window === window.top) sessionStorage.setItem('tarlune.sim.launchMessage', message);
-    }, JSON.stringify({ notification: { title: 'Avís' }, data }));
+    await j.page.addInitScript(
+      (message) => {
+        if (location.protocol.startsWith('http') && window === window.top)
+          sessionStorage.setItem('tarlune.sim.launchMessage', message);
+      },
+      JSON.stringify({ notification: { title: 'Avís' }, data }),
+    );
     await j.open();
-    await j.page.getByTestId(first === 'HomeScreen' ? 'home-screen' : 'tutorial-screen').waitFor({ timeout: 15000 });
+    await j.page
+      .getByTestId(first === 'HomeScreen' ? 'home-screen' : 'tutorial-screen')
+      .waitFor({ timeout: 15000 });
     expect(await routes()).toEqual([first]);
     expect(await j.page.getByRole('dialog').count()).toBe(0);
     expect(j.pageErrors).toEqual([]);

@@ -5,7 +5,12 @@ import { CONTENT_FILES } from '../devserver/services/content.js';
 import { startJourney, type Journey } from './harness';
 
 interface Sinks {
-  analytics: { type: string; name?: string; screenName?: string; params?: Record<string, string> }[];
+  analytics: {
+    type: string;
+    name?: string;
+    screenName?: string;
+    params?: Record<string, string>;
+  }[];
   routes: string[];
 }
 
@@ -17,10 +22,13 @@ afterEach(() => j.close());
 
 const sinks = () => j.page.evaluate(() => (window as unknown as { __tarlune: Sinks }).__tarlune);
 const routes = async () => (await sinks()).routes;
-const events = async (name: string) => (await sinks()).analytics.filter((r) => r.type === 'event' && r.name === name);
-const button = (name: string | RegExp) => j.page.getByRole('button', { name, exact: typeof name === 'string' });
+const events = async (name: string) =>
+  (await sinks()).analytics.filter((r) => r.type === 'event' && r.name === name);
+const button = (name: string | RegExp) =>
+  j.page.getByRole('button', { name, exact: typeof name === 'string' });
 /** The stored settings of the web build's key-value store. */
-const stored = (key: string) => j.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const stored = (key: string) =>
+  j.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 const START_TIMEOUT = 20000;
 const home = () => j.page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
@@ -73,11 +81,14 @@ describe('start-up', () => {
   });
 
   it('with the content service down the app still reaches home, the tutorial from the shipped copy', async () => {
-    for (const id of Object.keys(CONTENT_FILES)) await j.sim.fault({ route: `content.${id}`, mode: 'drop' });
+    for (const id of Object.keys(CONTENT_FILES))
+      await j.sim.fault({ route: `content.${id}`, mode: 'drop' });
     await j.open();
     await tutorial();
     await j.page.getByText('Benvingut a Tarlune').waitFor();
-    expect((await j.sim.log('content.tutorial_v2')).map((e: { fault?: string }) => e.fault)).toContain('drop');
+    expect(
+      (await j.sim.log('content.tutorial_v2')).map((e: { fault?: string }) => e.fault),
+    ).toContain('drop');
     await button('Ometre').click();
     await home();
     expect(j.pageErrors).toEqual([]);
@@ -96,7 +107,8 @@ describe('start-up', () => {
 describe('settings', () => {
   it('the language switch changes the drawer and home texts and lasts across a reload', async () => {
     await pastTheTutorial();
-    const newsCard = (title: string) => j.page.getByTestId('home-news-card').filter({ hasText: title }).waitFor();
+    const newsCard = (title: string) =>
+      j.page.getByTestId('home-news-card').filter({ hasText: title }).waitFor();
     await newsCard('Nova biblioteca al barri del Molí');
     await openSettingsFromTheDrawer();
     await button(/^Idioma/).click();
@@ -117,7 +129,11 @@ describe('settings', () => {
     await inSpanish();
     expect(await stored('_LANGUAGE')).toBe('es');
     expect(await events('language_change')).toEqual([
-      { type: 'event', name: 'language_change', params: { previous_language: 'ca', selected_language: 'es' } },
+      {
+        type: 'event',
+        name: 'language_change',
+        params: { previous_language: 'ca', selected_language: 'es' },
+      },
     ]);
     await j.page.reload();
     await home();
@@ -140,7 +156,11 @@ describe('settings', () => {
     await j.page.getByTestId('config-screen').waitFor();
     expect(await routes()).toEqual(['HomeScreen', 'ConfigScreen']);
     expect(await events('preferences_change')).toEqual([
-      { type: 'event', name: 'preferences_change', params: { selected_radio: '1500.0', selected_place_number: '15.0' } },
+      {
+        type: 'event',
+        name: 'preferences_change',
+        params: { selected_radio: '1500.0', selected_place_number: '15.0' },
+      },
     ]);
     await j.page.reload();
     await home();

@@ -19,7 +19,15 @@ import { SCREENS, type FaultScreen } from './screens';
 
 const MODES = [
   { name: 'time-out', fault: { mode: 'hang', capMs: 60_000 } },
-  { name: '500', fault: { mode: 'status', status: 500, body: 'Internal Server Error', contentType: 'text/plain' } },
+  {
+    name: '500',
+    fault: {
+      mode: 'status',
+      status: 500,
+      body: 'Internal Server Error',
+      contentType: 'text/plain',
+    },
+  },
   { name: 'malformed', fault: { mode: 'malformed' } },
   { name: 'drop', fault: { mode: 'drop' } },
 ] as const;
@@ -73,7 +81,12 @@ async function world(): Promise<World> {
   const running = await startSimulator({ appDir: os.tmpdir() });
   const appDir = copyBuildForSimulator(FAULT_BUILD_DIR, running.simPort, running.guidePort);
   running.sim.appDir = appDir;
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ca-ES', hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'ca-ES',
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
@@ -87,9 +100,19 @@ async function world(): Promise<World> {
       await page.route('**/*', async (route) => {
         const url = new URL(route.request().url());
         if (!route.request().url().startsWith(appUrl)) return route.abort('internetdisconnected');
-        const file = path.join(appDir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname));
-        const found = fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(appDir, 'index.html');
-        await route.fulfill({ status: 200, contentType: MIME[path.extname(found)] ?? 'application/octet-stream', body: fs.readFileSync(found) });
+        const file = path.join(
+          appDir,
+          url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname),
+        );
+        const found =
+          fs.existsSync(file) && fs.statSync(file).isFile()
+            ? file
+            : path.join(appDir, 'index.html');
+        await route.fulfill({
+          status: 200,
+          contentType: MIME[path.extname(found)] ?? 'application/octet-stream',
+          body: fs.readFileSync(found),
+        });
       });
       await context.setOffline(true);
     },
@@ -116,14 +139,18 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-type PageDb = { query(sql: string): Promise<unknown[]>; execute(sql: string, p: unknown[]): Promise<unknown> };
+type PageDb = {
+  query(sql: string): Promise<unknown[]>;
+  execute(sql: string, p: unknown[]): Promise<unknown>;
+};
 type PageWindow = { __tarlune?: { database?: PageDb } };
 
 /** The database rows, settings and cached files the app keeps in the browser. */
 function readStoredState(page: Page): Promise<StoredState> {
   return page.evaluate(async () => {
     const db = (window as unknown as PageWindow).__tarlune?.database;
-    const rows = async (sql: string) => (db ? await db.query(sql).catch((e: unknown) => [`unreadable: ${String(e)}`]) : []);
+    const rows = async (sql: string) =>
+      db ? await db.query(sql).catch((e: unknown) => [`unreadable: ${String(e)}`]) : [];
     const settings: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i)!;
@@ -158,10 +185,18 @@ function readStoredState(page: Page): Promise<StoredState> {
 
 /** Stores one saved item and one read notice, so that their loss would show. */
 async function seedStoredState(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as PageWindow).__tarlune?.database), null, { timeout: 15000 });
+  await page.waitForFunction(
+    () => Boolean((window as unknown as PageWindow).__tarlune?.database),
+    null,
+    { timeout: 15000 },
+  );
   await page.evaluate(async () => {
     const db = (window as unknown as PageWindow).__tarlune!.database!;
-    await db.execute('INSERT OR REPLACE INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', ['eq-1', '{"ca":"Biblioteca","es":"Biblioteca"}', 0]);
+    await db.execute('INSERT OR REPLACE INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', [
+      'eq-1',
+      '{"ca":"Biblioteca","es":"Biblioteca"}',
+      0,
+    ]);
     await db.execute('INSERT OR REPLACE INTO NoticeReadVo(id) VALUES(?)', [31]);
   });
 }
@@ -172,8 +207,10 @@ function lostParts(before: StoredState, after: StoredState): string[] {
   if (!same(before.savedItems, after.savedItems)) lost.push('saved items');
   if (!same(before.readNotices, after.readNotices)) lost.push('read notices');
   // Settings may change (the module counts launches); a setting that disappears is lost.
-  for (const k of Object.keys(before.settings)) if (!(k in after.settings)) lost.push(`setting ${k}`);
-  for (const [k, v] of Object.entries(before.files)) if (after.files[k] !== v) lost.push(`file ${k}`);
+  for (const k of Object.keys(before.settings))
+    if (!(k in after.settings)) lost.push(`setting ${k}`);
+  for (const [k, v] of Object.entries(before.files))
+    if (after.files[k] !== v) lost.push(`file ${k}`);
   return lost;
 }
 
@@ -191,7 +228,8 @@ async function quiet(sim: World['sim']): Promise<void> {
 /** Routes the screen asks for when nothing fails (on the same reload as the fault cases). */
 async function routesOf(screen: FaultScreen): Promise<string[]> {
   const clean = await runCase(screen, '-', NO_FAULT);
-  if (clean.stuck || clean.errors.length > 0) throw new Error(`${screen.name} does not settle cleanly even without faults`);
+  if (clean.stuck || clean.errors.length > 0)
+    throw new Error(`${screen.name} does not settle cleanly even without faults`);
   return clean.routes.filter((r) => r !== 'img' && r !== 'health').sort();
 }
 
@@ -222,7 +260,8 @@ async function runCase(
     if (mode === NO_FAULT) await quiet(w.sim);
     await w.sim.clearFaults();
     const routes = [...new Set(((await w.sim.log()) as { route: string }[]).map((e) => e.route))];
-    if (mode === OFFLINE && routes.length > 0) throw new Error(`offline, yet the services got requests: ${routes.join(', ')}`);
+    if (mode === OFFLINE && routes.length > 0)
+      throw new Error(`offline, yet the services got requests: ${routes.join(', ')}`);
     const after = await readStoredState(w.page);
     return {
       screen: screen.name,
@@ -233,7 +272,12 @@ async function runCase(
       errors: [...w.pageErrors],
       lost: lostParts(before, after),
       routes,
-      watched: [before.savedItems.length, before.readNotices.length, Object.keys(before.settings).length, Object.keys(before.files).length],
+      watched: [
+        before.savedItems.length,
+        before.readNotices.length,
+        Object.keys(before.settings).length,
+        Object.keys(before.files).length,
+      ],
     };
   } finally {
     await w.close();
@@ -241,20 +285,30 @@ async function runCase(
 }
 
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
 });
 
 afterAll(async () => {
   await browser?.close();
-  const lines = [`fault run: time-out ${FAULT_TIMEOUT_MS} ms, settle limit ${SETTLE_LIMIT_MS} ms plus the screen's own fixed pauses`];
-  lines.push('screen                 endpoint               mode       settled  stuck  errors  watched  lost');
+  const lines = [
+    `fault run: time-out ${FAULT_TIMEOUT_MS} ms, settle limit ${SETTLE_LIMIT_MS} ms plus the screen's own fixed pauses`,
+  ];
+  lines.push(
+    'screen                 endpoint               mode       settled  stuck  errors  watched  lost',
+  );
   const order = (o: Outcome) => SCREENS.findIndex((sc) => sc.name === o.screen);
   for (const o of [...outcomes].sort((a, b) => order(a) - order(b))) {
     lines.push(
       `${o.screen.padEnd(22)} ${o.route.padEnd(22)} ${o.mode.padEnd(10)} ${`${(o.settleMs / 1000).toFixed(1)} s`.padStart(7)}  ${(o.stuck ? 'yes' : 'no').padEnd(6)} ${String(o.errors.length).padStart(6)}  ${o.watched.join('/').padEnd(7)}  ${o.lost.join(', ') || '-'}`,
     );
   }
-  lines.push('(watched: saved items / read notices / settings / cached files stored before the fault)');
+  lines.push(
+    '(watched: saved items / read notices / settings / cached files stored before the fault)',
+  );
   const endpoints = new Set(outcomes.map((o) => o.route).filter((r) => r !== 'all endpoints')).size;
   lines.push(
     `endpoints × modes tried: ${endpoints} × ${MODES.length}, plus offline once per screen (${outcomes.length} cases), screens stuck: ${outcomes.filter((o) => o.stuck).length}, ` +
@@ -276,11 +330,23 @@ describe.concurrent('screens under service faults', () => {
       expect(routes.length, `${screen.name} asks for no endpoint`).toBeGreaterThan(0);
       // A few cases at once: each has its own simulator, app copy and browser context.
       for (let i = 0; i < cases.length; i += PARALLEL) {
-        results.push(...(await Promise.all(cases.slice(i, i + PARALLEL).map((c) => runCase(screen, c.route, c.mode)))));
+        results.push(
+          ...(await Promise.all(
+            cases.slice(i, i + PARALLEL).map((c) => runCase(screen, c.route, c.mode)),
+          )),
+        );
       }
       outcomes.push(...results);
       const bad = results.filter((o) => o.stuck || o.errors.length > 0 || o.lost.length > 0);
-      expect(bad.length, bad.map((o) => `${o.route} ${o.mode}: stuck ${o.stuck}, errors ${o.errors.join(' | ')}, lost ${o.lost.join(', ')}`).join('\n')).toBe(0);
+      expect(
+        bad.length,
+        bad
+          .map(
+            (o) =>
+              `${o.route} ${o.mode}: stuck ${o.stuck}, errors ${o.errors.join(' | ')}, lost ${o.lost.join(', ')}`,
+          )
+          .join('\n'),
+      ).toBe(0);
     }, 900_000);
   }
 });

@@ -14,7 +14,8 @@ export interface FaultScreen {
   settled(page: Page, ms: number): Promise<boolean>;
 }
 
-const VIEW = '[data-testid$="-screen"], [data-testid*="empty"], [data-testid*="offline"], [data-testid*="error"]';
+const VIEW =
+  '[data-testid$="-screen"], [data-testid*="empty"], [data-testid*="offline"], [data-testid*="error"]';
 const SPINNER = 'ion-spinner, [data-testid*="spinner"], [role="progressbar"]';
 
 /** A view is shown and no spinner is visible. */
@@ -26,7 +27,10 @@ export async function settledView(page: Page, ms: number): Promise<boolean> {
           const r = (el as HTMLElement).getBoundingClientRect();
           return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
         };
-        return [...document.querySelectorAll(view)].some(visible) && ![...document.querySelectorAll(spinner)].some(visible);
+        return (
+          [...document.querySelectorAll(view)].some(visible) &&
+          ![...document.querySelectorAll(spinner)].some(visible)
+        );
       },
       { view: VIEW, spinner: SPINNER },
       { timeout: Math.max(1, ms), polling: 100 },

@@ -32,7 +32,26 @@ const CONTENT_TYPES = [
 const nastyText = fc.oneof(
   fc.string(),
   fc.string({ unit: 'binary' }),
-  fc.constantFrom('', ' ', '41,38', 'NaN', '-0', '1e309', '0x1F', '\u0000', '\uD800', '&', '&amp;', '<b>x</b>', '..', '../x', 'javascript:alert(1)', 'null', '[]', '{}'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '41,38',
+    'NaN',
+    '-0',
+    '1e309',
+    '0x1F',
+    '\u0000',
+    '\uD800',
+    '&',
+    '&amp;',
+    '<b>x</b>',
+    '..',
+    '../x',
+    'javascript:alert(1)',
+    'null',
+    '[]',
+    '{}',
+  ),
   fc.integer({ min: 10_000, max: 200_000 }).map((n) => 'x'.repeat(n)),
 );
 
@@ -49,7 +68,8 @@ function pathsOf(value: unknown, prefix: Path = [], out: Path[] = []): Path[] {
   out.push(prefix);
   if (out.length > 2000) return out;
   if (Array.isArray(value)) value.forEach((v, i) => pathsOf(v, [...prefix, i], out));
-  else if (value && typeof value === 'object') for (const [k, v] of Object.entries(value)) pathsOf(v, [...prefix, k], out);
+  else if (value && typeof value === 'object')
+    for (const [k, v] of Object.entries(value)) pathsOf(v, [...prefix, k], out);
   return out;
 }
 
@@ -64,7 +84,10 @@ const jsonMutation: fc.Arbitrary<JsonMutation> = fc.record({
   at: fc.nat(),
   op: fc.constantFrom('delete', 'replace', 'replace', 'extra', 'wrap', 'unwrap', 'empty'),
   value: anyJson,
-  key: fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom('__proto__', 'constructor', 'toString', 'length')),
+  key: fc.oneof(
+    fc.string({ maxLength: 8 }),
+    fc.constantFrom('__proto__', 'constructor', 'toString', 'length'),
+  ),
 });
 
 function applyJson(root: unknown, m: JsonMutation): unknown {
@@ -79,7 +102,13 @@ function applyJson(root: unknown, m: JsonMutation): unknown {
       case 'unwrap':
         return Array.isArray(v) ? v[0] : v && typeof v === 'object' ? Object.values(v)[0] : v;
       case 'empty':
-        return Array.isArray(v) ? [] : typeof v === 'string' ? '' : v && typeof v === 'object' ? {} : null;
+        return Array.isArray(v)
+          ? []
+          : typeof v === 'string'
+            ? ''
+            : v && typeof v === 'object'
+              ? {}
+              : null;
       case 'extra':
         if (Array.isArray(v)) return [...v, m.value];
         if (v && typeof v === 'object') return { ...v, [m.key]: m.value };
@@ -89,7 +118,12 @@ function applyJson(root: unknown, m: JsonMutation): unknown {
     }
   };
   if (path.length === 0) return m.op === 'delete' ? undefined : replace(root);
-  const parent = path.slice(0, -1).reduce<unknown>((o, k) => (o as Record<string | number, unknown>)[k], root) as Record<string | number, unknown>;
+  const parent = path
+    .slice(0, -1)
+    .reduce<unknown>((o, k) => (o as Record<string | number, unknown>)[k], root) as Record<
+    string | number,
+    unknown
+  >;
   const last = path[path.length - 1];
   if (m.op === 'delete') {
     if (Array.isArray(parent)) parent.splice(Number(last), 1);
@@ -114,7 +148,15 @@ const xmlMutation: fc.Arbitrary<XmlMutation> = fc.record({
   op: fc.constantFrom('delete', 'text', 'text', 'duplicate', 'insert', 'swap'),
   text: fc.oneof(
     nastyText,
-    fc.constantFrom('<row>', '</row>', '<row/>', '<![CDATA[<b>x</b>]]>', '&lt;&#x41;&#0;&#99999999;', '&undeclared;', '<a b="1" b="2"/>'),
+    fc.constantFrom(
+      '<row>',
+      '</row>',
+      '<row/>',
+      '<![CDATA[<b>x</b>]]>',
+      '&lt;&#x41;&#0;&#99999999;',
+      '&undeclared;',
+      '<a b="1" b="2"/>',
+    ),
   ),
 });
 
@@ -164,7 +206,10 @@ function withDoctype(seed: string, declarations: string, reference: string): str
 
 const DOCTYPES: [string, string][] = [
   [`<!ENTITY mark "${ENTITY_MARK}">`, '&mark;'],
-  [`<!ENTITY a "${ENTITY_MARK}"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;"><!ENTITY d "&c;&c;&c;&c;&c;&c;&c;&c;&c;&c;">`, '&d;'],
+  [
+    `<!ENTITY a "${ENTITY_MARK}"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;"><!ENTITY d "&c;&c;&c;&c;&c;&c;&c;&c;&c;&c;">`,
+    '&d;',
+  ],
   [`<!ENTITY ext SYSTEM "http://${EXTERNAL_MARK}/x.txt">`, '&ext;'],
   [`<!ENTITY ext SYSTEM "file:///etc/passwd">`, '&ext;'],
   [`<!ENTITY % p SYSTEM "http://${EXTERNAL_MARK}/p.dtd"> %p;`, ''],
@@ -196,31 +241,74 @@ export function payloads(seed: Uint8Array, kind: 'json' | 'xml'): fc.Arbitrary<P
           for (const m of ms) t = applyXml(t, m);
           return utf8(t.join(''));
         });
-  const deep = fc.integer({ min: 100, max: 60_000 }).map((n) =>
-    utf8(kind === 'json' ? `${'{"a":['.repeat(n)}${']}'.repeat(n)}` : `<r>${'<row>'.repeat(n)}${'</row>'.repeat(n)}</r>`),
-  );
+  const deep = fc
+    .integer({ min: 100, max: 60_000 })
+    .map((n) =>
+      utf8(
+        kind === 'json'
+          ? `${'{"a":['.repeat(n)}${']}'.repeat(n)}`
+          : `<r>${'<row>'.repeat(n)}${'</row>'.repeat(n)}</r>`,
+      ),
+    );
   const families: fc.Arbitrary<Payload>[] = [
     at('mutated', mutated),
     at('mutated', mutated),
     at('mutated', mutated),
     at('mutated', mutated),
     at('mutated', mutated),
-    at('random value', anyJson.map((v) => utf8(JSON.stringify(v) ?? ''))),
-    at('random text', fc.oneof(nastyText, fc.string({ unit: 'grapheme', maxLength: 300 })).map(utf8)),
+    at(
+      'random value',
+      anyJson.map((v) => utf8(JSON.stringify(v) ?? '')),
+    ),
+    at(
+      'random text',
+      fc.oneof(nastyText, fc.string({ unit: 'grapheme', maxLength: 300 })).map(utf8),
+    ),
     at('random bytes', fc.uint8Array({ maxLength: 600 })),
-    at('truncated', fc.nat().map((n) => seed.subarray(0, n % Math.max(1, seed.length)))),
-    at('invalid UTF-8', fc.tuple(fc.nat(), fc.constantFrom<number[]>([0xc3, 0x28], [0xff], [0xed, 0xa0, 0x80], [0xf8, 0x88, 0x80, 0x80, 0x80])).map(([n, b]) => insertBytes(seed, n, b))),
+    at(
+      'truncated',
+      fc.nat().map((n) => seed.subarray(0, n % Math.max(1, seed.length))),
+    ),
+    at(
+      'invalid UTF-8',
+      fc
+        .tuple(
+          fc.nat(),
+          fc.constantFrom<number[]>(
+            [0xc3, 0x28],
+            [0xff],
+            [0xed, 0xa0, 0x80],
+            [0xf8, 0x88, 0x80, 0x80, 0x80],
+          ),
+        )
+        .map(([n, b]) => insertBytes(seed, n, b)),
+    ),
     at('deep nesting', deep),
     at('empty', fc.constant(new Uint8Array(0))),
   ];
   if (kind === 'xml') {
     families.push(
-      at('doctype', fc.constantFrom(...DOCTYPES).map(([decl, ref]) => utf8(withDoctype(seedText, decl, ref)))),
-      at('doctype', fc.constantFrom(...DOCTYPES).map(([decl, ref]) => utf8(withDoctype(seedText, decl, ref)))),
-      at('html page', fc.constant(utf8('<!DOCTYPE html><html><head><title>Portal</title></head><body><p>Sign in<br></body></html>'))),
+      at(
+        'doctype',
+        fc.constantFrom(...DOCTYPES).map(([decl, ref]) => utf8(withDoctype(seedText, decl, ref))),
+      ),
+      at(
+        'doctype',
+        fc.constantFrom(...DOCTYPES).map(([decl, ref]) => utf8(withDoctype(seedText, decl, ref))),
+      ),
+      at(
+        'html page',
+        fc.constant(
+          utf8(
+            '<!DOCTYPE html><html><head><title>Portal</title></head><body><p>Sign in<br></body></html>',
+          ),
+        ),
+      ),
     );
   } else {
-    families.push(at('html page', fc.constant(utf8('<!DOCTYPE html><html><body>Sign in</body></html>'))));
+    families.push(
+      at('html page', fc.constant(utf8('<!DOCTYPE html><html><body>Sign in</body></html>'))),
+    );
   }
   return fc.oneof(...families);
 }
@@ -228,5 +316,10 @@ export function payloads(seed: Uint8Array, kind: 'json' | 'xml'): fc.Arbitrary<P
 /** A body over the reply size limit (rarely tried: it is large). */
 export function oversizedPayload(bytes: number): Payload {
   const inner = 'x'.repeat(bytes);
-  return { family: 'oversized', status: 200, contentType: 'application/json', bytes: utf8(`{"a":"${inner}"}`) };
+  return {
+    family: 'oversized',
+    status: 200,
+    contentType: 'application/json',
+    bytes: utf8(`{"a":"${inner}"}`),
+  };
 }

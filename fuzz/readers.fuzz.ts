@@ -15,7 +15,9 @@ import { DI } from '../src/di/DI';
 import { ENTITY_MARK, EXTERNAL_MARK, type Payload, oversizedPayload, payloads } from './payloads';
 import { type Reader, type ReaderWorld, isOwnFailure, readers } from './readers';
 
-const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : Math.floor(Math.random() * 2 ** 31);
+const SEED = process.env.FUZZ_SEED
+  ? Number(process.env.FUZZ_SEED)
+  : Math.floor(Math.random() * 2 ** 31);
 const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
 /** A reader that has not settled after this long is counted as hanging. */
 const HANG_MS = 8000;
@@ -50,7 +52,10 @@ function preview(p: Payload): string {
 }
 
 /** Records the real replies that one reader run asks for, by address. */
-async function record(reader: Reader, world: Omit<ReaderWorld, 'fetch'>): Promise<Map<string, Recorded>> {
+async function record(
+  reader: Reader,
+  world: Omit<ReaderWorld, 'fetch'>,
+): Promise<Map<string, Recorded>> {
   const replies = new Map<string, Recorded>();
   await reader
     .run({
@@ -59,7 +64,11 @@ async function record(reader: Reader, world: Omit<ReaderWorld, 'fetch'>): Promis
         const url = String(input);
         const res = await fetch(url, init);
         const bytes = new Uint8Array(await res.arrayBuffer());
-        replies.set(url, { status: res.status, contentType: res.headers.get('content-type') ?? '', bytes });
+        replies.set(url, {
+          status: res.status,
+          contentType: res.headers.get('content-type') ?? '',
+          bytes,
+        });
         return new Response(bytes.slice(), { status: res.status, headers: res.headers });
       },
     })
@@ -68,7 +77,10 @@ async function record(reader: Reader, world: Omit<ReaderWorld, 'fetch'>): Promis
 }
 
 function respond(r: Recorded): Response {
-  return new Response(r.bytes.slice(), { status: r.status, headers: r.contentType ? { 'content-type': r.contentType } : {} });
+  return new Response(r.bytes.slice(), {
+    status: r.status,
+    headers: r.contentType ? { 'content-type': r.contentType } : {},
+  });
 }
 
 /** Runs one payload through the reader and returns what went wrong, if anything. */
@@ -85,26 +97,38 @@ async function tryPayload(
   const fetchFn: typeof fetch = async (input) => {
     const url = String(input);
     asked.push(url);
-    if (reader.target.test(url)) return respond({ status: p.status, contentType: p.contentType, bytes: p.bytes });
+    if (reader.target.test(url))
+      return respond({ status: p.status, contentType: p.contentType, bytes: p.bytes });
     const known = replies.get(url);
     return known ? respond(known) : new Response('not recorded', { status: 404 });
   };
   const consoleLines: string[] = [];
-  const debug = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void consoleLines.push(String(line)));
+  const debug = vi
+    .spyOn(console, 'debug')
+    .mockImplementation((line: unknown) => void consoleLines.push(String(line)));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hang = new Promise<'hang'>((resolve) => {
     timer = setTimeout(() => resolve('hang'), HANG_MS);
   });
-  const outcome = await Promise.race([reader.run({ ...world, fetch: fetchFn }).catch((thrown: unknown) => ({ thrown })), hang]);
+  const outcome = await Promise.race([
+    reader.run({ ...world, fetch: fetchFn }).catch((thrown: unknown) => ({ thrown })),
+    hang,
+  ]);
   clearTimeout(timer);
   debug.mockRestore();
   if (outcome === 'hang') return `no answer within ${HANG_MS} ms`;
   if (p.family === 'oversized') {
-    const seen = [...logged, ...(reader.quietErrors ?? []), 'thrown' in outcome ? outcome.thrown : undefined].map((e) => String(e));
-    if (![...seen, ...consoleLines].some((t) => /over \d+ bytes/.test(t))) return 'read a reply over the size limit';
+    const seen = [
+      ...logged,
+      ...(reader.quietErrors ?? []),
+      'thrown' in outcome ? outcome.thrown : undefined,
+    ].map((e) => String(e));
+    if (![...seen, ...consoleLines].some((t) => /over \d+ bytes/.test(t)))
+      return 'read a reply over the size limit';
   }
   if ('thrown' in outcome) {
-    const ownRejection = reader.mayReject?.(outcome.thrown) === true && isOwnFailure(outcome.thrown);
+    const ownRejection =
+      reader.mayReject?.(outcome.thrown) === true && isOwnFailure(outcome.thrown);
     if (!ownRejection) return `raised ${describeError(outcome.thrown)}`;
   }
   if ('fault' in outcome && outcome.fault) return outcome.fault;
@@ -122,7 +146,8 @@ async function tryPayload(
     const v = outcome.value;
     if (Array.isArray(v) ? v.length > 0 : v !== undefined && v !== null) gaveContent();
   }
-  if (asked.some((u) => u.includes(EXTERNAL_MARK) || u.startsWith('file:'))) return 'fetched a resource named by the document';
+  if (asked.some((u) => u.includes(EXTERNAL_MARK) || u.startsWith('file:')))
+    return 'fetched a resource named by the document';
   return undefined;
 }
 
@@ -136,7 +161,10 @@ beforeAll(async () => {
     appDirectoryUrl: running.simUrl,
   });
   GlobalConfiguration.resetForTests();
-  GlobalConfiguration.create({ councilUrl: `${running.simUrl}/zuvtarlune`, mobileAppsUrl: `${running.simUrl}/mobil/apps/zuvtarlune/pro` });
+  GlobalConfiguration.create({
+    councilUrl: `${running.simUrl}/zuvtarlune`,
+    mobileAppsUrl: `${running.simUrl}/mobil/apps/zuvtarlune/pro`,
+  });
   DI.override({
     logger: {
       logError: async (_message: string, error: unknown) => {
@@ -144,7 +172,9 @@ beforeAll(async () => {
       },
     },
   });
-  console.log(`fuzz seed ${SEED}, ${RUNS} payloads per reader (FUZZ_SEED=${SEED} FUZZ_RUNS=${RUNS} to rerun)`);
+  console.log(
+    `fuzz seed ${SEED}, ${RUNS} payloads per reader (FUZZ_SEED=${SEED} FUZZ_RUNS=${RUNS} to rerun)`,
+  );
 });
 
 afterAll(async () => {
@@ -154,7 +184,14 @@ afterAll(async () => {
   const lines = [`${'reader'.padEnd(width)}  payloads  content  failures`];
   for (const t of tallies) lines.push(row(t.reader, t.tried, t.content, t.failures.length));
   const sum = (f: (t: Tally) => number) => tallies.reduce((n, t) => n + f(t), 0);
-  lines.push(row('total', sum((t) => t.tried), sum((t) => t.content), sum((t) => t.failures.length)));
+  lines.push(
+    row(
+      'total',
+      sum((t) => t.tried),
+      sum((t) => t.content),
+      sum((t) => t.failures.length),
+    ),
+  );
   console.log(`\nfuzz seed ${SEED}\n${lines.join('\n')}`);
   DI.reset();
   resetBuildSettings();
@@ -164,31 +201,40 @@ afterAll(async () => {
 
 describe('readers of service replies under hostile payloads', () => {
   for (const reader of readers()) {
-    it(reader.name, async () => {
-      const world = { simUrl: running.simUrl, guideUrl: running.guideUrl };
-      const replies = await record(reader, world);
-      const seed = [...replies].find(([url]) => reader.target.test(url))?.[1];
-      expect(seed, `the reader asked for no address matching ${reader.target}`).toBeDefined();
-      expect(seed?.status, 'the simulator answers the reader').toBe(200);
+    it(
+      reader.name,
+      async () => {
+        const world = { simUrl: running.simUrl, guideUrl: running.guideUrl };
+        const replies = await record(reader, world);
+        const seed = [...replies].find(([url]) => reader.target.test(url))?.[1];
+        expect(seed, `the reader asked for no address matching ${reader.target}`).toBeDefined();
+        expect(seed?.status, 'the simulator answers the reader').toBe(200);
 
-      const tally: Tally = { reader: reader.name, tried: 0, content: 0, failures: [] };
-      tallies.push(tally);
-      const check = async (p: Payload) => {
-        tally.tried += 1;
-        const problem = await tryPayload(reader, world, replies, p, () => (tally.content += 1));
-        if (problem) tally.failures.push({ family: p.family, problem, preview: preview(p) });
-      };
-      // The real reply itself must read without a fault.
-      await check({ family: 'real reply', ...seed! });
-      await check(oversizedPayload(OVER_LIMIT));
-      await fc.assert(
-        fc.asyncProperty(payloads(seed!.bytes, reader.kind), async (p) => {
-          await check(p);
-        }),
-        { seed: SEED, numRuns: RUNS, endOnFailure: true },
-      );
-      const shown = tally.failures.slice(0, 5).map((f) => `  [${f.family}] ${f.problem}\n    ${f.preview}`);
-      expect(tally.failures.length, `${tally.failures.length} failing payloads:\n${shown.join('\n')}`).toBe(0);
-    }, 600_000);
+        const tally: Tally = { reader: reader.name, tried: 0, content: 0, failures: [] };
+        tallies.push(tally);
+        const check = async (p: Payload) => {
+          tally.tried += 1;
+          const problem = await tryPayload(reader, world, replies, p, () => (tally.content += 1));
+          if (problem) tally.failures.push({ family: p.family, problem, preview: preview(p) });
+        };
+        // The real reply itself must read without a fault.
+        await check({ family: 'real reply', ...seed! });
+        await check(oversizedPayload(OVER_LIMIT));
+        await fc.assert(
+          fc.asyncProperty(payloads(seed!.bytes, reader.kind), async (p) => {
+            await check(p);
+          }),
+          { seed: SEED, numRuns: RUNS, endOnFailure: true },
+        );
+        const shown = tally.failures
+          .slice(0, 5)
+          .map((f) => `  [${f.family}] ${f.problem}\n    ${f.preview}`);
+        expect(
+          tally.failures.length,
+          `${tally.failures.length} failing payloads:\n${shown.join('\n')}`,
+        ).toBe(0);
+      },
+      600_000,
+    );
   }
 });

@@ -20,7 +20,11 @@ import { RequestFailure } from '../src/repository/datasources/RequestFailure';
 import { RestClient } from '../src/repository/datasources/RestClient';
 import { TarluneRemote } from '../src/repository/datasources/TarluneRemote';
 import { TarluneWeatherLocal } from '../src/repository/datasources/TarluneWeatherLocal';
-import { UsefulPhonesLocalImpl, categoriesPath, phonesPath } from '../src/repository/datasources/UsefulPhonesLocalImpl';
+import {
+  UsefulPhonesLocalImpl,
+  categoriesPath,
+  phonesPath,
+} from '../src/repository/datasources/UsefulPhonesLocalImpl';
 import { UsefulPhonesRemoteImpl } from '../src/repository/datasources/UsefulPhonesRemoteImpl';
 import { WeatherApiDataRemote } from '../src/repository/datasources/WeatherApiDataRemote';
 import type { ContentFileCache } from '../src/repository/datasources/TarluneLocal';
@@ -64,7 +68,8 @@ export interface Reader {
 }
 
 // The readers' own failures, as raised by their typed JSON helpers and strict decoders.
-const READER_TYPE_ERROR = /(is not (a JSON object|a list|a text|a flag|an integer)|expected an? (object|text|array)|two-language text.*|encoded data was not valid.*)$/;
+const READER_TYPE_ERROR =
+  /(is not (a JSON object|a list|a text|a flag|an integer)|expected an? (object|text|array)|two-language text.*|encoded data was not valid.*)$/;
 
 /** Whether an error is one of the failures the reply readers declare (not a fault of theirs). */
 export function isOwnFailure(e: unknown): boolean {
@@ -113,7 +118,12 @@ function cacheFault(cache: RecordingCache): string | undefined {
   return undefined;
 }
 
-function contentFile(name: string, file: string, call: (r: TarluneRemote) => Promise<unknown>, fallback: (v: unknown) => boolean): Reader {
+function contentFile(
+  name: string,
+  file: string,
+  call: (r: TarluneRemote) => Promise<unknown>,
+  fallback: (v: unknown) => boolean,
+): Reader {
   return {
     name: `content ${file}`,
     kind: 'json',
@@ -149,17 +159,29 @@ function phonesReader(which: 'categories' | 'list'): Reader {
   return {
     name: `useful phones ${which}`,
     kind: 'json',
-    target: which === 'categories' ? /json-categories-de-telefons-de-utilitat\.json\/all$/ : /\/json\/telefons-de-utilitat\.json\/all$/,
+    target:
+      which === 'categories'
+        ? /json-categories-de-telefons-de-utilitat\.json\/all$/
+        : /\/json\/telefons-de-utilitat\.json\/all$/,
     async run(w) {
       const good = await nodeAssetReader(`assets/offline/${path}`);
       const files = new MemoryTexts(new Map([[path, good]]));
-      const local = new UsefulPhonesLocalImpl({ checkConnectivity: async () => undefined, isOnline: false }, files, nodeAssetReader);
+      const local = new UsefulPhonesLocalImpl(
+        { checkConnectivity: async () => undefined, isOnline: false },
+        files,
+        nodeAssetReader,
+      );
       const remote = new UsefulPhonesRemoteImpl(client(w), local, w.simUrl);
-      await (which === 'categories' ? remote.downloadPhoneCategories(Language.CA) : remote.downloadPhoneList(Language.CA));
+      await (which === 'categories'
+        ? remote.downloadPhoneCategories(Language.CA)
+        : remote.downloadPhoneList(Language.CA));
       // Whatever was stored must still read as a list of phones, without falling back.
       const stored = files.files.get(path);
-      const value = await (which === 'categories' ? local.getPhoneCategories(Language.CA) : local.getPhoneList(Language.CA));
-      if (files.files.get(path) !== stored) return { value, fault: 'the stored copy did not read and was replaced by the shipped one' };
+      const value = await (which === 'categories'
+        ? local.getPhoneCategories(Language.CA)
+        : local.getPhoneList(Language.CA));
+      if (files.files.get(path) !== stored)
+        return { value, fault: 'the stored copy did not read and was replaced by the shipped one' };
       if (!Array.isArray(value)) return { value, fault: 'not a list' };
       return { value };
     },
@@ -169,26 +191,55 @@ function phonesReader(which: 'categories' | 'list'): Reader {
 export function readers(): Reader[] {
   const guide = (w: ReaderWorld) => new CityGuideRemote(client(w), () => w.guideUrl);
   return [
-    contentFile('app configuration', 'app_config.json', (r) => r.loadAppConfig(), (v) => v === undefined),
+    contentFile(
+      'app configuration',
+      'app_config.json',
+      (r) => r.loadAppConfig(),
+      (v) => v === undefined,
+    ),
     contentFile('notices', 'notifications.json', (r) => r.getNotices(Language.CA), listOrNull),
     contentFile('procedures', 'tramits.json', (r) => r.getProcesses(Language.CA), isList),
-    contentFile('near-me categories', 'apropmeu_v2.json', (r) => r.getEquipmentCategories(Language.CA), isList),
+    contentFile(
+      'near-me categories',
+      'apropmeu_v2.json',
+      (r) => r.getEquipmentCategories(Language.CA),
+      isList,
+    ),
     contentFile('questions', 'faqs.json', (r) => r.getFAQs(Language.ES), isList),
-    contentFile('accessibility', 'accessibility.json', (r) => r.getAccessibility(Language.CA), objectOrNothing),
+    contentFile(
+      'accessibility',
+      'accessibility.json',
+      (r) => r.getAccessibility(Language.CA),
+      objectOrNothing,
+    ),
     contentFile('tutorial', 'tutorial_v2.json', (r) => r.getTutorialSteps(Language.CA), isList),
-    contentFile('tax calendar', 'tax_calendar.json', (r) => r.getTaxCalendar(Language.ES), objectOrNothing),
+    contentFile(
+      'tax calendar',
+      'tax_calendar.json',
+      (r) => r.getTaxCalendar(Language.ES),
+      objectOrNothing,
+    ),
     {
       name: 'news export',
       kind: 'xml',
       target: /\/carousel-export$/,
-      run: async (w) => ({ value: await new TarluneRemote(new RecordingCache(), client(w)).getNews('android', Language.CA) }),
+      run: async (w) => ({
+        value: await new TarluneRemote(new RecordingCache(), client(w)).getNews(
+          'android',
+          Language.CA,
+        ),
+      }),
     },
     {
       name: 'app directory',
       kind: 'json',
       target: /\/apps\/exporta-apps\?/,
       run: async (w) => {
-        const value = await new TarluneRemote(new RecordingCache(), client(w)).getMunicipalApps('android', Language.CA, AppOrderFilter.POSITIVE_REVIEWS);
+        const value = await new TarluneRemote(new RecordingCache(), client(w)).getMunicipalApps(
+          'android',
+          Language.CA,
+          AppOrderFilter.POSITIVE_REVIEWS,
+        );
         return { value, fault: isList(value) ? undefined : 'not a list' };
       },
     },
@@ -203,7 +254,16 @@ export function readers(): Reader[] {
       name: 'city guide facilities',
       kind: 'xml',
       target: /pg=search&xout=1&ajax=search.*type=EQ/,
-      run: async (w) => ({ value: await guide(w).getEquipmentsNearLocation(Language.CA, '0000101', 10, 5000, 41.5131, 1.924) }),
+      run: async (w) => ({
+        value: await guide(w).getEquipmentsNearLocation(
+          Language.CA,
+          '0000101',
+          10,
+          5000,
+          41.5131,
+          1.924,
+        ),
+      }),
       mayReject: (e) => e instanceof CustomException,
     },
     {
@@ -221,7 +281,10 @@ export function readers(): Reader[] {
       target: /pg=detall&type=EQ/,
       run: async (w) => {
         const value = await guide(w).getEquipmentDetail('99400012345', Language.CA);
-        return { value, fault: value instanceof EquipmentDetail ? undefined : 'not a facility detail' };
+        return {
+          value,
+          fault: value instanceof EquipmentDetail ? undefined : 'not a facility detail',
+        };
       },
     },
     ...(['temps_avui', 'temps_dema', 'dades_estacio_X4_avui', 'uvi_avui'] as const).map(
@@ -244,9 +307,14 @@ export function readers(): Reader[] {
             }
           });
           try {
-          const repository = new TarluneWeatherRepository(local, new WeatherApiDataRemote(client(w), w.simUrl), new WeatherMapper(local), {
-            getLanguage: () => Language.CA,
-          });
+            const repository = new TarluneWeatherRepository(
+              local,
+              new WeatherApiDataRemote(client(w), w.simUrl),
+              new WeatherMapper(local),
+              {
+                getLanguage: () => Language.CA,
+              },
+            );
             return { value: await repository.getWeather() };
           } finally {
             spy.mockRestore();
@@ -260,30 +328,46 @@ export function readers(): Reader[] {
       name: 'street map suggestions',
       kind: 'json',
       target: /\/territori\?/,
-      run: async (w) => ({ value: await new GeoZuvRemoteImpl(client(w), () => w.simUrl).getAddressSuggestions('Pi Vell') }),
+      run: async (w) => ({
+        value: await new GeoZuvRemoteImpl(client(w), () => w.simUrl).getAddressSuggestions(
+          'Pi Vell',
+        ),
+      }),
     },
     {
       name: 'street map reverse',
       kind: 'json',
       target: /\/territori\/adreces\?/,
-      run: async (w) => ({ value: await new GeoZuvRemoteImpl(client(w), () => w.simUrl).getAddressFromLocation(41.5131, 1.924) }),
-    },
-    ...(['version', 'rating'] as const).map(
-      (what): Reader => ({
-        name: `module ${what}`,
-        kind: 'json',
-        target: new RegExp(`/api/${what}/`),
-        async run(w) {
-          const remote = new Remote({
-            settings: { baseUrl: `${w.simUrl}/kelu`, credential: 'c2ltOnNpbTEy', storeWebUrl: '', timeoutMs: 5000 },
-            fetch: (url, init) => w.fetch(url, init),
-            log: () => undefined,
-          });
-          return { value: await (what === 'version' ? remote.versionControl('cat.tarlune.zuv', 'android', 1) : remote.rating('cat.tarlune.zuv', 'android')) };
-        },
-        // The module's client reports every failure to its caller, the facade, which answers ERROR.
-        mayReject: (e) => e instanceof ModuleHttpFailure || e instanceof ModuleReplyError,
+      run: async (w) => ({
+        value: await new GeoZuvRemoteImpl(client(w), () => w.simUrl).getAddressFromLocation(
+          41.5131,
+          1.924,
+        ),
       }),
-    ),
+    },
+    ...(['version', 'rating'] as const).map((what): Reader => ({
+      name: `module ${what}`,
+      kind: 'json',
+      target: new RegExp(`/api/${what}/`),
+      async run(w) {
+        const remote = new Remote({
+          settings: {
+            baseUrl: `${w.simUrl}/kelu`,
+            credential: 'c2ltOnNpbTEy',
+            storeWebUrl: '',
+            timeoutMs: 5000,
+          },
+          fetch: (url, init) => w.fetch(url, init),
+          log: () => undefined,
+        });
+        return {
+          value: await (what === 'version'
+            ? remote.versionControl('cat.tarlune.zuv', 'android', 1)
+            : remote.rating('cat.tarlune.zuv', 'android')),
+        };
+      },
+      // The module's client reports every failure to its caller, the facade, which answers ERROR.
+      mayReject: (e) => e instanceof ModuleHttpFailure || e instanceof ModuleReplyError,
+    })),
   ];
 }

@@ -25,5 +25,9 @@ for (const [k, v] of Object.entries(theirs)) {
 for (const k of Object.keys(base)) {
   if (!(k in theirs) && JSON.stringify(ours[k]) === JSON.stringify(base[k])) delete out[k];
 }
-const sorted = Object.fromEntries(Object.keys(out).sort().map((k) => [k, out[k]]));
+const sorted = Object.fromEntries(
+  Object.keys(out)
+    .sort()
+    .map((k) => [k, out[k]]),
+);
 fs.writeFileSync(oursPath, JSON.stringify(sorted, null, 2) + '\n');

@@ -7,11 +7,20 @@ const steps = [
   { name: 'typecheck', cmd: ['npx', 'tsc', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings=0'] },
   { name: 'unit', cmd: ['npx', 'vitest', 'run'], report: 'test-results/unit.json' },
-  { name: 'e2e', cmd: ['npx', 'vitest', 'run', '--config', 'vitest.e2e.config.ts'], report: 'test-results/e2e.json' },
+  {
+    name: 'e2e',
+    cmd: ['npx', 'vitest', 'run', '--config', 'vitest.e2e.config.ts'],
+    report: 'test-results/e2e.json',
+  },
 ];
 for (const extra of ['budgets', 'fuzz:ci', 'faults:ci']) {
   const pkg = JSON.parse(fs.readFileSync('package.json', 'utf8'));
-  if (pkg.scripts?.[extra]) steps.push({ name: extra, cmd: ['npm', 'run', '--silent', extra], report: `test-results/${extra.replace(':', '-')}.json` });
+  if (pkg.scripts?.[extra])
+    steps.push({
+      name: extra,
+      cmd: ['npm', 'run', '--silent', extra],
+      report: `test-results/${extra.replace(':', '-')}.json`,
+    });
 }
 
 const only = process.argv.slice(2);
@@ -38,7 +47,9 @@ for (const step of steps) {
     if (ok) passed += 1;
     else failed += 1;
   }
-  lines.push(`${ok ? 'ok  ' : 'FAIL'} ${step.name}${counted} ${((Date.now() - t0) / 1000).toFixed(1)}s`);
+  lines.push(
+    `${ok ? 'ok  ' : 'FAIL'} ${step.name}${counted} ${((Date.now() - t0) / 1000).toFixed(1)}s`,
+  );
 }
 console.log('\n' + lines.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);

@@ -92,7 +92,10 @@ describe('start-up with the registry', () => {
 describe('root navigator', () => {
   it('opens on the splash route, reports "Splash" once, and is reachable by route name', async () => {
     const records: AnalyticsRecord[] = [];
-    DI.override({ firebaseAnalytics: new MemoryAnalyticsClient(records), appEvents: new FakeAppEvents() });
+    DI.override({
+      firebaseAnalytics: new MemoryAnalyticsClient(records),
+      appEvents: new FakeAppEvents(),
+    });
     screenRegistry.register('ScheduleScreen', () => <p>agenda</p>);
     try {
       renderRoot(Promise.resolve());
@@ -100,7 +103,9 @@ describe('root navigator', () => {
       await waitFor(() => expect(DI.navigationService.navigatorKey.current).toBeDefined());
       const nav = DI.navigationService.navigatorKey.current;
       expect(nav?.routes.map((r) => r.routeId)).toEqual(['SplashScreen']);
-      expect(records.filter((r) => r.type === 'screen')).toEqual([{ type: 'screen', screenName: 'Splash' }]);
+      expect(records.filter((r) => r.type === 'screen')).toEqual([
+        { type: 'screen', screenName: 'Splash' },
+      ]);
       act(() => DI.navigationService.navigateTo('agenda'));
       expect(await screen.findByText('agenda')).toBeVisible();
       expect(nav?.routes.map((r) => r.routeId)).toEqual(['ScheduleScreen']);

@@ -70,7 +70,8 @@ function AppNavigator() {
     const key = DI.navigationService.navigatorKey;
     key.current = navigator;
     const keepRoutes = () => {
-      if (!buildSettings().firebaseConfig) memorySinks().routes = navigator.routes.map((r) => r.routeId);
+      if (!buildSettings().firebaseConfig)
+        memorySinks().routes = navigator.routes.map((r) => r.routeId);
     };
     keepRoutes();
     const stop = navigator.subscribe(keepRoutes);

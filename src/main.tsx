@@ -22,7 +22,11 @@ import { OverlayHost } from './extensions/OverlayHost';
 
 async function main(): Promise<void> {
   setupIonicReact();
-  const translation = await TranslationService.init(openKeyValueStore(), webAssetReader, deviceLocaleTag);
+  const translation = await TranslationService.init(
+    openKeyValueStore(),
+    webAssetReader,
+    deviceLocaleTag,
+  );
   // The page's language follows the app's, so that screen readers speak each text in its language.
   const setPageLanguage = (tag: string) => (document.documentElement.lang = tag.split('-')[0]);
   setPageLanguage(translation.i18n.language);

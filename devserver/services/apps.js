@@ -24,7 +24,8 @@ const CATEGORY_NAMES = {
 
 const score = (a) => Number(a.Application?.averagescore) || 0;
 const SORTS = {
-  alfabeticament: (a, b) => String(a.Application?.name).localeCompare(String(b.Application?.name), 'ca'),
+  alfabeticament: (a, b) =>
+    String(a.Application?.name).localeCompare(String(b.Application?.name), 'ca'),
   valoracio: (a, b) => score(b) - score(a),
   actualitzacio: (a, b) => Number(b.Application?.id) - Number(a.Application?.id),
 };

@@ -5,20 +5,27 @@ const BASE = '/geoZUV/serveis/territori';
 const JSON_LABEL = { 'Content-Type': 'application/json; charset=utf-8' };
 
 function fold(text) {
-  return String(text).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return String(text)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 /** The fixture's entries as raw JSON texts, so that 1.9240 is not rewritten as 1.924. */
 function entries(sim, routeId) {
   const text = sim.fixtureText('geo', 'addresses.json', routeId) ?? '[]';
   const inner = text.trim().replace(/^\[/, '').replace(/\]$/, '');
-  return inner.split(/\n(?=\s*\{)/).map((s) => s.trim().replace(/,$/, '')).filter(Boolean)
+  return inner
+    .split(/\n(?=\s*\{)/)
+    .map((s) => s.trim().replace(/,$/, ''))
+    .filter(Boolean)
     .map((raw) => ({ raw, value: JSON.parse(raw) }));
 }
 
 function metres(lat1, lng1, lat2, lng2) {
   const r = (d) => (d * Math.PI) / 180;
-  const a = Math.sin(r(lat2 - lat1) / 2) ** 2 +
+  const a =
+    Math.sin(r(lat2 - lat1) / 2) ** 2 +
     Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lng2 - lng1) / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.sqrt(a));
 }

@@ -18,7 +18,10 @@ function pick(v, l) {
 }
 /** Lower case without accents, for loose text matching. */
 function fold(text) {
-  return String(text).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return String(text)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 /** "dd/MM/yyyy" or "yyyy-MM-d" to a day number. */
 function day(text) {
@@ -30,7 +33,8 @@ function day(text) {
 }
 function metres(lat1, lng1, lat2, lng2) {
   const r = (d) => (d * Math.PI) / 180;
-  const a = Math.sin(r(lat2 - lat1) / 2) ** 2 +
+  const a =
+    Math.sin(r(lat2 - lat1) / 2) ** 2 +
     Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lng2 - lng1) / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.sqrt(a));
 }
@@ -54,9 +58,11 @@ function eventRow(e, data, l, origin, i) {
   const cats = e.permanent
     ? `<detall><custom_fields><Categories>${esc(categories[0] ?? '')}</Categories></custom_fields></detall>`
     : `<categories>${categories.map((c) => `<item>${esc(c)}</item>`).join('')}</categories>`;
-  return `<row><item><id>${e.id}</id>${titleXml}${dates}` +
+  return (
+    `<row><item><id>${e.id}</id>${titleXml}${dates}` +
     `<thumbnail>${origin}/img/agenda/t-${e.id}.jpg</thumbnail>` +
-    `<internetref>${origin}/img/agenda/${e.id}.jpg</internetref>${cats}</item></row>`;
+    `<internetref>${origin}/img/agenda/${e.id}.jpg</internetref>${cats}</item></row>`
+  );
 }
 
 function matchesRange(e, dt) {
@@ -74,10 +80,12 @@ function agenda(req) {
   const origin = `http://${req.headers.host}`;
   const ctg = q.get('ctg');
   const text = q.get('q');
-  const list = (data.events ?? []).filter((e) =>
-    (!ctg || (e.ctg ?? []).includes(ctg)) &&
-    (!text || fold(pick(e.title, l)).includes(fold(text).trim())) &&
-    matchesRange(e, q.get('dt') ?? ''));
+  const list = (data.events ?? []).filter(
+    (e) =>
+      (!ctg || (e.ctg ?? []).includes(ctg)) &&
+      (!text || fold(pick(e.title, l)).includes(fold(text).trim())) &&
+      matchesRange(e, q.get('dt') ?? ''),
+  );
   const from = Math.max(0, Number(q.get('from') ?? 0) || 0);
   const nr = Math.max(0, Number(q.get('nr') ?? 6) || 6);
   const page = list.slice(from, from + nr);
@@ -85,7 +93,9 @@ function agenda(req) {
   const rows = page.map((e, i) => eventRow(e, data, l, origin, from + i)).join('\n');
   return {
     headers: XML,
-    body: doc(`<search><queryresponse><list><list_items>\n${rows}\n</list_items></list></queryresponse></search>`),
+    body: doc(
+      `<search><queryresponse><list><list_items>\n${rows}\n</list_items></list></queryresponse></search>`,
+    ),
   };
 }
 
@@ -113,7 +123,10 @@ function eventDetail(req) {
   const relations = e.relations?.length
     ? `<relations>${e.relations.map(([d, n]) => `<item><direct>${esc(d)}</direct><institutionname>${esc(n)}</institutionname></item>`).join('')}</relations>`
     : '';
-  const slug = fold(pick(e.title, l)).replace(/<[^>]*>/g, '').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  const slug = fold(pick(e.title, l))
+    .replace(/<[^>]*>/g, '')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
   const body = `<detall>
 <entity_id>${e.id}</entity_id>
 <title>${cdata(pick(e.title, l).replace(/<[^>]*>/g, ''))}</title>
@@ -141,17 +154,26 @@ function facilities(req) {
   const cf = q.get('cf');
   const found = (data.facilities ?? [])
     .filter((f) => !cf || f.cf === cf)
-    .filter((f) => !Number.isFinite(lat) || !Number.isFinite(lng) || metres(lat, lng, +f.lat, +f.lng) <= pd)
+    .filter(
+      (f) =>
+        !Number.isFinite(lat) || !Number.isFinite(lng) || metres(lat, lng, +f.lat, +f.lng) <= pd,
+    )
     .slice(0, nr);
   if (found.length === 0) return { headers: XML, body: doc('<search/>') };
-  const rows = found.map((f) => {
-    const [latLabel, lngLabel] = f.labels ?? ['Latitud', 'Longitud'];
-    return `<row><item><id>${f.id}</id><name>${esc(pick(f.name, l))}</name><address>${esc(f.address)}</address>` +
-      `<city>Tolvenica</city><gmapx label="${latLabel}">${f.lat}</gmapx><gmapy label="${lngLabel}">${f.lng}</gmapy></item></row>`;
-  }).join('\n');
+  const rows = found
+    .map((f) => {
+      const [latLabel, lngLabel] = f.labels ?? ['Latitud', 'Longitud'];
+      return (
+        `<row><item><id>${f.id}</id><name>${esc(pick(f.name, l))}</name><address>${esc(f.address)}</address>` +
+        `<city>Tolvenica</city><gmapx label="${latLabel}">${f.lat}</gmapx><gmapy label="${lngLabel}">${f.lng}</gmapy></item></row>`
+      );
+    })
+    .join('\n');
   return {
     headers: XML,
-    body: doc(`<search><queryresponse><list><list_items>\n${rows}\n</list_items></list></queryresponse></search>`),
+    body: doc(
+      `<search><queryresponse><list><list_items>\n${rows}\n</list_items></list></queryresponse></search>`,
+    ),
   };
 }
 
@@ -186,8 +208,14 @@ export function register(sim) {
   sim.route('guide.event', 'GET', on(['detall'], 'AG'), eventDetail, 'guide');
   sim.route('guide.facilities', 'GET', on(['search'], 'EQ'), facilities, 'guide');
   sim.route('guide.facility', 'GET', on(['detall'], 'EQ'), facilityDetail, 'guide');
-  sim.route('img', 'GET', /^\/img\/.+\.(?:jpg|png)$/, () => ({
-    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' },
-    body: placeholderPng(320, 186, [0x9c, 0xb8, 0xc4]),
-  }), 'guide');
+  sim.route(
+    'img',
+    'GET',
+    /^\/img\/.+\.(?:jpg|png)$/,
+    () => ({
+      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' },
+      body: placeholderPng(320, 186, [0x9c, 0xb8, 0xc4]),
+    }),
+    'guide',
+  );
 }

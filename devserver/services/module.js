@@ -23,19 +23,26 @@ const unauthorised = { status: 401, body: { statusCode: 401, message: 'Unauthori
 
 /** @param {import('../simulator.js').Simulator} sim */
 export function register(sim) {
-  sim.route('module.version', 'GET', '/kelu/api/version/:packageName/:platform/:versionCode', (req) => {
-    if (!authorised(req)) return unauthorised;
-    const text = sim.fixtureText('module', 'version.json', 'module.version');
-    const reply = JSON.parse(text);
-    if (sim.variant('module.version') === 'default') reply.data.comparisonMode = state(sim).version;
-    return { body: reply };
-  });
+  sim.route(
+    'module.version',
+    'GET',
+    '/kelu/api/version/:packageName/:platform/:versionCode',
+    (req) => {
+      if (!authorised(req)) return unauthorised;
+      const text = sim.fixtureText('module', 'version.json', 'module.version');
+      const reply = JSON.parse(text);
+      if (sim.variant('module.version') === 'default')
+        reply.data.comparisonMode = state(sim).version;
+      return { body: reply };
+    },
+  );
 
   sim.route('module.rating', 'GET', '/kelu/api/rating/:packageName/:platform', (req) => {
     if (!authorised(req)) return unauthorised;
     const reply = JSON.parse(sim.fixtureText('module', 'rating.json', 'module.rating'));
     const thresholds = state(sim).rating;
-    if (thresholds && sim.variant('module.rating') === 'default') Object.assign(reply.data, thresholds);
+    if (thresholds && sim.variant('module.rating') === 'default')
+      Object.assign(reply.data, thresholds);
     return { body: reply };
   });
 

@@ -7,7 +7,8 @@ export const AnalyticsConstants = {
     call: 'Truca',
     seeDetail: 'Veure detall',
     viewInBrowser: 'Visualitza al navegador',
-    otherIncidents: "Per comunicar altres incidències ho podeu fer al servei web d'atenció en línia.",
+    otherIncidents:
+      "Per comunicar altres incidències ho podeu fer al servei web d'atenció en línia.",
   },
   help: {
     faqs: 'Consultar FAQs',

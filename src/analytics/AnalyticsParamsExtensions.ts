@@ -10,7 +10,8 @@ function addOnce(params: AnalyticsParams, key: string, value: string): Analytics
 /** Chainable builders of the common parameter keys. */
 export const AnalyticsParamsExtensions = {
   clickText: (params: AnalyticsParams, value: string) => addOnce(params, 'click_text', value),
-  clickAppName: (params: AnalyticsParams, value: string) => addOnce(params, 'click_app_name', value),
+  clickAppName: (params: AnalyticsParams, value: string) =>
+    addOnce(params, 'click_app_name', value),
   contentName: (params: AnalyticsParams, value: string) => addOnce(params, 'content_name', value),
   contentId: (params: AnalyticsParams, value: string) => addOnce(params, 'content_id', value),
   clickDomain: (params: AnalyticsParams, value: string) => addOnce(params, 'click_domain', value),

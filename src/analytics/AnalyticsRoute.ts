@@ -43,32 +43,77 @@ const TEXTS: Record<AnalyticsRoute, { screenName: string; navigationId: string }
   [AnalyticsRoute.WEATHER]: { screenName: 'Detall del temps', navigationId: 'WeatherScreen' },
   [AnalyticsRoute.MY_TOVNIK]: { screenName: 'La meva Tarlune', navigationId: 'MyTovnikScreen' },
   [AnalyticsRoute.PROCESSES]: { screenName: 'Tràmits', navigationId: 'ProcessesScreen' },
-  [AnalyticsRoute.MUNICIPAL_APPS]: { screenName: 'Apps municipals', navigationId: 'MunicipalAppsScreen' },
-  [AnalyticsRoute.NEAR_ME]: { screenName: 'Llistat categories A prop meu', navigationId: 'NearMeScreen' },
-  [AnalyticsRoute.EQUIPMENTS_IN_MAP]: { screenName: 'Mapa A prop meu', navigationId: 'EquipmentsInMapScreen' },
-  [AnalyticsRoute.EQUIPMENT_DETAIL]: { screenName: "Detall de l'equipament", navigationId: 'EquipmentDetailScreen' },
+  [AnalyticsRoute.MUNICIPAL_APPS]: {
+    screenName: 'Apps municipals',
+    navigationId: 'MunicipalAppsScreen',
+  },
+  [AnalyticsRoute.NEAR_ME]: {
+    screenName: 'Llistat categories A prop meu',
+    navigationId: 'NearMeScreen',
+  },
+  [AnalyticsRoute.EQUIPMENTS_IN_MAP]: {
+    screenName: 'Mapa A prop meu',
+    navigationId: 'EquipmentsInMapScreen',
+  },
+  [AnalyticsRoute.EQUIPMENT_DETAIL]: {
+    screenName: "Detall de l'equipament",
+    navigationId: 'EquipmentDetailScreen',
+  },
   [AnalyticsRoute.SCHEDULE]: { screenName: 'Agenda', navigationId: 'ScheduleScreen' },
-  [AnalyticsRoute.EVENT_DETAIL]: { screenName: "Detall de l'event", navigationId: 'EventDetailScreen' },
+  [AnalyticsRoute.EVENT_DETAIL]: {
+    screenName: "Detall de l'event",
+    navigationId: 'EventDetailScreen',
+  },
   [AnalyticsRoute.CONFIGURATION]: { screenName: 'Configuració', navigationId: 'ConfigScreen' },
-  [AnalyticsRoute.NEAR_ME_CONFIGURATION]: { screenName: 'Preferències a prop meu', navigationId: 'NearConfigScreen' },
-  [AnalyticsRoute.LANGUAGE_CONFIGURATION]: { screenName: 'Idioma', navigationId: 'LocaleConfigScreen' },
-  [AnalyticsRoute.INFORMATION]: { screenName: 'Informació i ajuda', navigationId: 'InformationScreen' },
+  [AnalyticsRoute.NEAR_ME_CONFIGURATION]: {
+    screenName: 'Preferències a prop meu',
+    navigationId: 'NearConfigScreen',
+  },
+  [AnalyticsRoute.LANGUAGE_CONFIGURATION]: {
+    screenName: 'Idioma',
+    navigationId: 'LocaleConfigScreen',
+  },
+  [AnalyticsRoute.INFORMATION]: {
+    screenName: 'Informació i ajuda',
+    navigationId: 'InformationScreen',
+  },
   [AnalyticsRoute.FAQS]: { screenName: 'Consultar FAQs', navigationId: 'FAQScreen' },
-  [AnalyticsRoute.APP_INFORMATION]: { screenName: "Informació de l'app", navigationId: 'AppInformation' },
-  [AnalyticsRoute.INCIDENTS_SCREEN]: { screenName: 'Incidències a la via pública', navigationId: 'IncidentsScreen' },
+  [AnalyticsRoute.APP_INFORMATION]: {
+    screenName: "Informació de l'app",
+    navigationId: 'AppInformation',
+  },
+  [AnalyticsRoute.INCIDENTS_SCREEN]: {
+    screenName: 'Incidències a la via pública',
+    navigationId: 'IncidentsScreen',
+  },
   [AnalyticsRoute.INCIDENT_TYPES_TAB]: {
     screenName: 'Llistat de tipus de incidències',
     navigationId: 'IncidentTypesTabScreen',
   },
-  [AnalyticsRoute.MY_INCIDENTS_TAB]: { screenName: 'Les meves incidències', navigationId: 'MyIncidentsTabScreen' },
+  [AnalyticsRoute.MY_INCIDENTS_TAB]: {
+    screenName: 'Les meves incidències',
+    navigationId: 'MyIncidentsTabScreen',
+  },
   [AnalyticsRoute.INCIDENT_ADDRESS_SCREEN]: {
     screenName: 'Mapa Introduïr Adreça Incidència',
     navigationId: 'IncidentAddressScreen',
   },
-  [AnalyticsRoute.NEW_INCIDENT]: { screenName: 'Crear incidència', navigationId: 'NewIncidentScreen' },
-  [AnalyticsRoute.CREATED_INCIDENT]: { screenName: 'Incidència creada', navigationId: 'CreatedIncidentScreen' },
-  [AnalyticsRoute.INCIDENT_DETAIL]: { screenName: 'Detall de la incidència', navigationId: 'IncidentDetail' },
-  [AnalyticsRoute.INCIDENT_CLAIM]: { screenName: 'Reclamar incidència', navigationId: 'IncidentClaim' },
+  [AnalyticsRoute.NEW_INCIDENT]: {
+    screenName: 'Crear incidència',
+    navigationId: 'NewIncidentScreen',
+  },
+  [AnalyticsRoute.CREATED_INCIDENT]: {
+    screenName: 'Incidència creada',
+    navigationId: 'CreatedIncidentScreen',
+  },
+  [AnalyticsRoute.INCIDENT_DETAIL]: {
+    screenName: 'Detall de la incidència',
+    navigationId: 'IncidentDetail',
+  },
+  [AnalyticsRoute.INCIDENT_CLAIM]: {
+    screenName: 'Reclamar incidència',
+    navigationId: 'IncidentClaim',
+  },
   [AnalyticsRoute.USEFUL_PHONES_CATEGORIES]: {
     screenName: "Llistat de categories de telèfons d'utilitat",
     navigationId: 'UsefulPhonesCategoriesScreen',
@@ -77,9 +122,15 @@ const TEXTS: Record<AnalyticsRoute, { screenName: string; navigationId: string }
     screenName: "Llistat de telèfons d'utilitat",
     navigationId: 'UsefulPhonesDetailScreen',
   },
-  [AnalyticsRoute.TAX_CALENDAR]: { screenName: 'Calendari fiscal', navigationId: 'TaxCalendarScreen' },
+  [AnalyticsRoute.TAX_CALENDAR]: {
+    screenName: 'Calendari fiscal',
+    navigationId: 'TaxCalendarScreen',
+  },
   [AnalyticsRoute.PROFILE]: { screenName: 'Perfil', navigationId: 'IncidentProfile' },
-  [AnalyticsRoute.ACCESSIBILITY]: { screenName: 'Accessibilitat', navigationId: 'AccessibilityScreen' },
+  [AnalyticsRoute.ACCESSIBILITY]: {
+    screenName: 'Accessibilitat',
+    navigationId: 'AccessibilityScreen',
+  },
 };
 
 export const AnalyticsRouteExtensions = {

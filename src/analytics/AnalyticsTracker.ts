@@ -39,7 +39,10 @@ export class AnalyticsTracker {
     return this.api.setUserProperty('apps_count', String(Math.trunc(count)));
   }
   setUserPropertyUserType(registered?: boolean): Promise<void> {
-    return this.api.setUserProperty('user_type', registered === true ? 'Registrado' : 'No registrado');
+    return this.api.setUserProperty(
+      'user_type',
+      registered === true ? 'Registrado' : 'No registrado',
+    );
   }
   setUserPropertyLanguage(language: LanguageValue): Promise<void> {
     return this.api.setUserProperty('language', isSpanish(language) ? 'Castellano' : 'Català');
@@ -62,18 +65,28 @@ export class AnalyticsTracker {
   }
 
   clickNews(title: string, link: string): Promise<void> {
-    const p = P.clickText(P.clickUrl(P.add(params(), 'news_name', title), link), AnalyticsConstants.clickTexts.goToWeb);
+    const p = P.clickText(
+      P.clickUrl(P.add(params(), 'news_name', title), link),
+      AnalyticsConstants.clickTexts.goToWeb,
+    );
     return this.api.logEvent('news_click', p);
   }
   clickApp(appName: string, clickText: string, address: string): Promise<void> {
-    return this.api.logEvent('app_click', P.clickText(P.clickAppName(P.clickUrl(params(), address), appName), clickText));
+    return this.api.logEvent(
+      'app_click',
+      P.clickText(P.clickAppName(P.clickUrl(params(), address), appName), clickText),
+    );
   }
   clickFaq(id: string | number, question: string): Promise<void> {
     return this.api.logEvent('faq_click', P.contentId(P.clickText(params(), question), String(id)));
   }
   clickLanguageChange(previous: LanguageValue, selected: LanguageValue): Promise<void> {
     const code = (l: LanguageValue) => (isSpanish(l) ? 'es' : 'ca');
-    const p = P.add(P.add(params(), 'previous_language', code(previous)), 'selected_language', code(selected));
+    const p = P.add(
+      P.add(params(), 'previous_language', code(previous)),
+      'selected_language',
+      code(selected),
+    );
     return this.api.logEvent('language_change', p);
   }
   clickPreferencesChange(places: string, radius: string): Promise<void> {
@@ -81,13 +94,22 @@ export class AnalyticsTracker {
     return this.api.logEvent('preferences_change', p);
   }
   clickSendIncident(categoryTag: string, photoCount: number, typeTag: string): Promise<void> {
-    const p = P.add(P.add(P.add(params(), 'issue_category', categoryTag), 'issue_type', typeTag), 'issue_photo_number', String(Math.trunc(photoCount)));
+    const p = P.add(
+      P.add(P.add(params(), 'issue_category', categoryTag), 'issue_type', typeTag),
+      'issue_photo_number',
+      String(Math.trunc(photoCount)),
+    );
     return this.api.logEvent('issue_send', p);
   }
   clickNearMe(title: string): Promise<void> {
     return this.api.logEvent('neartome_click', P.clickText(params(), title));
   }
-  clickUsefulPhone(category: string, clickText: string, subcategory: string, address: string): Promise<void> {
+  clickUsefulPhone(
+    category: string,
+    clickText: string,
+    subcategory: string,
+    address: string,
+  ): Promise<void> {
     const p = P.add(P.add(params(), 'tel_category', category), 'tel_subcategory', subcategory);
     return this.api.logEvent('useful_tel_click', P.clickText(P.clickUrl(p, address), clickText));
   }
@@ -101,7 +123,10 @@ export class AnalyticsTracker {
     return this.api.logEvent('procedure_click', P.clickText(P.clickUrl(params(), address), name));
   }
   clickDetail(address: string, id: string, title: string): Promise<void> {
-    const p = P.contentId(P.clickText(P.clickUrl(params(), address), AnalyticsConstants.clickTexts.seeDetail), id);
+    const p = P.contentId(
+      P.clickText(P.clickUrl(params(), address), AnalyticsConstants.clickTexts.seeDetail),
+      id,
+    );
     return this.api.logEvent('detail_click', P.contentName(p, title));
   }
   clickEmailLink(address: string, id: string, title: string): Promise<void> {
@@ -115,10 +140,16 @@ export class AnalyticsTracker {
     return this.api.logEvent('add_to_tarlune', P.contentName(P.contentId(params(), id), title));
   }
   clickEvent(id: string, title: string, clickText: string): Promise<void> {
-    return this.api.logEvent('event_click', P.contentName(P.clickText(P.contentId(params(), id), clickText), title));
+    return this.api.logEvent(
+      'event_click',
+      P.contentName(P.clickText(P.contentId(params(), id), clickText), title),
+    );
   }
   clickHowToArrive(coordinates: string, id: string, title: string): Promise<void> {
-    return this.api.logEvent('how_to_get_click', P.contentName(P.contentId(P.clickUrl(params(), coordinates), id), title));
+    return this.api.logEvent(
+      'how_to_get_click',
+      P.contentName(P.contentId(P.clickUrl(params(), coordinates), id), title),
+    );
   }
   clickInfoItem(label: string): Promise<void> {
     return this.api.logEvent('info_click', P.clickText(params(), label));
@@ -128,11 +159,17 @@ export class AnalyticsTracker {
     return this.api.logEvent('more_details_click', p);
   }
   clickCall(number: string, id: string, title: string): Promise<void> {
-    return this.api.logEvent('call_click', P.contentName(P.contentId(P.clickUrl(params(), number), id), title));
+    return this.api.logEvent(
+      'call_click',
+      P.contentName(P.contentId(P.clickUrl(params(), number), id), title),
+    );
   }
   /** Throws (and sends nothing) when the address cannot be read as a URI. */
   clickOutbound(clickText: string, address: string): Promise<void> {
-    const p = P.clickText(P.clickDomain(P.clickUrl(params(), address), uriHost(address)), clickText);
+    const p = P.clickText(
+      P.clickDomain(P.clickUrl(params(), address), uriHost(address)),
+      clickText,
+    );
     return this.api.logEvent('outbound_click', p);
   }
 }

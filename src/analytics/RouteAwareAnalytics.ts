@@ -65,7 +65,9 @@ export class RouteObserver implements NavigatorObserver {
  */
 function runUpdateCheck(context: ScreenContext | undefined): void {
   try {
-    void DI.versionControlRepository.checkForUpdates(context).catch((e) => void logError('checkForUpdates', e));
+    void DI.versionControlRepository
+      .checkForUpdates(context)
+      .catch((e) => void logError('checkForUpdates', e));
   } catch (e) {
     void logError('checkForUpdates', e);
   }

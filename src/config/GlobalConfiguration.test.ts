@@ -23,7 +23,11 @@ describe('configuration map', () => {
 
 describe('build settings', () => {
   it('leaves blank values unset and keeps time-out defaults for bad numbers', () => {
-    const s = readBuildSettings({ VITE_COUNCIL_URL: '  ', VITE_HTTP_TIMEOUT_MS: 'x', VITE_MODULE_TIMEOUT_MS: '250' });
+    const s = readBuildSettings({
+      VITE_COUNCIL_URL: '  ',
+      VITE_HTTP_TIMEOUT_MS: 'x',
+      VITE_MODULE_TIMEOUT_MS: '250',
+    });
     expect(s.councilUrl).toBeUndefined();
     expect(s.httpTimeoutMs).toBe(30000);
     expect(s.moduleTimeoutMs).toBe(250);

@@ -54,7 +54,12 @@ describe('DI.initialize', () => {
 
   it('still opens the database when the shared module fails to start', async () => {
     const unavailable = () => Promise.reject(new Error('store unavailable'));
-    setKeyValueStoreForTests({ get: unavailable, set: unavailable, remove: unavailable, keys: unavailable });
+    setKeyValueStoreForTests({
+      get: unavailable,
+      set: unavailable,
+      remove: unavailable,
+      keys: unavailable,
+    });
     DI.override({ _dbConnector: connector });
     await DI.initialize();
     expect(reporter.lines).toEqual([expect.stringMatching(/^KELU\.init : /)]);

@@ -40,7 +40,12 @@ import { Remote } from '../common_module/internal/Remote';
 import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
 import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
 import { logError } from '../logging/log';
-import { openDatabase, type SqlConnector, type SqlDatabase, type SqlStatement } from '../platform/SqlDatabase';
+import {
+  openDatabase,
+  type SqlConnector,
+  type SqlDatabase,
+  type SqlStatement,
+} from '../platform/SqlDatabase';
 import { connectPlatformDatabase } from '../platform/platformDatabase';
 import { exposeDatabaseForTests } from '../platform/memorySinks';
 import { SimpleLogger } from '../logging/SimpleLogger';
@@ -97,13 +102,19 @@ class Registry {
     return this.lazy('firebaseAnalytics', createAnalyticsClient);
   }
   get tracker(): AnalyticsTracker {
-    return this.lazy('tracker', () => new AnalyticsTracker(new FirebaseAnalyticsApi(() => this.firebaseAnalytics)));
+    return this.lazy(
+      'tracker',
+      () => new AnalyticsTracker(new FirebaseAnalyticsApi(() => this.firebaseAnalytics)),
+    );
   }
   get appEvents(): AppEventsPort {
     return this.lazy('appEvents', createAppEvents);
   }
   get urlLauncher(): UrlLauncher {
-    return this.lazy('urlLauncher', (): UrlLauncher => ({ canOpen: canLaunchUrl, open: launchUrl }));
+    return this.lazy('urlLauncher', (): UrlLauncher => ({
+      canOpen: canLaunchUrl,
+      open: launchUrl,
+    }));
   }
   get navigator(): TarluneNavigator {
     return this.lazy(
@@ -126,7 +137,9 @@ class Registry {
         new DynamicLinkManager({
           links: this.appEvents,
           navigationService: () => this.navigationService,
-          onDelivered: buildSettings().firebaseConfig ? undefined : (link) => memorySinks().links.push(link),
+          onDelivered: buildSettings().firebaseConfig
+            ? undefined
+            : (link) => memorySinks().links.push(link),
         }),
     );
   }
@@ -164,7 +177,10 @@ class Registry {
   }
 
   get _usefulPhonesLocal(): UsefulPhonesLocalImpl {
-    return this.lazy('_usefulPhonesLocal', () => new UsefulPhonesLocalImpl(this.connectivityHelper, appFiles()));
+    return this.lazy(
+      '_usefulPhonesLocal',
+      () => new UsefulPhonesLocalImpl(this.connectivityHelper, appFiles()),
+    );
   }
 
   get usefulPhonesRepository(): UsefulPhonesRepositoryImpl {
@@ -199,7 +215,10 @@ class Registry {
   }
 
   get profileRepository(): ProfileRepositoryImpl {
-    return this.lazy('profileRepository', () => new ProfileRepositoryImpl(this.settings, this.tracker));
+    return this.lazy(
+      'profileRepository',
+      () => new ProfileRepositoryImpl(this.settings, this.tracker),
+    );
   }
 
   // Logging and the database
@@ -510,7 +529,10 @@ class Registry {
   }
   /** Address suggestions, reverse geocoding and the map helpers, over a client of their own. */
   get geoRepository(): GeoZuvRepository {
-    return this.lazy('geoRepository', () => new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient())));
+    return this.lazy(
+      'geoRepository',
+      () => new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient())),
+    );
   }
 
   // Version control and rating module
@@ -519,11 +541,17 @@ class Registry {
   }
 
   get versionControlRepository(): VersionControlRepositoryImpl {
-    return this.lazy('versionControlRepository', () => new VersionControlRepositoryImpl(this._keluSdk, this.settings));
+    return this.lazy(
+      'versionControlRepository',
+      () => new VersionControlRepositoryImpl(this._keluSdk, this.settings),
+    );
   }
 
   get rateMeRepository(): RateMeRepositoryImpl {
-    return this.lazy('rateMeRepository', () => new RateMeRepositoryImpl(this._keluSdk, this.settings));
+    return this.lazy(
+      'rateMeRepository',
+      () => new RateMeRepositoryImpl(this._keluSdk, this.settings),
+    );
   }
 
   /**
@@ -543,7 +571,9 @@ class Registry {
     // The settings are read synchronously from this copy; an unreadable store starts empty
     // (every setting at its default) rather than holding up the rest of the start-up.
     const prefs = this.prefs;
-    this.prefsMirror = await PrefsMirror.load(prefs, ALL_SETTINGS_KEYS).catch(() => PrefsMirror.empty(prefs));
+    this.prefsMirror = await PrefsMirror.load(prefs, ALL_SETTINGS_KEYS).catch(() =>
+      PrefsMirror.empty(prefs),
+    );
     // The version control and rating module. It is optional: a failing start is logged and
     // the database still opens; the module's checks then answer ERROR.
     this.keluSdk = new KELU(new Remote());
@@ -600,7 +630,8 @@ class Registry {
           device: () => this.device,
           packageInfo: readPackageInfo,
           store: () => this._prefs,
-          translate: (key) => (TranslationService.isReady ? TranslationService.current.t(key) : key),
+          translate: (key) =>
+            TranslationService.isReady ? TranslationService.current.t(key) : key,
           onOpenRoute: buildSettings().firebaseConfig
             ? undefined
             : (route) => {

@@ -39,7 +39,9 @@ describe('confirmation dialogs', () => {
     [{}, ['ACCEPTA']],
   ])('showConfirmDialog %j shows buttons %j in order, upper-cased', async (options, expected) => {
     renderHost();
-    await open(() => showConfirmDialog('Accepta', { title: 'Títol', message: 'Missatge', ...options }));
+    await open(() =>
+      showConfirmDialog('Accepta', { title: 'Títol', message: 'Missatge', ...options }),
+    );
     expect(screen.getByRole('heading', { name: 'Títol' })).toBeInTheDocument();
     expect(screen.getByText('Missatge')).toHaveClass('tarlune-dialog-message');
     expect(buttons()).toEqual(expected);
@@ -56,7 +58,9 @@ describe('confirmation dialogs', () => {
     renderHost();
     const seen: (HTMLElement | null)[] = [];
     const action = vi.fn(() => seen.push(dialog()));
-    const { result } = await open(() => showConfirmDialog('ok', { cancelText: 'no', confirmAction: action }));
+    const { result } = await open(() =>
+      showConfirmDialog('ok', { cancelText: 'no', confirmAction: action }),
+    );
     await act(async () => fireEvent.click(screen.getByText('OK')));
     await expect(result).resolves.toBe(true);
     expect(action).toHaveBeenCalledTimes(1);
@@ -71,7 +75,9 @@ describe('confirmation dialogs', () => {
   ])('%s closes with false and runs no action', async (_, close) => {
     renderHost();
     const action = vi.fn();
-    const { result } = await open(() => showConfirmDialog('ok', { cancelText: 'no', confirmAction: action }));
+    const { result } = await open(() =>
+      showConfirmDialog('ok', { cancelText: 'no', confirmAction: action }),
+    );
     await act(async () => void close());
     await expect(result).resolves.toBe(false);
     expect(dialog()).toBeNull();
@@ -88,7 +94,9 @@ describe('confirmation dialogs', () => {
 
   it('custom content without button texts has no buttons and gives false when dismissed', async () => {
     renderHost();
-    const { result } = await open(() => showCustomContentConfirmDialog(<span>contingut</span>, { title: 'T' }));
+    const { result } = await open(() =>
+      showCustomContentConfirmDialog(<span>contingut</span>, { title: 'T' }),
+    );
     expect(screen.getByText('contingut')).toBeInTheDocument();
     expect(buttons()).toEqual([]);
     await act(async () => fireEvent.click(screen.getByTestId('confirm-dialog')));

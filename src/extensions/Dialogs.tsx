@@ -21,7 +21,14 @@ export interface ConfirmDialogBoxProps {
 }
 
 /** The card of a confirmation dialog: title, content, then the cancel and confirm buttons. */
-export function ConfirmDialogBox({ title, content, confirmText, cancelText, onConfirm, onCancel }: ConfirmDialogBoxProps) {
+export function ConfirmDialogBox({
+  title,
+  content,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+}: ConfirmDialogBoxProps) {
   const titleId = useId();
   const hasButtons = !!cancelText || !!confirmText;
   return (
@@ -42,12 +49,20 @@ export function ConfirmDialogBox({ title, content, confirmText, cancelText, onCo
       {hasButtons ? (
         <div className="tarlune-dialog-actions">
           {cancelText ? (
-            <button type="button" className="tarlune-dialog-button tarlune-dialog-cancel" onClick={onCancel}>
+            <button
+              type="button"
+              className="tarlune-dialog-button tarlune-dialog-cancel"
+              onClick={onCancel}
+            >
               {cancelText.toUpperCase()}
             </button>
           ) : null}
           {confirmText ? (
-            <button type="button" className="tarlune-dialog-button tarlune-dialog-confirm" onClick={onConfirm}>
+            <button
+              type="button"
+              className="tarlune-dialog-button tarlune-dialog-confirm"
+              onClick={onConfirm}
+            >
               {confirmText.toUpperCase()}
             </button>
           ) : null}
@@ -120,7 +135,13 @@ function runAfterClose(action: (() => unknown) | undefined) {
  */
 export function showCustomContentConfirmDialog(
   content: ReactNode,
-  { title, confirmText, cancelText, confirmAction, dismissible = true }: CustomContentConfirmDialogOptions = {},
+  {
+    title,
+    confirmText,
+    cancelText,
+    confirmAction,
+    dismissible = true,
+  }: CustomContentConfirmDialogOptions = {},
 ): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let settled = false;
@@ -148,12 +169,18 @@ export function showCustomContentConfirmDialog(
   });
 }
 
-export interface ConfirmDialogOptions extends Omit<CustomContentConfirmDialogOptions, 'confirmText'> {
+export interface ConfirmDialogOptions extends Omit<
+  CustomContentConfirmDialogOptions,
+  'confirmText'
+> {
   message?: string;
 }
 
 /** The confirmation dialog whose content is a message text (no content when it is empty). */
-export function showConfirmDialog(confirmText: string, { message, ...options }: ConfirmDialogOptions = {}): Promise<boolean> {
+export function showConfirmDialog(
+  confirmText: string,
+  { message, ...options }: ConfirmDialogOptions = {},
+): Promise<boolean> {
   const content = message ? <p className="tarlune-dialog-message">{message}</p> : null;
   return showCustomContentConfirmDialog(content, { ...options, confirmText });
 }

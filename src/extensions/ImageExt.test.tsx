@@ -49,7 +49,9 @@ describe('ImageExt.uint8ListFromNetwork', () => {
   });
 
   it('gives the body bytes of a 200 reply', async () => {
-    expect([...(await ImageExt.uint8ListFromNetwork(`${base}/ok.png`, 1000))]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect([...(await ImageExt.uint8ListFromNetwork(`${base}/ok.png`, 1000))]).toEqual([
+      0x89, 0x50, 0x4e, 0x47,
+    ]);
   });
 
   it.each([

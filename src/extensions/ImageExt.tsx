@@ -7,7 +7,17 @@ function box(width?: number, height?: number): CSSProperties {
   return { width, height, display: 'inline-block', flex: 'none' };
 }
 
-function FadeInImage({ src, fit, width, height }: { src: string; fit: ImageFit; width?: number; height?: number }) {
+function FadeInImage({
+  src,
+  fit,
+  width,
+  height,
+}: {
+  src: string;
+  fit: ImageFit;
+  width?: number;
+  height?: number;
+}) {
   const [loaded, setLoaded] = useState(false);
   return (
     <img
@@ -16,7 +26,13 @@ function FadeInImage({ src, fit, width, height }: { src: string; fit: ImageFit; 
       width={width}
       height={height}
       onLoad={() => setLoaded(true)}
-      style={{ width, height, objectFit: fit, opacity: loaded ? 1 : 0, transition: 'opacity 300ms ease-in' }}
+      style={{
+        width,
+        height,
+        objectFit: fit,
+        opacity: loaded ? 1 : 0,
+        transition: 'opacity 300ms ease-in',
+      }}
     />
   );
 }
@@ -27,12 +43,36 @@ export const ImageExt = {
    * the app's assets. A path that names no ".svg" file gives `defaultAsset`, or an empty box.
    * Pictures are always drawn through <img>, so a script inside an SVG never runs.
    */
-  svg(path: string | null | undefined, width: number, height: number, defaultAsset?: string): ReactElement {
+  svg(
+    path: string | null | undefined,
+    width: number,
+    height: number,
+    defaultAsset?: string,
+  ): ReactElement {
     const style = box(width, height);
     if (path && path.includes('.svg')) {
-      return <img src={path} alt="" width={width} height={height} style={style} data-source={path.includes('http') ? 'network' : 'asset'} />;
+      return (
+        <img
+          src={path}
+          alt=""
+          width={width}
+          height={height}
+          style={style}
+          data-source={path.includes('http') ? 'network' : 'asset'}
+        />
+      );
     }
-    if (defaultAsset) return <img src={defaultAsset} alt="" width={width} height={height} style={style} data-source="asset" />;
+    if (defaultAsset)
+      return (
+        <img
+          src={defaultAsset}
+          alt=""
+          width={width}
+          height={height}
+          style={style}
+          data-source="asset"
+        />
+      );
     return <span style={style} data-testid="empty-image" />;
   },
 
@@ -45,7 +85,10 @@ export const ImageExt = {
    * The body bytes of a plain GET of `url`. A status outside 200-299, a transport failure or
    * the time-out rejects: an error page is never handed on as picture bytes.
    */
-  async uint8ListFromNetwork(url: string, timeoutMs: number = buildSettings().httpTimeoutMs): Promise<Uint8Array> {
+  async uint8ListFromNetwork(
+    url: string,
+    timeoutMs: number = buildSettings().httpTimeoutMs,
+  ): Promise<Uint8Array> {
     const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
     if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());

@@ -2,11 +2,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from './OverlayHost';
 import { getCurrentLocation } from './getCurrentLocation';
-import { LocationServiceOffError, type LocationPermission, type LocationPort } from '../platform/geolocation';
+import {
+  LocationServiceOffError,
+  type LocationPermission,
+  type LocationPort,
+} from '../platform/geolocation';
 
 const HERE = { latitude: 41.5463, longitude: 2.1086 };
 
-function fakeLocation(check: LocationPermission, request: LocationPermission, position: () => Promise<typeof HERE>) {
+function fakeLocation(
+  check: LocationPermission,
+  request: LocationPermission,
+  position: () => Promise<typeof HERE>,
+) {
   return {
     checkPermission: vi.fn(async () => check),
     requestPermission: vi.fn(async () => request),
@@ -31,12 +39,15 @@ describe('getCurrentLocation', () => {
     await expect(getCurrentLocation(context, location, 1000)).resolves.toEqual(expected);
     expect(location.requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(pop).toHaveBeenCalledTimes(closed ? 1 : 0);
-    if (request === 'denied' && check !== 'granted') expect(location.getCurrentPosition).not.toHaveBeenCalled();
+    if (request === 'denied' && check !== 'granted')
+      expect(location.getCurrentPosition).not.toHaveBeenCalled();
   });
 
   it('passes the time-out to the position request and lets its failure reach the caller', async () => {
     const location = fakeLocation('granted', 'granted', () => Promise.reject(new Error('timeout')));
-    await expect(getCurrentLocation({ navigator: { pop: vi.fn() } }, location, 1234)).rejects.toThrow('timeout');
+    await expect(
+      getCurrentLocation({ navigator: { pop: vi.fn() } }, location, 1234),
+    ).rejects.toThrow('timeout');
     expect(location.getCurrentPosition).toHaveBeenCalledWith(1234);
   });
 
@@ -44,7 +55,9 @@ describe('getCurrentLocation', () => {
     const location = fakeLocation('other', 'other', serviceOff);
     const pop = vi.fn();
     const context = { navigator: { pop } };
-    await expect(getCurrentLocation(context, location, 1000)).rejects.toBeInstanceOf(LocationServiceOffError);
+    await expect(getCurrentLocation(context, location, 1000)).rejects.toBeInstanceOf(
+      LocationServiceOffError,
+    );
     expect(pop).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,11 @@
 import { buildSettings } from '../config/buildSettings';
 import { DI } from '../di/DI';
 import { TranslationService } from '../i18n/TranslationService';
-import { LocationServiceOffError, type GeoPosition, type LocationPort } from '../platform/geolocation';
+import {
+  LocationServiceOffError,
+  type GeoPosition,
+  type LocationPort,
+} from '../platform/geolocation';
 import { showConfirmDialog } from './Dialogs';
 
 export type { GeoPosition };

@@ -6,7 +6,14 @@ const dms = (d: number, m: number, s: number) => Math.sign(d) * (Math.abs(d) + m
 describe('vincentyDistance on WGS-84', () => {
   it.each([
     // Vincenty's own test line: Flinders Peak to Buninyong.
-    ['Flinders Peak - Buninyong', dms(-37, 57, 3.7203), dms(144, 25, 29.5244), dms(-37, 39, 10.1561), dms(143, 55, 35.3839), 54972.271],
+    [
+      'Flinders Peak - Buninyong',
+      dms(-37, 57, 3.7203),
+      dms(144, 25, 29.5244),
+      dms(-37, 39, 10.1561),
+      dms(143, 55, 35.3839),
+      54972.271,
+    ],
     ['one degree along the equator', 0, 0, 0, 1, 111319.491],
     ['equator to pole (quarter meridian)', 0, 0, 90, 0, 10001965.729],
     ['same point', 41.38, 2.17, 41.38, 2.17, 0],

@@ -10,8 +10,10 @@ const TOLERANCE = 1e-12;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 function checkCoordinate(lat: number, lon: number): void {
-  if (!Number.isFinite(lat) || lat < -90 || lat > 90) throw new RangeError(`latitude out of range: ${lat}`);
-  if (!Number.isFinite(lon) || lon < -180 || lon > 180) throw new RangeError(`longitude out of range: ${lon}`);
+  if (!Number.isFinite(lat) || lat < -90 || lat > 90)
+    throw new RangeError(`latitude out of range: ${lat}`);
+  if (!Number.isFinite(lon) || lon < -180 || lon > 180)
+    throw new RangeError(`longitude out of range: ${lon}`);
 }
 
 /**
@@ -49,7 +51,10 @@ export function vincentyDistance(lat1: number, lon1: number, lat2: number, lon2:
     const previous = lambda;
     lambda =
       L +
-      (1 - C) * F * sinAlpha * (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)));
+      (1 - C) *
+        F *
+        sinAlpha *
+        (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)));
     if (Math.abs(lambda - previous) <= TOLERANCE) {
       const uSq = (cosSqAlpha * (A * A - B * B)) / (B * B);
       const bigA = 1 + (uSq / 16384) * (4096 + uSq * (-768 + uSq * (320 - 175 * uSq)));
@@ -60,7 +65,10 @@ export function vincentyDistance(lat1: number, lon1: number, lat2: number, lon2:
         (cos2SigmaM +
           (bigB / 4) *
             (cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM) -
-              (bigB / 6) * cos2SigmaM * (-3 + 4 * sinSigma * sinSigma) * (-3 + 4 * cos2SigmaM * cos2SigmaM)));
+              (bigB / 6) *
+                cos2SigmaM *
+                (-3 + 4 * sinSigma * sinSigma) *
+                (-3 + 4 * cos2SigmaM * cos2SigmaM)));
       return B * bigA * (sigma - deltaSigma);
     }
   }

@@ -28,7 +28,9 @@ describe('TranslationService', () => {
     const store = new MemoryKeyValueStore();
     const ts = await TranslationService.init(store, readAsset, async () => 'es-ES');
     expect(ts.currentLocale.languageCode).toBe('es');
-    expect(ts.t('something_went_wrong')).toBe(ts.i18n.getResource('es-ES', 'translation', 'something_went_wrong'));
+    expect(ts.t('something_went_wrong')).toBe(
+      ts.i18n.getResource('es-ES', 'translation', 'something_went_wrong'),
+    );
     await ts.setLocale({ languageCode: 'ca', countryCode: 'ES' });
     expect(store.values.get('locale')).toBe('ca_ES');
     expect(ts.i18n.language).toBe('ca-ES');

@@ -41,7 +41,10 @@ function supported(l: AppLocale | undefined): AppLocale | undefined {
  * both language and country, else Catalan. Language-only matching is off, so a device set to
  * Spanish of another country starts in Catalan.
  */
-export function chooseStartLocale(saved: string | null | undefined, device: string | undefined): AppLocale {
+export function chooseStartLocale(
+  saved: string | null | undefined,
+  device: string | undefined,
+): AppLocale {
   return supported(parseLocale(saved)) ?? supported(parseLocale(device)) ?? FALLBACK_LOCALE;
 }
 

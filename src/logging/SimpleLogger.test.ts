@@ -135,7 +135,9 @@ describe('crash report message forms', () => {
   ])('%s', async (_case, report, message, stack) => {
     await report();
     expect(reporter.lines).toEqual([`${message} : ${String(new CustomException())}`]);
-    expect(reporter.reports).toEqual([{ exception: String(new CustomException()), stack, reason: 'tag ' }]);
+    expect(reporter.reports).toEqual([
+      { exception: String(new CustomException()), stack, reason: 'tag ' },
+    ]);
   });
 
   it('a plain logError names the recording operation and the message as stack text', async () => {

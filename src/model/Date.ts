@@ -16,7 +16,8 @@ export class Date {
   longFormat(): string {
     const weekday = capitalize(this.weekdayName);
     const first = this.monthName.charAt(0).toLowerCase();
-    const preposition = this.localeCode === 'ca' && 'aeiou'.includes(first) && first !== '' ? "d'" : 'de ';
+    const preposition =
+      this.localeCode === 'ca' && 'aeiou'.includes(first) && first !== '' ? "d'" : 'de ';
     return `${weekday}, ${this.dayNumber} ${preposition}${this.monthName}`;
   }
 }

@@ -25,11 +25,32 @@ export class EventDetail {
   ) {}
 
   static empty(): EventDetail {
-    return new EventDetail('', '', '', '', '', '', '', '', '', '', '', '', '', [], '', '', '', '', '');
+    return new EventDetail(
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      [],
+      '',
+      '',
+      '',
+      '',
+      '',
+    );
   }
 
   getDateDescription(): string {
-    if (this.beginDate !== '' && this.endDate !== '') return `Del ${this.beginDate} al ${this.endDate}`;
+    if (this.beginDate !== '' && this.endDate !== '')
+      return `Del ${this.beginDate} al ${this.endDate}`;
     return this.dateDescription;
   }
 

@@ -32,10 +32,21 @@ describe('two-language texts', () => {
 
 describe('languages', () => {
   it('reads back only "es" as Spanish', () => {
-    expect(['es', 'ca', 'ES', 'en', '', null, undefined].map(LanguageExtensions.fromStored)).toEqual([
-      Language.ES, Language.CA, Language.CA, Language.CA, Language.CA, Language.CA, Language.CA,
+    expect(
+      ['es', 'ca', 'ES', 'en', '', null, undefined].map(LanguageExtensions.fromStored),
+    ).toEqual([
+      Language.ES,
+      Language.CA,
+      Language.CA,
+      Language.CA,
+      Language.CA,
+      Language.CA,
+      Language.CA,
     ]);
-    expect(LanguageExtensions.toLocale(Language.CA)).toEqual({ languageCode: 'ca', countryCode: 'ES' });
+    expect(LanguageExtensions.toLocale(Language.CA)).toEqual({
+      languageCode: 'ca',
+      countryCode: 'ES',
+    });
     expect(LanguageExtensions.toLanguageUserProperty(Language.CA)).toBe('Català');
   });
 });

@@ -41,12 +41,24 @@ const news = (link: string, availability: AppAvailabilityState) => {
 
 describe('news tap actions', () => {
   it.each([
-    ['a link opens the web page, whatever the app', 'https://w/n', AppAvailabilityState.INSTALLED,
-      ['leave-app', 'clickNews Bici https://w/n', 'open VÉS AL WEB https://w/n false']],
-    ['an installed app is launched', '', AppAvailabilityState.INSTALLED,
-      ['leave-app', 'clickApp cat.zuv.bici Obrir cat.zuv.bici', 'launch cat.zuv.bici']],
-    ['a missing app opens its store page', '', AppAvailabilityState.NOT_INSTALLED,
-      ['leave-app', 'clickApp cat.zuv.bici Obtenir cat.zuv.bici', 'store https://store/bici']],
+    [
+      'a link opens the web page, whatever the app',
+      'https://w/n',
+      AppAvailabilityState.INSTALLED,
+      ['leave-app', 'clickNews Bici https://w/n', 'open VÉS AL WEB https://w/n false'],
+    ],
+    [
+      'an installed app is launched',
+      '',
+      AppAvailabilityState.INSTALLED,
+      ['leave-app', 'clickApp cat.zuv.bici Obrir cat.zuv.bici', 'launch cat.zuv.bici'],
+    ],
+    [
+      'a missing app opens its store page',
+      '',
+      AppAvailabilityState.NOT_INSTALLED,
+      ['leave-app', 'clickApp cat.zuv.bici Obtenir cat.zuv.bici', 'store https://store/bici'],
+    ],
     ['an unknown app state does nothing', '', AppAvailabilityState.UNKNOWN, []],
   ])('%s', async (_name, link, availability, expected) => {
     const { ctx, calls } = context();

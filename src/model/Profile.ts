@@ -19,7 +19,8 @@ function text(obj: Record<string, unknown>, key: string): string | null {
 function integer(obj: Record<string, unknown>, key: string): number | null {
   const v = obj[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`profile "${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`profile "${key}" is not an integer`);
   return v;
 }
 

@@ -30,9 +30,9 @@ const CODES: Record<ScheduleFilter, string> = {
 };
 
 /** The filters the agenda's filter dialog offers, in order. */
-export const OFFERED_SCHEDULE_FILTERS: readonly ScheduleFilter[] = Object.values(ScheduleFilter).filter(
-  (f) => f !== ScheduleFilter.WEEKEND,
-);
+export const OFFERED_SCHEDULE_FILTERS: readonly ScheduleFilter[] = Object.values(
+  ScheduleFilter,
+).filter((f) => f !== ScheduleFilter.WEEKEND);
 
 export const ScheduleFilterExtensions = {
   /** The city guide's category code; empty for ALL. */

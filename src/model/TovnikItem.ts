@@ -26,7 +26,10 @@ export class TovnikItem {
   }
 
   /** An incident type's id in decimal, with its short description in both languages. */
-  static fromIncidentType(detail: { id: number; shortDescription: ReadonlyMap<Language, string> }): TovnikItem {
+  static fromIncidentType(detail: {
+    id: number;
+    shortDescription: ReadonlyMap<Language, string>;
+  }): TovnikItem {
     const title = new Map<Language, string>();
     for (const l of [Language.CA, Language.ES]) {
       const t = detail.shortDescription.get(l);

@@ -31,7 +31,9 @@ class FirebaseAnalyticsClient implements AnalyticsClient {
 export class MemoryAnalyticsClient implements AnalyticsClient {
   constructor(readonly records: AnalyticsRecord[] = memorySinks().analytics as AnalyticsRecord[]) {}
   async logEvent(name: string, params?: Record<string, string>): Promise<void> {
-    this.records.push(params ? { type: 'event', name, params: { ...params } } : { type: 'event', name });
+    this.records.push(
+      params ? { type: 'event', name, params: { ...params } } : { type: 'event', name },
+    );
   }
   async setUserProperty(name: string, value: string): Promise<void> {
     this.records.push({ type: 'userProperty', name, value });
@@ -43,5 +45,7 @@ export class MemoryAnalyticsClient implements AnalyticsClient {
 
 /** The Firebase client when a Firebase configuration is set, else the in-memory sink. */
 export function createAnalyticsClient(): AnalyticsClient {
-  return buildSettings().firebaseConfig ? new FirebaseAnalyticsClient() : new MemoryAnalyticsClient();
+  return buildSettings().firebaseConfig
+    ? new FirebaseAnalyticsClient()
+    : new MemoryAnalyticsClient();
 }

@@ -6,7 +6,9 @@ function pressHardwareBack(others: { priority: number; handler: () => void }[]) 
   const registered = [...others];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: () => void) => registered.push({ priority, handler }) },
+      detail: {
+        register: (priority: number, handler: () => void) => registered.push({ priority, handler }),
+      },
     }),
   );
   registered.reduce((a, b) => (b.priority >= a.priority ? b : a)).handler();

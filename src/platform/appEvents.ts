@@ -39,9 +39,12 @@ class CapacitorAppEvents implements AppEventsPort {
     // Ionic turns the native back press into an "ionBackButton" event where overlays and menus
     // register first; the navigator registers below them. The plugin listener itself only makes
     // Capacitor hand the back press to the page instead of walking the WebView history.
-    const onIonBack = (e: Event) => (e as IonBackButtonEvent).detail.register(NAVIGATOR_BACK_PRIORITY, handler);
+    const onIonBack = (e: Event) =>
+      (e as IonBackButtonEvent).detail.register(NAVIGATOR_BACK_PRIORITY, handler);
     document.addEventListener('ionBackButton', onIonBack);
-    const stopPlugin = Capacitor.isNativePlatform() ? pluginListener(() => App.addListener('backButton', () => undefined)) : () => undefined;
+    const stopPlugin = Capacitor.isNativePlatform()
+      ? pluginListener(() => App.addListener('backButton', () => undefined))
+      : () => undefined;
     return () => {
       document.removeEventListener('ionBackButton', onIonBack);
       stopPlugin();
@@ -57,7 +60,8 @@ class CapacitorAppEvents implements AppEventsPort {
   }
 
   async getLaunchUrl(): Promise<string | undefined> {
-    if (!Capacitor.isNativePlatform()) return typeof window === 'undefined' ? undefined : window.location.href;
+    if (!Capacitor.isNativePlatform())
+      return typeof window === 'undefined' ? undefined : window.location.href;
     const launch = await App.getLaunchUrl();
     return launch?.url || undefined;
   }

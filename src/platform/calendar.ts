@@ -24,7 +24,11 @@ const stamp = (d: Date) =>
 
 /** Text value of an iCalendar property: backslash, semicolon, comma and line breaks escaped. */
 function escapeText(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n|\r/g, '\\n');
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r?\n|\r/g, '\\n');
 }
 
 /** Folds a content line to at most 75 octets per line, never splitting a character. */
@@ -52,10 +56,15 @@ function fold(line: string): string {
  * The event as an iCalendar file (RFC 5545). An all-day event ends on the day after its last
  * day (DTEND is exclusive); an end before the start is taken as a one-day event.
  */
-export function buildIcs(event: CalendarEvent, now: Date = new Date(), uid = `${now.getTime()}@tarlune`): string {
+export function buildIcs(
+  event: CalendarEvent,
+  now: Date = new Date(),
+  uid = `${now.getTime()}@tarlune`,
+): string {
   const end = new Date(event.end.getFullYear(), event.end.getMonth(), event.end.getDate() + 1);
   const start = new Date(event.start.getFullYear(), event.start.getMonth(), event.start.getDate());
-  const exclusiveEnd = end > start ? end : new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+  const exclusiveEnd =
+    end > start ? end : new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -76,7 +85,11 @@ export function buildIcs(event: CalendarEvent, now: Date = new Date(), uid = `${
 }
 
 function fileName(title: string): string {
-  const base = title.normalize('NFD').replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 40);
+  const base = title
+    .normalize('NFD')
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 40);
   return `${base || 'event'}.ics`;
 }
 

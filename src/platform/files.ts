@@ -9,12 +9,22 @@ export interface FileBackend {
 /** The app's private data folder (not the user-visible documents), UTF-8. */
 export const capacitorFileBackend: FileBackend = {
   async read(name) {
-    const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 });
+    const { data } = await Filesystem.readFile({
+      path: name,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    });
     if (typeof data !== 'string') throw new TypeError(`${name}: not a text file`);
     return data;
   },
   async write(name, text) {
-    await Filesystem.writeFile({ path: name, data: text, directory: Directory.Data, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   },
 };
 

@@ -60,11 +60,16 @@ export const capacitorLocation: LocationPort = {
   },
   async getCurrentPosition(timeoutMs) {
     try {
-      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 });
+      const p = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: timeoutMs,
+        maximumAge: 0,
+      });
       return { latitude: p.coords.latitude, longitude: p.coords.longitude };
     } catch (e) {
       const code = (e as { code?: unknown }).code;
-      if (typeof code === 'string' && SERVICE_OFF_CODES.has(code)) throw new LocationServiceOffError();
+      if (typeof code === 'string' && SERVICE_OFF_CODES.has(code))
+        throw new LocationServiceOffError();
       throw e;
     }
   },

@@ -59,7 +59,12 @@ const KINDS: readonly MapAppKind[] = [
 ];
 
 /** Directions link of a map app to a point (the web form outside the phone apps). */
-export function directionsUrl(app: MapApp, latitude: number, longitude: number, native: boolean): string {
+export function directionsUrl(
+  app: MapApp,
+  latitude: number,
+  longitude: number,
+  native: boolean,
+): string {
   const kind = KINDS.find((k) => k.mapType === app.mapType);
   if (!kind) throw new Error(`unknown map app ${app.mapType}`);
   const lat = String(latitude);
@@ -85,7 +90,9 @@ export const mapApps: MapAppsPort = {
         continue;
       }
       const probe = kind.probe ?? '';
-      const { value } = await AppLauncher.canOpenUrl({ url: probe }).catch(() => ({ value: false }));
+      const { value } = await AppLauncher.canOpenUrl({ url: probe }).catch(() => ({
+        value: false,
+      }));
       if (value) found.push(strip(kind));
     }
     return found;

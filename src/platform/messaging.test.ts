@@ -31,7 +31,10 @@ describe('Firebase messaging: the launching notification and tray taps', () => {
     const launch = port.getLaunchMessage();
     await vi.advanceTimersByTimeAsync(0);
     tap({ pantalla: 'tramits', n: 3 }, 'Avís');
-    await expect(launch).resolves.toEqual({ notification: { title: 'Avís', body: undefined }, data: { pantalla: 'tramits' } });
+    await expect(launch).resolves.toEqual({
+      notification: { title: 'Avís', body: undefined },
+      data: { pantalla: 'tramits' },
+    });
     tap({ pantalla: 'agenda' });
     expect(opened.mock.calls).toEqual([[{ data: { pantalla: 'agenda' } }]]);
   });

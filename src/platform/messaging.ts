@@ -59,9 +59,9 @@ export class FirebaseMessagingPort implements MessagingPort {
     await FirebaseMessaging.unsubscribeFromTopic({ topic });
   }
   onForegroundMessage(handler: PushMessageHandler): void {
-    void FirebaseMessaging.addListener('notificationReceived', (e) => handler(toMessage(e.notification))).catch(
-      () => undefined,
-    );
+    void FirebaseMessaging.addListener('notificationReceived', (e) =>
+      handler(toMessage(e.notification)),
+    ).catch(() => undefined);
   }
   onMessageOpened(handler: PushMessageHandler): void {
     this.openedHandlers.push(handler);
@@ -144,9 +144,11 @@ export class MemoryMessaging implements MessagingPort {
 export const LAUNCH_MESSAGE_KEY = 'tarlune.sim.launchMessage';
 
 export function createMessaging(): MessagingPort {
-  if (Capacitor.isNativePlatform() || buildSettings().firebaseConfig) return new FirebaseMessagingPort();
+  if (Capacitor.isNativePlatform() || buildSettings().firebaseConfig)
+    return new FirebaseMessagingPort();
   const memory = new MemoryMessaging();
-  const launch = typeof sessionStorage !== 'undefined' ? sessionStorage.getItem(LAUNCH_MESSAGE_KEY) : null;
+  const launch =
+    typeof sessionStorage !== 'undefined' ? sessionStorage.getItem(LAUNCH_MESSAGE_KEY) : null;
   if (launch) {
     try {
       memory.launchMessage = JSON.parse(launch) as PushMessage;

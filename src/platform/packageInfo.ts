@@ -21,8 +21,18 @@ const WEB_APP_NAME = 'ZUV Tarlune';
 export async function readPackageInfo(): Promise<PackageInfo> {
   if (Capacitor.isNativePlatform()) {
     const info = await App.getInfo();
-    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+    return {
+      appName: info.name,
+      packageName: info.id,
+      version: info.version,
+      buildNumber: info.build,
+    };
   }
   const s = buildSettings();
-  return { appName: WEB_APP_NAME, packageName: s.appPackage, version: s.appVersion, buildNumber: s.appBuild };
+  return {
+    appName: WEB_APP_NAME,
+    packageName: s.appPackage,
+    version: s.appVersion,
+    buildNumber: s.appBuild,
+  };
 }

@@ -34,6 +34,9 @@ export async function connectPlatformDatabase(name: string): Promise<ClosableSql
     const { CapacitorSqliteDatabase } = await import('./CapacitorSqliteDatabase');
     return CapacitorSqliteDatabase.open(name);
   }
-  const [sql, { SqlJsDatabase, IndexedDbImageStore }] = await Promise.all([loadWebEngine(), import('./SqlJsDatabase')]);
+  const [sql, { SqlJsDatabase, IndexedDbImageStore }] = await Promise.all([
+    loadWebEngine(),
+    import('./SqlJsDatabase'),
+  ]);
   return SqlJsDatabase.open(name, sql, new IndexedDbImageStore());
 }

@@ -2,7 +2,10 @@
  * Reads a reply body up to `limit` bytes. A longer body, announced by its length or found while
  * streaming, is cancelled without being read whole and gives undefined.
  */
-export async function readCappedBody(res: Response, limit: number): Promise<Uint8Array | undefined> {
+export async function readCappedBody(
+  res: Response,
+  limit: number,
+): Promise<Uint8Array | undefined> {
   const announced = Number(res.headers.get('content-length') ?? NaN);
   if (announced > limit) {
     void res.body?.cancel().catch(() => undefined);

@@ -4,7 +4,15 @@ import { memorySinks } from './memorySinks';
 
 // Addresses come from outside content and services. Only these schemes are ever handed to the
 // system; anything else (javascript:, data:, file:, intent:, ...) is refused.
-const OPENABLE_SCHEMES = new Set(['http', 'https', 'tel', 'mailto', 'market', 'itms-apps', 'itms-appss']);
+const OPENABLE_SCHEMES = new Set([
+  'http',
+  'https',
+  'tel',
+  'mailto',
+  'market',
+  'itms-apps',
+  'itms-appss',
+]);
 
 /** The scheme of an address, lower-cased, or undefined when the text has none. */
 function schemeOf(url: string): string | undefined {

@@ -19,7 +19,13 @@ export interface PushNotificationDialogProps {
  * the dialog slides down from above the top edge, and both go back the same way when a button
  * closes it. Only its buttons close it (no outside tap, no back action, no time-out).
  */
-export function PushNotificationDialog({ title, body, confirmText, cancelText, onClosed }: PushNotificationDialogProps) {
+export function PushNotificationDialog({
+  title,
+  body,
+  confirmText,
+  cancelText,
+  onClosed,
+}: PushNotificationDialogProps) {
   const [shown, setShown] = useState(false);
   const [closing, setClosing] = useState<boolean | undefined>(undefined);
   const closed = useRef(onClosed);

@@ -7,7 +7,14 @@ import { MemoryMessaging, type PushMessage } from '../platform/messaging';
 import { PUSH_DIALOG_ANIMATION_MS } from './PushNotificationDialog';
 import { PushNotificationsManager, VERSION_TOPIC_KEY } from './PushNotificationsManager';
 
-function setup(opts: { platform?: string; build?: string; stored?: string; packageInfo?: () => Promise<{ buildNumber: string }> } = {}) {
+function setup(
+  opts: {
+    platform?: string;
+    build?: string;
+    stored?: string;
+    packageInfo?: () => Promise<{ buildNumber: string }>;
+  } = {},
+) {
   const messaging = new MemoryMessaging();
   const navigateTo = vi.fn();
   const store = new MemoryKeyValueStore(opts.stored ? { [VERSION_TOPIC_KEY]: opts.stored } : {});
@@ -26,12 +33,15 @@ describe('push topics', () => {
   it.each([
     [Language.ES, ['unsubscribe:CA', 'subscribe:ES']],
     [Language.CA, ['unsubscribe:ES', 'subscribe:CA']],
-  ])('a change to %s leaves the other language topic, then joins its own; a repeat repeats both', (language, calls) => {
-    const { manager, messaging } = setup();
-    manager.subscribeToLanguageTopic(language);
-    manager.subscribeToLanguageTopic(language);
-    expect(messaging.calls).toEqual([...calls, ...calls]);
-  });
+  ])(
+    'a change to %s leaves the other language topic, then joins its own; a repeat repeats both',
+    (language, calls) => {
+      const { manager, messaging } = setup();
+      manager.subscribeToLanguageTopic(language);
+      manager.subscribeToLanguageTopic(language);
+      expect(messaging.calls).toEqual([...calls, ...calls]);
+    },
+  );
 
   it('switching language moves the device from one topic to the other', () => {
     const { manager, messaging } = setup();
@@ -41,7 +51,14 @@ describe('push topics', () => {
   });
 
   it.each([
-    ['first run', undefined, 'android', '11', ['subscribe:tarlune_android_11'], 'tarlune_android_11'],
+    [
+      'first run',
+      undefined,
+      'android',
+      '11',
+      ['subscribe:tarlune_android_11'],
+      'tarlune_android_11',
+    ],
     [
       'a new build',
       'tarlune_android_10',
@@ -70,7 +87,9 @@ describe('push topics', () => {
   });
 
   it('joins nothing when the package information cannot be read', async () => {
-    const { manager, messaging } = setup({ packageInfo: () => Promise.reject(new Error('no package')) });
+    const { manager, messaging } = setup({
+      packageInfo: () => Promise.reject(new Error('no package')),
+    });
     await expect(manager.subscribeToVersionTopic()).rejects.toThrow('no package');
     expect(messaging.calls).toEqual([]);
   });
@@ -139,7 +158,10 @@ describe('in-app dialog of a foreground message', () => {
   const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
 
   it('shows title, body and both buttons; accept closes it and then opens the screen', async () => {
-    const { navigateTo } = await deliver({ notification: { title: 'Festa major', body: 'Programa' }, data: { pantalla: 'agenda' } });
+    const { navigateTo } = await deliver({
+      notification: { title: 'Festa major', body: 'Programa' },
+      data: { pantalla: 'agenda' },
+    });
     expect(screen.getByRole('heading', { name: 'Festa major' })).toBeInTheDocument();
     expect(screen.getByText('Programa')).toBeInTheDocument();
     expect(buttons()).toEqual(['CANCEL·LA', 'ACCEPTA']);
@@ -151,7 +173,10 @@ describe('in-app dialog of a foreground message', () => {
   });
 
   it('cancel only closes it', async () => {
-    const { navigateTo } = await deliver({ notification: { title: 'T', body: 'B' }, data: { pantalla: 'agenda' } });
+    const { navigateTo } = await deliver({
+      notification: { title: 'T', body: 'B' },
+      data: { pantalla: 'agenda' },
+    });
     await press('CANCEL·LA');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(navigateTo).not.toHaveBeenCalled();
@@ -168,12 +193,17 @@ describe('in-app dialog of a foreground message', () => {
   it('without a notification part shows no title, an empty body and both buttons', async () => {
     await deliver({ data: { pantalla: 'telefons' } });
     expect(screen.queryByRole('heading')).toBeNull();
-    expect(screen.getByRole('dialog').querySelector('.tarlune-dialog-message')).toHaveTextContent('');
+    expect(screen.getByRole('dialog').querySelector('.tarlune-dialog-message')).toHaveTextContent(
+      '',
+    );
     expect(buttons()).toEqual(['CANCEL·LA', 'ACCEPTA']);
   });
 
   it('two messages give two dialogs, each closed by its own buttons', async () => {
-    const { messaging, navigateTo } = await deliver({ notification: { title: 'A' }, data: { pantalla: 'agenda' } });
+    const { messaging, navigateTo } = await deliver({
+      notification: { title: 'A' },
+      data: { pantalla: 'agenda' },
+    });
     act(() => messaging.deliver({ notification: { title: 'B' }, data: { pantalla: 'tramits' } }));
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
     fireEvent.click(screen.getAllByText('ACCEPTA')[1]);

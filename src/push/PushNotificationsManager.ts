@@ -58,14 +58,18 @@ export class PushNotificationsManager {
     messaging.onMessageOpened((m) => this.onMessageOpened(m));
     const launch = await messaging.getLaunchMessage();
     const screen = launch ? screenOf(launch) : undefined;
-    return screen === undefined ? DeepLinkItem.none() : new DeepLinkItem(true, [HOME_ROUTE, screen]);
+    return screen === undefined
+      ? DeepLinkItem.none()
+      : new DeepLinkItem(true, [HOME_ROUTE, screen]);
   }
 
   /**
    * `init` for the start-up flow: it never fails and never holds the flow. A failure, or no
    * answer within the start-up link time-out, is logged and counts as no link.
    */
-  async initForStartup(timeoutMs: number = buildSettings().startupLinkTimeoutMs): Promise<DeepLinkItem> {
+  async initForStartup(
+    timeoutMs: number = buildSettings().startupLinkTimeoutMs,
+  ): Promise<DeepLinkItem> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
@@ -108,8 +112,17 @@ export class PushNotificationsManager {
     const messaging = this.deps.messaging();
     const store = this.deps.store();
     const stored = await store.get(VERSION_TOPIC_KEY).catch(() => null);
-    const left = stored && stored !== topic ? messaging.unsubscribeFromTopic(stored).then(() => true, () => false) : Promise.resolve(true);
-    const joined = messaging.subscribeToTopic(topic).then(() => true, () => false);
+    const left =
+      stored && stored !== topic
+        ? messaging.unsubscribeFromTopic(stored).then(
+            () => true,
+            () => false,
+          )
+        : Promise.resolve(true);
+    const joined = messaging.subscribeToTopic(topic).then(
+      () => true,
+      () => false,
+    );
     const [leftOld, joinedNew] = await Promise.all([left, joined]);
     if (leftOld && joinedNew && stored !== topic) await store.set(VERSION_TOPIC_KEY, topic);
   }

@@ -12,10 +12,15 @@ import { simulatorWorld } from '../test/simulatorWorld';
 let reporter: MemoryCrashReporter;
 let geo: GeoZuvRepository;
 
-const sim = simulatorWorld({ buildSettings: () => ({ streetMapUrl: sim.simUrl, staticMapUrl: sim.simUrl }) });
+const sim = simulatorWorld({
+  buildSettings: () => ({ streetMapUrl: sim.simUrl, staticMapUrl: sim.simUrl }),
+});
 beforeEach(async () => {
   GlobalConfiguration.resetForTests();
-  GlobalConfiguration.create({ mapboxKey: 'pk.test-token', mobileAppsUrl: 'https://content.example/pro' });
+  GlobalConfiguration.create({
+    mapboxKey: 'pk.test-token',
+    mobileAppsUrl: 'https://content.example/pro',
+  });
   reporter = new MemoryCrashReporter();
   setCrashReporterForTests(reporter);
   geo = new GeoZuvRepository(new GeoZuvRemoteImpl(new RestClient({ timeoutMs: 5000 })));
@@ -30,14 +35,25 @@ const endpoint = () => `${sim.simUrl}/geoZUV/serveis/territori`;
 
 describe('street-map addresses', () => {
   it('builds the reverse lookup and suggestion addresses', () => {
-    expect(geo.remote._addressFromLocationUrl(10.5, 20.25)).toBe(`${endpoint()}/adreces${COMMON_PARAMS}&y=10.5&x=20.25`);
+    expect(geo.remote._addressFromLocationUrl(10.5, 20.25)).toBe(
+      `${endpoint()}/adreces${COMMON_PARAMS}&y=10.5&x=20.25`,
+    );
     expect(geo.remote._addressFromLocationUrl(41, 2)).toMatch(/&y=41\.0&x=2\.0$/);
-    expect(geo.remote._addressSuggestionsUrl('Pi & Vell')).toBe(`${endpoint()}${COMMON_PARAMS}&q=Pi%20%26%20Vell`);
+    expect(geo.remote._addressSuggestionsUrl('Pi & Vell')).toBe(
+      `${endpoint()}${COMMON_PARAMS}&q=Pi%20%26%20Vell`,
+    );
   });
 
   it('finds the addresses around a point, nearest first', async () => {
     const found = await geo.getAddressFromLocation(41.5131, 1.924);
-    expect(found[0]).toMatchObject({ name: 'Carrer del Pi Vell, 44', postalCode: '08011', streetCode: '123405', number: '44', lat: 41.5131, lng: 1.924 });
+    expect(found[0]).toMatchObject({
+      name: 'Carrer del Pi Vell, 44',
+      postalCode: '08011',
+      streetCode: '123405',
+      number: '44',
+      lat: 41.5131,
+      lng: 1.924,
+    });
   });
 
   it('suggests addresses for a text, which reaches the service as one "q" value', async () => {
@@ -49,18 +65,30 @@ describe('street-map addresses', () => {
   });
 
   it('reads a reply whatever its content-type label', async () => {
-    await sim.ctl.fault({ route: 'geo.reverse', mode: 'label', contentType: 'text/plain', times: 1 });
+    await sim.ctl.fault({
+      route: 'geo.reverse',
+      mode: 'label',
+      contentType: 'text/plain',
+      times: 1,
+    });
     expect(await geo.getAddressFromLocation(41.5131, 1.924)).toHaveLength(2);
     expect(reporter.reports).toHaveLength(0);
   });
 
   it.each([
     ['an error status', 'geo.reverse', { mode: 'status', status: 500 }],
-    ['a bad entry', 'geo.reverse', { mode: 'body', text: '{"resultats":[{"nomComplet":"sense carrer","districte":{}}]}' }],
+    [
+      'a bad entry',
+      'geo.reverse',
+      { mode: 'body', text: '{"resultats":[{"nomComplet":"sense carrer","districte":{}}]}' },
+    ],
     ['a dropped connection', 'geo.suggest', { mode: 'drop' }],
   ])('logs and gives an empty list on %s', async (_name, route, fault) => {
     await sim.ctl.fault({ route, ...fault });
-    const found = route === 'geo.reverse' ? await geo.getAddressFromLocation(41.5, 1.9) : await geo.getAddressSuggestions('Pi');
+    const found =
+      route === 'geo.reverse'
+        ? await geo.getAddressFromLocation(41.5, 1.9)
+        : await geo.getAddressSuggestions('Pi');
     expect(found).toEqual([]);
     await vi.waitFor(() => expect(reporter.reports).toHaveLength(1));
     const op = route === 'geo.reverse' ? 'getAddressFromLocation' : 'getAddressSuggestions';
@@ -77,11 +105,19 @@ describe('street-map addresses', () => {
 describe('map helpers', () => {
   it('gives the static image address, which the image service answers', async () => {
     const url = geo.getImageFromLocation(10.5, 20.25, 'ff0000', 360, 138);
-    expect(url).toBe(`${sim.simUrl}/styles/v1/mapbox/streets-v11/static/pin-s+0069e1(20.25,10.5)/20.25,10.5,16/360x138?access_token=pk.test-token`);
+    expect(url).toBe(
+      `${sim.simUrl}/styles/v1/mapbox/streets-v11/static/pin-s+0069e1(20.25,10.5)/20.25,10.5,16/360x138?access_token=pk.test-token`,
+    );
     const res = await fetch(url);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
     const [entry] = await sim.ctl.log('map.static');
-    expect(entry.parsed).toMatchObject({ lng: 20.25, lat: 10.5, w: 360, h: 138, token: 'pk.test-token' });
+    expect(entry.parsed).toMatchObject({
+      lng: 20.25,
+      lat: 10.5,
+      w: 360,
+      h: 138,
+      token: 'pk.test-token',
+    });
   });
 
   it('gives the map style address and the token from the configuration', () => {
@@ -92,7 +128,25 @@ describe('map helpers', () => {
 
 describe('postal code of a facility detail', () => {
   const detail = (lat: string, lng: string, postalCode = '') =>
-    new EquipmentDetail('1', '', '', 'Biblioteca', lat, lng, [], '', '', '', '', '', '', '', postalCode, '', []);
+    new EquipmentDetail(
+      '1',
+      '',
+      '',
+      'Biblioteca',
+      lat,
+      lng,
+      [],
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      postalCode,
+      '',
+      [],
+    );
 
   it.each([
     ['found by reverse geocoding', '41.5131', '1.9240', '08011', 1],

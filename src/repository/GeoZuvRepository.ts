@@ -30,7 +30,13 @@ export class GeoZuvRepository implements AddressLookup {
    * The static image of a point: streets style, a small pin at the point, zoom 16, width × height
    * pixels. The colour argument is accepted for the callers' sake; the pin is always 0069e1.
    */
-  getImageFromLocation(latitude: number, longitude: number, _colour: string, width: number, height: number): string {
+  getImageFromLocation(
+    latitude: number,
+    longitude: number,
+    _colour: string,
+    width: number,
+    height: number,
+  ): string {
     const base = (buildSettings().staticMapUrl ?? '').replace(/\/+$/, '');
     const lng = shortestDecimal(longitude);
     const lat = shortestDecimal(latitude);

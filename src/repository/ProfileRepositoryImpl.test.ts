@@ -6,15 +6,24 @@ import { ALL_SETTINGS_KEYS, TovnikSettings } from './datasources/TovnikSettings'
 import { ProfileRepositoryImpl } from './ProfileRepositoryImpl';
 
 const profile = (fields: Partial<Profile>) => Object.assign(Profile.empty(), fields);
-const filled = { name: 'Laia', surname: 'Puig Soler', documentType: 0, documentNumber: '12345678Z', sendToType: 0 };
+const filled = {
+  name: 'Laia',
+  surname: 'Puig Soler',
+  documentType: 0,
+  documentNumber: '12345678Z',
+  sendToType: 0,
+};
 
 async function repo(store = new MemoryKeyValueStore()) {
   const userTypes: boolean[] = [];
-  const r = new ProfileRepositoryImpl(new TovnikSettings(await PrefsMirror.load(store, ALL_SETTINGS_KEYS)), {
-    setUserPropertyUserType: async (registered) => {
-      userTypes.push(registered);
+  const r = new ProfileRepositoryImpl(
+    new TovnikSettings(await PrefsMirror.load(store, ALL_SETTINGS_KEYS)),
+    {
+      setUserPropertyUserType: async (registered) => {
+        userTypes.push(registered);
+      },
     },
-  });
+  );
   return { r, userTypes };
 }
 

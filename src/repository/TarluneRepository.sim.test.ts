@@ -40,8 +40,16 @@ afterAll(async () => {
 beforeEach(async () => {
   DI.override({ logger: { logError: async () => undefined } });
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarlune-repo-sim-'));
-  db = (await openDatabase(BetterSqliteDatabase.open, path.join(dir, 'tarlune.db'), TarluneDatabaseSchema)) as BetterSqliteDatabase;
-  local = new TarluneLocal(db as SqlDatabase, new AppFiles(new NodeFileBackend(path.join(dir, 'files'))), nodeAssetReader);
+  db = (await openDatabase(
+    BetterSqliteDatabase.open,
+    path.join(dir, 'tarlune.db'),
+    TarluneDatabaseSchema,
+  )) as BetterSqliteDatabase;
+  local = new TarluneLocal(
+    db as SqlDatabase,
+    new AppFiles(new NodeFileBackend(path.join(dir, 'files'))),
+    nodeAssetReader,
+  );
 });
 afterEach(async () => {
   DI.reset();
@@ -91,8 +99,12 @@ describe('TarluneRepository against the simulator and SQLite', () => {
     await repo.setNoticeAsRead(published[0]);
     await sim.ctl.fault({ route: 'content.notifications', mode: 'status', status: 500, times: 1 });
     expect(await repo.getNotReadNotices()).toEqual([]);
-    expect((await local.getReadNotices()).map((r) => r.id).sort()).toEqual([published[0].id, 987654].sort());
-    expect((await repo.getNotReadNotices()).map((n) => n.id)).toEqual(published.slice(1).map((n) => n.id));
+    expect((await local.getReadNotices()).map((r) => r.id).sort()).toEqual(
+      [published[0].id, 987654].sort(),
+    );
+    expect((await repo.getNotReadNotices()).map((n) => n.id)).toEqual(
+      published.slice(1).map((n) => n.id),
+    );
     await new Promise((r) => setTimeout(r, 50));
     expect((await local.getReadNotices()).map((r) => r.id)).toEqual([published[0].id]);
   });

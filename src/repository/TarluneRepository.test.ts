@@ -42,7 +42,12 @@ const settings = {
 } as unknown as Settings;
 const device: Device = {
   getPlatformName: () => 'android',
-  getAppAvailability: async (id) => (id === '' ? AppAvailabilityState.UNKNOWN : installed.has(id) ? AppAvailabilityState.INSTALLED : AppAvailabilityState.NOT_INSTALLED),
+  getAppAvailability: async (id) =>
+    id === ''
+      ? AppAvailabilityState.UNKNOWN
+      : installed.has(id)
+        ? AppAvailabilityState.INSTALLED
+        : AppAvailabilityState.NOT_INSTALLED,
   launchApp: async () => undefined,
   redirectToStore: () => undefined,
 };
@@ -50,14 +55,29 @@ const labels: Record<string, string> = { municipal_apps_filter_category_tourism:
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarlune-repo-'));
-  db = (await openDatabase(BetterSqliteDatabase.open, path.join(dir, 'tarlune.db'), TarluneDatabaseSchema)) as BetterSqliteDatabase;
-  local = new TarluneLocal(db as SqlDatabase, new AppFiles(new NodeFileBackend(path.join(dir, 'files'))), nodeAssetReader);
+  db = (await openDatabase(
+    BetterSqliteDatabase.open,
+    path.join(dir, 'tarlune.db'),
+    TarluneDatabaseSchema,
+  )) as BetterSqliteDatabase;
+  local = new TarluneLocal(
+    db as SqlDatabase,
+    new AppFiles(new NodeFileBackend(path.join(dir, 'files'))),
+    nodeAssetReader,
+  );
   remote = {};
   nearPlaces = 10;
   nearDistance = 1000;
   installed = new Set();
   tracker = { setUserPropertyAppsInstalled: vi.fn<(count: number) => void>() };
-  repo = new TarluneRepository(local, remote as unknown as ContentRemote, settings, device, tracker, (k) => labels[k] ?? k);
+  repo = new TarluneRepository(
+    local,
+    remote as unknown as ContentRemote,
+    settings,
+    device,
+    tracker,
+    (k) => labels[k] ?? k,
+  );
 });
 afterEach(async () => {
   await db.close();
@@ -111,7 +131,12 @@ describe('TarluneRepository remote first, then the cache, then the shipped copy'
     expect(await repo.getFAQs()).toEqual(shipped);
     const file = path.join(dir, 'files', 'faqs.json');
     expect(fs.readFileSync(file, 'utf8')).toBe(await nodeAssetReader('assets/offline/faqs.json'));
-    fs.writeFileSync(file, JSON.stringify({ faqs: [{ id_faqs: 9, question_faqs: { ca_CA: 'desada' }, response_faqs: {} }] }));
+    fs.writeFileSync(
+      file,
+      JSON.stringify({
+        faqs: [{ id_faqs: 9, question_faqs: { ca_CA: 'desada' }, response_faqs: {} }],
+      }),
+    );
     expect((await repo.getFAQs()).map((f) => f.question)).toEqual(['desada']);
   });
 
@@ -123,7 +148,8 @@ describe('TarluneRepository remote first, then the cache, then the shipped copy'
 
 describe('TarluneRepository facilities near a point', () => {
   // Along the equator one degree of longitude is 111319.4908 m.
-  const atMetres = (id: string, metres: number) => new Equipment(id, `F${id}`, '', '', 0, metres / 111319.4908);
+  const atMetres = (id: string, metres: number) =>
+    new Equipment(id, `F${id}`, '', '', 0, metres / 111319.4908);
 
   it('sends no request without a coordinate', async () => {
     remote.getEquipmentsNearLocation = vi.fn();
@@ -135,10 +161,25 @@ describe('TarluneRepository facilities near a point', () => {
   it('rounds the stored count and radius, sets whole-metre distances and sorts nearest first', async () => {
     nearPlaces = 12.5;
     nearDistance = 999.5;
-    remote.getEquipmentsNearLocation = vi.fn(async () => [atMetres('a', 120.4), atMetres('b', 80.6), atMetres('c', 0.6)]);
+    remote.getEquipmentsNearLocation = vi.fn(async () => [
+      atMetres('a', 120.4),
+      atMetres('b', 80.6),
+      atMetres('c', 0.6),
+    ]);
     const list = await repo.getEquipmentsNearLocation('cat', 0, 0);
-    expect(remote.getEquipmentsNearLocation).toHaveBeenCalledWith(Language.CA, 'cat', 13, 1000, 0, 0);
-    expect(list.map((e) => [e.id, e.distance])).toEqual([['c', 1], ['b', 81], ['a', 120]]);
+    expect(remote.getEquipmentsNearLocation).toHaveBeenCalledWith(
+      Language.CA,
+      'cat',
+      13,
+      1000,
+      0,
+      0,
+    );
+    expect(list.map((e) => [e.id, e.distance])).toEqual([
+      ['c', 1],
+      ['b', 81],
+      ['a', 120],
+    ]);
   });
 
   it('rejects the search when a facility lies outside the coordinate range', async () => {
@@ -150,10 +191,15 @@ describe('TarluneRepository facilities near a point', () => {
 describe('TarluneRepository news, agenda and municipal apps', () => {
   it('sets each news item its app state and drops items without a title', async () => {
     installed.add('app.one');
-    remote.getNews = vi.fn(async () => [new News('', '', 'text', '', '', 'app.one', ''), new News('', 'Títol', 'text', '', '', '', '')]);
+    remote.getNews = vi.fn(async () => [
+      new News('', '', 'text', '', '', 'app.one', ''),
+      new News('', 'Títol', 'text', '', '', '', ''),
+    ]);
     const news = await repo.getNews();
     expect(remote.getNews).toHaveBeenCalledWith('android', Language.CA);
-    expect(news.map((n) => [n.title, n.availability])).toEqual([['Títol', AppAvailabilityState.UNKNOWN]]);
+    expect(news.map((n) => [n.title, n.availability])).toEqual([
+      ['Títol', AppAvailabilityState.UNKNOWN],
+    ]);
   });
 
   it.each([
@@ -168,17 +214,30 @@ describe('TarluneRepository news, agenda and municipal apps', () => {
 
   it('keeps the download per language, filters by topic, counts installed apps; an empty download changes nothing', async () => {
     installed.add('a.tur');
-    const apps = [new MunicipalApp('Rutes', ['turisme'], '', 'a.tur', 4, ''), new MunicipalApp('Bus', ['Mobilitat'], '', 'a.bus', 3, '')];
+    const apps = [
+      new MunicipalApp('Rutes', ['turisme'], '', 'a.tur', 4, ''),
+      new MunicipalApp('Bus', ['Mobilitat'], '', 'a.bus', 3, ''),
+    ];
     remote.getMunicipalApps = vi.fn(async () => apps);
-    const tourism = await repo.getRemoteMunicipalApps(AppCategoryFilter.TOURISM, AppOrderFilter.RELEVANCE);
-    expect(tourism.map((a) => [a.name, a.availability])).toEqual([['Rutes', AppAvailabilityState.INSTALLED]]);
+    const tourism = await repo.getRemoteMunicipalApps(
+      AppCategoryFilter.TOURISM,
+      AppOrderFilter.RELEVANCE,
+    );
+    expect(tourism.map((a) => [a.name, a.availability])).toEqual([
+      ['Rutes', AppAvailabilityState.INSTALLED],
+    ]);
     await settle();
     expect(tracker.setUserPropertyAppsInstalled).toHaveBeenCalledWith(1);
 
     remote.getMunicipalApps = vi.fn(async () => []);
-    expect(await repo.getRemoteMunicipalApps(AppCategoryFilter.ALL, AppOrderFilter.ALPHABET)).toEqual([]);
+    expect(
+      await repo.getRemoteMunicipalApps(AppCategoryFilter.ALL, AppOrderFilter.ALPHABET),
+    ).toEqual([]);
     const kept = await repo.getLocalMunicipalApps(AppCategoryFilter.ALL);
-    expect(kept.map((a) => [a.name, a.availability])).toEqual([['Rutes', AppAvailabilityState.INSTALLED], ['Bus', AppAvailabilityState.UNKNOWN]]);
+    expect(kept.map((a) => [a.name, a.availability])).toEqual([
+      ['Rutes', AppAvailabilityState.INSTALLED],
+      ['Bus', AppAvailabilityState.UNKNOWN],
+    ]);
     expect(tracker.setUserPropertyAppsInstalled).toHaveBeenCalledTimes(1);
   });
 });

@@ -39,11 +39,28 @@ export interface ContentRemote {
   loadAppConfig(): Promise<void>;
   getProcesses(language: Language): Promise<Process[]>;
   getEquipmentCategories(language: Language): Promise<EquipmentCategory[]>;
-  getEquipmentsNearLocation(language: Language, categoryId: string, count: number, radius: number, latitude: number, longitude: number): Promise<Equipment[]>;
+  getEquipmentsNearLocation(
+    language: Language,
+    categoryId: string,
+    count: number,
+    radius: number,
+    latitude: number,
+    longitude: number,
+  ): Promise<Equipment[]>;
   getEquipmentDetail(id: string, language: Language): Promise<EquipmentDetail>;
-  getEvents(page: number, searchText: string, categoryCode: string, language: Language, dateRange: string): Promise<Event[]>;
+  getEvents(
+    page: number,
+    searchText: string,
+    categoryCode: string,
+    language: Language,
+    dateRange: string,
+  ): Promise<Event[]>;
   getEventDetail(id: string, language: Language): Promise<EventDetail>;
-  getMunicipalApps(platformName: string, language: Language, order: AppOrderFilter): Promise<MunicipalApp[]>;
+  getMunicipalApps(
+    platformName: string,
+    language: Language,
+    order: AppOrderFilter,
+  ): Promise<MunicipalApp[]>;
 }
 
 /** The analytics call the repository makes. */
@@ -166,13 +183,32 @@ export class TarluneRepository {
    * metres. Without both coordinates there is no search. A coordinate out of range, or a
    * distance that cannot be computed (nearly antipodal points), rejects the whole search.
    */
-  async getEquipmentsNearLocation(categoryId: string, latitude?: number | null, longitude?: number | null): Promise<Equipment[]> {
-    if (latitude === undefined || latitude === null || longitude === undefined || longitude === null) return [];
+  async getEquipmentsNearLocation(
+    categoryId: string,
+    latitude?: number | null,
+    longitude?: number | null,
+  ): Promise<Equipment[]> {
+    if (
+      latitude === undefined ||
+      latitude === null ||
+      longitude === undefined ||
+      longitude === null
+    )
+      return [];
     const count = roundHalfAwayFromZero(this.settings.getNearPlaces());
     const radius = roundHalfAwayFromZero(this.settings.getNearDistance());
-    const list = await this.remote.getEquipmentsNearLocation(this.language, categoryId, count, radius, latitude, longitude);
+    const list = await this.remote.getEquipmentsNearLocation(
+      this.language,
+      categoryId,
+      count,
+      radius,
+      latitude,
+      longitude,
+    );
     for (const e of list) {
-      e.distance = roundHalfAwayFromZero(vincentyDistance(latitude, longitude, e.latitude, e.longitude));
+      e.distance = roundHalfAwayFromZero(
+        vincentyDistance(latitude, longitude, e.latitude, e.longitude),
+      );
     }
     ListExtensions.sortedByAscending(list, (e) => e.distance);
     return list;
@@ -184,9 +220,21 @@ export class TarluneRepository {
     return detail;
   }
 
-  getEvents(page: number, searchText: string, filter: ScheduleFilter, start?: globalThis.Date | null, end?: globalThis.Date | null): Promise<Event[]> {
+  getEvents(
+    page: number,
+    searchText: string,
+    filter: ScheduleFilter,
+    start?: globalThis.Date | null,
+    end?: globalThis.Date | null,
+  ): Promise<Event[]> {
     const range = start && end ? `${formatEventDate(start)},${formatEventDate(end)}` : '';
-    return this.remote.getEvents(page, searchText, ScheduleFilterExtensions.getCode(filter), this.language, range);
+    return this.remote.getEvents(
+      page,
+      searchText,
+      ScheduleFilterExtensions.getCode(filter),
+      this.language,
+      range,
+    );
   }
 
   getEventDetail(id: string): Promise<EventDetail> {
@@ -197,12 +245,22 @@ export class TarluneRepository {
    * Downloads the app directory, keeps it in memory for the language, and returns the apps of
    * the category with their installed state. An empty download changes nothing.
    */
-  async getRemoteMunicipalApps(category: AppCategoryFilter, order: AppOrderFilter): Promise<MunicipalApp[]> {
+  async getRemoteMunicipalApps(
+    category: AppCategoryFilter,
+    order: AppOrderFilter,
+  ): Promise<MunicipalApp[]> {
     const language = this.language;
-    const downloaded = await this.remote.getMunicipalApps(this.device.getPlatformName(), language, order);
+    const downloaded = await this.remote.getMunicipalApps(
+      this.device.getPlatformName(),
+      language,
+      order,
+    );
     if (downloaded.length === 0) return downloaded;
     this.local.storeMunicipalApps(language, downloaded);
-    const apps = await this.local.getMunicipalApps<MunicipalApp>(language, this.categoryLabel(category));
+    const apps = await this.local.getMunicipalApps<MunicipalApp>(
+      language,
+      this.categoryLabel(category),
+    );
     let installed = 0;
     for (const app of apps) {
       app.availability = await this.device.getAppAvailability(app.appId);

@@ -13,25 +13,45 @@ const sim = simulatorWorld();
 
 const morning = () => new globalThis.Date(2024, 5, 12, 9, 0);
 
-function build(opts: { language?: () => Language; local?: TarluneWeatherLocal; remote?: WeatherRemote } = {}) {
+function build(
+  opts: { language?: () => Language; local?: TarluneWeatherLocal; remote?: WeatherRemote } = {},
+) {
   const local = opts.local ?? new TarluneWeatherLocal(publicAssetReader);
   const remote = opts.remote ?? new WeatherApiDataRemote(new RestClient(), sim.simUrl);
-  const repo = new TarluneWeatherRepository(local, remote, new WeatherMapper(local, morning), { getLanguage: opts.language ?? (() => Language.CA) });
+  const repo = new TarluneWeatherRepository(local, remote, new WeatherMapper(local, morning), {
+    getLanguage: opts.language ?? (() => Language.CA),
+  });
   return { repo, local, remote };
 }
 
 const routes = async () => (await sim.ctl.log()).map((e: { route: string }) => e.route);
 
 describe('TarluneWeatherRepository against the weather service', () => {
-  it.each([Language.CA, Language.ES])('asks the four files in order, the same in %s, and maps them', async (language) => {
-    const { repo } = build({ language: () => language });
-    await repo.preloadWeatherMetadata();
-    const w = await repo.getWeather();
-    expect(await routes()).toEqual(['weather.today', 'weather.tomorrow', 'weather.station', 'weather.uv']);
-    expect(w.today.currentSkyState.description).toBe(language === Language.CA ? 'Cel serè' : 'Cielo despejado');
-    expect(w.today).toMatchObject({ temperature: 23, windMin: 6, windMax: 14, precipitation: 10, uvi: 7 });
-    expect(w.tomorrow).toMatchObject({ precipitation: 70, uvi: 4 });
-  });
+  it.each([Language.CA, Language.ES])(
+    'asks the four files in order, the same in %s, and maps them',
+    async (language) => {
+      const { repo } = build({ language: () => language });
+      await repo.preloadWeatherMetadata();
+      const w = await repo.getWeather();
+      expect(await routes()).toEqual([
+        'weather.today',
+        'weather.tomorrow',
+        'weather.station',
+        'weather.uv',
+      ]);
+      expect(w.today.currentSkyState.description).toBe(
+        language === Language.CA ? 'Cel serè' : 'Cielo despejado',
+      );
+      expect(w.today).toMatchObject({
+        temperature: 23,
+        windMin: 6,
+        windMax: 14,
+        precipitation: 10,
+        uvi: 7,
+      });
+      expect(w.tomorrow).toMatchObject({ precipitation: 70, uvi: 4 });
+    },
+  );
 
   it('stops at the first failure and gives a record without data', async () => {
     await sim.ctl.fault({ route: 'weather.today', mode: 'status', status: 500 });
@@ -54,7 +74,8 @@ describe('TarluneWeatherRepository against the weather service', () => {
   });
 
   it('reads a weather body labelled as plain text like a JSON one', async () => {
-    for (const route of ['weather.today', 'weather.station']) await sim.ctl.fault({ route, mode: 'label', contentType: 'text/plain; charset=utf-8' });
+    for (const route of ['weather.today', 'weather.station'])
+      await sim.ctl.fault({ route, mode: 'label', contentType: 'text/plain; charset=utf-8' });
     const w = await build().repo.getWeather();
     expect(w.today).toMatchObject({ temperature: 23, maxTemperature: 27 });
   });

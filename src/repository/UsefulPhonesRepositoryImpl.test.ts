@@ -11,7 +11,13 @@ import { PhoneCategory } from '../model/usefulphones/PhoneCategory';
 import { TelefonDto } from '../model/usefulphones/PhoneListResponseDto';
 import { nodeAssetReader } from '../test/nodeAssetReader';
 import { RestClient } from './datasources/RestClient';
-import { categoriesPath, type DocumentTextFiles, offlineIcon, phonesPath, UsefulPhonesLocalImpl } from './datasources/UsefulPhonesLocalImpl';
+import {
+  categoriesPath,
+  type DocumentTextFiles,
+  offlineIcon,
+  phonesPath,
+  UsefulPhonesLocalImpl,
+} from './datasources/UsefulPhonesLocalImpl';
 import { UsefulPhonesRemoteImpl } from './datasources/UsefulPhonesRemoteImpl';
 import { UsefulPhonesRepositoryImpl } from './UsefulPhonesRepositoryImpl';
 import { simulatorWorld } from '../test/simulatorWorld';
@@ -37,7 +43,9 @@ function build(opts: { online?: boolean; language?: () => Language } = {}) {
   const files = folderFiles(dir);
   const local = new UsefulPhonesLocalImpl(online, files, nodeAssetReader);
   const remote = new UsefulPhonesRemoteImpl(new RestClient(), local, sim.simUrl);
-  const repo = new UsefulPhonesRepositoryImpl(local, remote, { getLanguage: opts.language ?? (() => Language.CA) });
+  const repo = new UsefulPhonesRepositoryImpl(local, remote, {
+    getLanguage: opts.language ?? (() => Language.CA),
+  });
   return { repo, local, remote, files };
 }
 
@@ -46,11 +54,16 @@ const asset = (p: string) => nodeAssetReader(`assets/offline/${p}`);
 
 describe('UsefulPhonesRepositoryImpl', () => {
   it('first start offline: asset categories with asset icons, the copy written, failed refresh logged', async () => {
-    for (const route of ['phones.categories', 'phones.list']) await sim.ctl.fault({ route, mode: 'drop' });
+    for (const route of ['phones.categories', 'phones.list'])
+      await sim.ctl.fault({ route, mode: 'drop' });
     const { repo, remote } = build({ online: false });
     const first = await repo.getLocalPhoneCategories();
-    expect(first[0]).toEqual(new PhoneCategory('12', 'Emergències', 'assets/offline/useful_phones/emergencies.svg'));
-    expect(await stored(categoriesPath(Language.CA))).toBe(await asset(categoriesPath(Language.CA)));
+    expect(first[0]).toEqual(
+      new PhoneCategory('12', 'Emergències', 'assets/offline/useful_phones/emergencies.svg'),
+    );
+    expect(await stored(categoriesPath(Language.CA))).toBe(
+      await asset(categoriesPath(Language.CA)),
+    );
     expect(await repo.getRemotePhoneCategories()).toEqual(first);
     expect(logged).toEqual([
       `downloadPhoneCategories ${remote.categoriesUrl(Language.CA)}`,
@@ -71,18 +84,25 @@ describe('UsefulPhonesRepositoryImpl', () => {
     language = Language.ES;
     // Spanish read for the first time starts from its asset copy.
     expect((await repo.getLocalPhoneCategories())[0].name).toBe('Emergencias');
-    expect(await stored(categoriesPath(Language.ES))).toBe(await asset(categoriesPath(Language.ES)));
+    expect(await stored(categoriesPath(Language.ES))).toBe(
+      await asset(categoriesPath(Language.ES)),
+    );
   });
 
   it('a reply that does not read as its file leaves the copy; the other file still refreshes', async () => {
     const { repo, files } = build();
-    await files.writeText(categoriesPath(Language.CA), '{"categories":[{"categoria":{"tid":"1","name":"Abans","icona":"x/a.svg"}}]}');
+    await files.writeText(
+      categoriesPath(Language.CA),
+      '{"categories":[{"categoria":{"tid":"1","name":"Abans","icona":"x/a.svg"}}]}',
+    );
     await files.writeText(phonesPath(Language.CA), '{"llistat":[]}');
     await sim.ctl.fault({ route: 'phones.categories', mode: 'body', text: '{}' });
     const categories = await repo.getRemotePhoneCategories();
     expect(categories.map((c) => c.name)).toEqual(['Abans']);
     expect(logged).toEqual([expect.stringMatching(/^downloadPhoneCategories /)]);
-    expect((await repo.getPhoneListByCategory(new PhoneCategory('12', '', ''))).map((p) => p.title)).toEqual(['Emergències', 'Policia Local', 'Bombers', 'Mossos d’Esquadra']);
+    expect(
+      (await repo.getPhoneListByCategory(new PhoneCategory('12', '', ''))).map((p) => p.title),
+    ).toEqual(['Emergències', 'Policia Local', 'Bombers', 'Mossos d’Esquadra']);
   });
 
   it.each([
@@ -91,8 +111,16 @@ describe('UsefulPhonesRepositoryImpl', () => {
   ])('a stored copy that is %s is replaced by the asset copy', async (_name, text) => {
     const { repo, files } = build({ online: false });
     await files.writeText(categoriesPath(Language.CA), text);
-    expect((await repo.getLocalPhoneCategories()).map((c) => c.id)).toEqual(['12', '15', '18', '20', '22']);
-    expect(await stored(categoriesPath(Language.CA))).toBe(await asset(categoriesPath(Language.CA)));
+    expect((await repo.getLocalPhoneCategories()).map((c) => c.id)).toEqual([
+      '12',
+      '15',
+      '18',
+      '20',
+      '22',
+    ]);
+    expect(await stored(categoriesPath(Language.CA))).toBe(
+      await asset(categoriesPath(Language.CA)),
+    );
   });
 
   it('lists the valid phones of a category, comparing ids as text', async () => {
@@ -115,8 +143,13 @@ describe('UsefulPhonesRepositoryImpl', () => {
 
   it('a number given as a JSON number makes the stored copy unreadable, so the asset copy is used', async () => {
     const { repo, files } = build();
-    await files.writeText(phonesPath(Language.CA), '{"llistat":[{"telefon":{"titol":"X","numero":112,"id_categoria":"12"}}]}');
-    expect((await repo.getPhoneListByCategory(new PhoneCategory('12', '', '')))[0].title).toBe('Emergències');
+    await files.writeText(
+      phonesPath(Language.CA),
+      '{"llistat":[{"telefon":{"titol":"X","numero":112,"id_categoria":"12"}}]}',
+    );
+    expect((await repo.getPhoneListByCategory(new PhoneCategory('12', '', '')))[0].title).toBe(
+      'Emergències',
+    );
   });
 });
 

@@ -14,12 +14,25 @@ const half = (simbol: number, probabilitat: number) => ({
 });
 const station = (readings: Record<number, unknown>) => ({
   codi: 'X4',
-  variables: [32, 30, 50, 31].map((codi) => ({ codi, lectures: [readings[codi] === undefined ? {} : { valor: readings[codi] }] })),
+  variables: [32, 30, 50, 31].map((codi) => ({
+    codi,
+    lectures: [readings[codi] === undefined ? {} : { valor: readings[codi] }],
+  })),
 });
 const answer = (readings: Record<number, unknown> = { 32: 23.1, 30: 6, 50: 14.8, 31: 202 }) =>
   WeatherDto.fromJsonResponses(
-    { mati: half(1, 10), tarda: half(5, 40), maximes: [{ idComarca: 13, temperatura: 27 }], minimes: [{ idComarca: 13, temperatura: 19 }] },
-    { mati: half(9, 70), tarda: half(3, 30), maximes: [{ idComarca: 13, temperatura: 24 }], minimes: [{ idComarca: 13, temperatura: 18 }] },
+    {
+      mati: half(1, 10),
+      tarda: half(5, 40),
+      maximes: [{ idComarca: 13, temperatura: 27 }],
+      minimes: [{ idComarca: 13, temperatura: 19 }],
+    },
+    {
+      mati: half(9, 70),
+      tarda: half(3, 30),
+      maximes: [{ idComarca: 13, temperatura: 24 }],
+      minimes: [{ idComarca: 13, temperatura: 18 }],
+    },
     station(readings),
     { uvi: [{ hours: [{ uvi_clouds: 7 }] }, { hours: [{ uvi_clouds: 4 }] }] },
   );
@@ -44,16 +57,38 @@ describe('WeatherMapper.toModel', () => {
 
   it('maps today and tomorrow in the language asked for, with icons from the tables', () => {
     const w = new WeatherMapper(local, at(9, 30)).toModel(Language.ES, answer());
-    expect(w.today.morningSkyState).toEqual({ description: 'Cielo despejado', icon: 'assets/weather/icons/sol.svg', nightIcon: 'assets/weather/icons/lluna.svg' });
+    expect(w.today.morningSkyState).toEqual({
+      description: 'Cielo despejado',
+      icon: 'assets/weather/icons/sol.svg',
+      nightIcon: 'assets/weather/icons/lluna.svg',
+    });
     expect(w.today.afternoonSkyState.description).toBe('Cielo cubierto');
-    expect(w.today).toMatchObject({ temperature: 23, windMin: 6, windMax: 14, windDirection: 202, minTemperature: 19, maxTemperature: 27, uvi: 7 });
+    expect(w.today).toMatchObject({
+      temperature: 23,
+      windMin: 6,
+      windMax: 14,
+      windDirection: 202,
+      minTemperature: 19,
+      maxTemperature: 27,
+      uvi: 7,
+    });
     expect(w.today.date.longFormat()).toBe('Miércoles, 12 de junio');
-    expect(w.tomorrow).toMatchObject({ isTomorrow: true, minTemperature: 18, maxTemperature: 24, uvi: 4 });
+    expect(w.tomorrow).toMatchObject({
+      isTomorrow: true,
+      minTemperature: 18,
+      maxTemperature: 24,
+      uvi: 4,
+    });
     expect(w.tomorrow.morningSkyState.description).toBe('Lluvia');
     expect(w.tomorrow.date.longFormat()).toBe('Jueves, 13 de junio');
     // Tomorrow has no current sky and no station values.
     expect(w.tomorrow.currentSkyState.description).toBe('');
-    expect([w.tomorrow.temperature, w.tomorrow.windMin, w.tomorrow.windMax, w.tomorrow.windDirection]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([
+      w.tomorrow.temperature,
+      w.tomorrow.windMin,
+      w.tomorrow.windMax,
+      w.tomorrow.windDirection,
+    ]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it.each([
@@ -61,19 +96,35 @@ describe('WeatherMapper.toModel', () => {
     [-0.5, -1],
     [12, 12],
     [undefined, undefined],
-  ])('a temperature reading of %s gives %s and leaves the other numbers alone', (reading, temperature) => {
-    const w = new WeatherMapper(local, at(9, 0)).toModel(Language.CA, answer({ 32: reading, 30: 5, 50: 12, 31: 90 }));
-    expect(w.today.temperature).toBe(temperature);
-    expect(w.today.getWindInterval()).toBe('5 - 12 Km/h');
-  });
+  ])(
+    'a temperature reading of %s gives %s and leaves the other numbers alone',
+    (reading, temperature) => {
+      const w = new WeatherMapper(local, at(9, 0)).toModel(
+        Language.CA,
+        answer({ 32: reading, 30: 5, 50: 12, 31: 90 }),
+      );
+      expect(w.today.temperature).toBe(temperature);
+      expect(w.today.getWindInterval()).toBe('5 - 12 Km/h');
+    },
+  );
 
   it('without an answer builds both dates with empty skies and no numbers', () => {
     const w = new WeatherMapper(local, at(10, 0)).toModel(Language.CA, undefined);
     expect(w.today.date.longFormat()).toBe('Dimecres, 12 de juny');
     expect(w.tomorrow.date.longFormat()).toBe('Dijous, 13 de juny');
     for (const d of [w.today, w.tomorrow]) {
-      expect([d.currentSkyState, d.morningSkyState, d.afternoonSkyState].map((s) => s.description + s.icon)).toEqual(['', '', '']);
-      expect([d.temperature, d.minTemperature, d.maxTemperature, d.precipitation, d.uvi]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      expect(
+        [d.currentSkyState, d.morningSkyState, d.afternoonSkyState].map(
+          (s) => s.description + s.icon,
+        ),
+      ).toEqual(['', '', '']);
+      expect([d.temperature, d.minTemperature, d.maxTemperature, d.precipitation, d.uvi]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
     }
   });
 
@@ -81,17 +132,37 @@ describe('WeatherMapper.toModel', () => {
     ['a symbol missing from the table', local, 99],
     ['tables not loaded yet', new TarluneWeatherLocal(publicAssetReader), 1],
   ])('%s gives the empty sky state', (_name, store, code) => {
-    expect(new WeatherMapper(store)._getSkyState(Language.CA, code)).toEqual({ description: '', icon: '', nightIcon: '' });
+    expect(new WeatherMapper(store)._getSkyState(Language.CA, code)).toEqual({
+      description: '',
+      icon: '',
+      nightIcon: '',
+    });
   });
 });
 
 describe('WeatherData wind texts', () => {
   const data = (windDirection?: number, windMin?: number, windMax?: number) =>
-    new WeatherData({ isTomorrow: false, date: new DisplayDate('ca', 'dilluns', '1', 'gener'), windDirection, windMin, windMax });
+    new WeatherData({
+      isTomorrow: false,
+      date: new DisplayDate('ca', 'dilluns', '1', 'gener'),
+      windDirection,
+      windMin,
+      windMax,
+    });
 
   it.each([
-    [0, 'N'], [22.4, 'N'], [22.5, 'NE'], [67.5, 'E'], [180, 'S'], [202.5, 'SW'],
-    [337.4, 'NW'], [337.5, 'N'], [359, 'N'], [-30, 'NW'], [-22.5, 'NW'], [720, 'N'],
+    [0, 'N'],
+    [22.4, 'N'],
+    [22.5, 'NE'],
+    [67.5, 'E'],
+    [180, 'S'],
+    [202.5, 'SW'],
+    [337.4, 'NW'],
+    [337.5, 'N'],
+    [359, 'N'],
+    [-30, 'NW'],
+    [-22.5, 'NW'],
+    [720, 'N'],
   ])('direction %s is %s', (degrees, text) => {
     expect(data(degrees).getWindDirectionText()).toBe(text);
   });

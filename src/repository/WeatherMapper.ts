@@ -78,7 +78,9 @@ export class WeatherMapper {
   /** The sky state of a symbol code in the language's table; empty when it has no entry. */
   _getSkyState(language: Language, code: number | undefined): SkyState {
     if (code === undefined) return SkyState.empty();
-    const entry = this.local.getWeatherSkyStateMetadata(language).valors?.find((v) => v.codi === String(code));
+    const entry = this.local
+      .getWeatherSkyStateMetadata(language)
+      .valors?.find((v) => v.codi === String(code));
     if (!entry) return SkyState.empty();
     return new SkyState(entry.nom ?? '', entry.icona ?? '', entry.iconaNit ?? '');
   }

@@ -17,17 +17,23 @@ describe('module adapters', () => {
   it.each([
     [AppLanguage.ES, Language.ES],
     [AppLanguage.CA, Language.CA],
-  ])('the registry\'s adapters pass the stored language %s to the module as %s', async (language, expected) => {
-    const seen: [unknown, Language][] = [];
-    const kelu = {
-      versionControl: async (c: unknown, l: Language) => void seen.push([c, l]),
-      rating: async (c: unknown, l: Language) => void seen.push([c, l]),
-    } as unknown as KELU;
-    DI.override({ _keluSdk: kelu, settings: { getLanguage: () => language } });
-    await DI.versionControlRepository.checkForUpdates('home');
-    await DI.rateMeRepository.checkRating('splash');
-    expect(seen).toEqual([['home', expected], ['splash', expected]]);
-  });
+  ])(
+    "the registry's adapters pass the stored language %s to the module as %s",
+    async (language, expected) => {
+      const seen: [unknown, Language][] = [];
+      const kelu = {
+        versionControl: async (c: unknown, l: Language) => void seen.push([c, l]),
+        rating: async (c: unknown, l: Language) => void seen.push([c, l]),
+      } as unknown as KELU;
+      DI.override({ _keluSdk: kelu, settings: { getLanguage: () => language } });
+      await DI.versionControlRepository.checkForUpdates('home');
+      await DI.rateMeRepository.checkRating('splash');
+      expect(seen).toEqual([
+        ['home', expected],
+        ['splash', expected],
+      ]);
+    },
+  );
 
   it('a failing module start still completes the registry start, and the checks still complete', async () => {
     const broken: KeyValueStore = {

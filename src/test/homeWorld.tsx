@@ -2,7 +2,10 @@
 // controllable connection and recording launcher and device.
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { ConnectivityHelper, type ConnectionKind } from '../view/widgets/connectivity/ConnectivityHelper';
+import {
+  ConnectivityHelper,
+  type ConnectionKind,
+} from '../view/widgets/connectivity/ConnectivityHelper';
 import type { News } from '../model/News';
 import type { Notice } from '../model/Notice';
 import type { Weather } from '../model/weather/Weather';
@@ -76,9 +79,14 @@ export async function showHome(opts: HomeWorldOptions = {}) {
           }),
         getWebs: async () => new Map(),
       },
-      weatherRepository: { getWeather: opts.getWeather ?? (() => new Promise<Weather>(() => undefined)) },
+      weatherRepository: {
+        getWeather: opts.getWeather ?? (() => new Promise<Weather>(() => undefined)),
+      },
       connectivityHelper: new ConnectivityHelper(network),
-      urlLauncher: { canOpen: async () => true, open: async (url: string) => void launched.push(url) },
+      urlLauncher: {
+        canOpen: async () => true,
+        open: async (url: string) => void launched.push(url),
+      },
       device,
       profileRepository: { hasProfile: async () => false, getProfile: () => ({}) },
       ...opts.overrides,

@@ -20,7 +20,8 @@ if (typeof window !== 'undefined') {
       }),
     });
   }
-  const sheet = globalThis.CSSStyleSheet?.prototype as unknown as { replaceSync?: unknown } | undefined;
+  const sheet = globalThis.CSSStyleSheet?.prototype as unknown as
+    { replaceSync?: unknown } | undefined;
   if (sheet && !sheet.replaceSync) sheet.replaceSync = () => undefined;
   if (!('adoptedStyleSheets' in document)) {
     Object.defineProperty(document, 'adoptedStyleSheets', { value: [], writable: true });

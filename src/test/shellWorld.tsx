@@ -15,7 +15,12 @@ import { StackNavigatorView } from '../view/navigation/StackNavigatorView';
 import { RouteAwareAnalytics } from '../analytics/RouteAwareAnalytics';
 import { renderWithTexts } from '../view/widgets/testing/renderWithTexts';
 
-export const STAND_INS = ['HomeScreen', 'ScheduleScreen', 'InformationScreen', 'ConfigScreen'] as const;
+export const STAND_INS = [
+  'HomeScreen',
+  'ScheduleScreen',
+  'InformationScreen',
+  'ConfigScreen',
+] as const;
 
 export interface ShellWorld {
   navigator: StackNavigator;
@@ -34,14 +39,25 @@ export interface ShellWorld {
 export async function showScreen(
   routeId: string,
   screen: () => ReactElement,
-  opts: { stored?: Record<string, string>; registered?: readonly string[]; below?: readonly string[]; overrides?: Record<string, unknown> } = {},
+  opts: {
+    stored?: Record<string, string>;
+    registered?: readonly string[];
+    below?: readonly string[];
+    overrides?: Record<string, unknown>;
+  } = {},
 ): Promise<ShellWorld & ReturnType<typeof renderWithTexts>> {
   const records: AnalyticsRecord[] = [];
   const store = new MemoryKeyValueStore(opts.stored ?? {});
   const settings = new TovnikSettings(await PrefsMirror.load(store, ALL_SETTINGS_KEYS));
   const appEvents = new FakeAppEvents();
-  DI.override({ firebaseAnalytics: new MemoryAnalyticsClient(records), appEvents, settings, ...opts.overrides });
-  for (const id of opts.registered ?? STAND_INS) screenRegistry.register(id, () => <p>{`${id} shown`}</p>);
+  DI.override({
+    firebaseAnalytics: new MemoryAnalyticsClient(records),
+    appEvents,
+    settings,
+    ...opts.overrides,
+  });
+  for (const id of opts.registered ?? STAND_INS)
+    screenRegistry.register(id, () => <p>{`${id} shown`}</p>);
   const navigator = new StackNavigator([RouteAwareAnalytics.routeObserver]);
   DI.navigationService.navigatorKey.current = navigator;
   for (const id of opts.below ?? []) void navigator.push(id, () => <p>{`${id} shown`}</p>);

@@ -2,7 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { simControl } from '../../devserver/control.js';
 import { startSimulator } from '../../devserver/simulator.js';
-import { overrideBuildSettings, resetBuildSettings, type BuildSettings } from '../config/buildSettings';
+import {
+  overrideBuildSettings,
+  resetBuildSettings,
+  type BuildSettings,
+} from '../config/buildSettings';
 
 export interface SimulatorWorld {
   /** The simulator's own origin (every service but the city guide). */

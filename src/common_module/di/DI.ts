@@ -1,5 +1,9 @@
 import { AnalyticsTracker } from './AnalyticsTracker';
-import { defaultAnalyticsClient, FirebaseAnalyticsApi, type AnalyticsClient } from './FirebaseAnalyticsApi';
+import {
+  defaultAnalyticsClient,
+  FirebaseAnalyticsApi,
+  type AnalyticsClient,
+} from './FirebaseAnalyticsApi';
 
 /** The module's own registry (kept apart from the app's): its analytics client and tracker. */
 class ModuleRegistry {

@@ -10,6 +10,8 @@ export class FirebaseAnalyticsApi {
   constructor(private readonly client: AnalyticsClient) {}
 
   logEvent(name: string, parameters: Record<string, string>): void {
-    this.client.logEvent(name, parameters).catch((e: unknown) => console.warn('module analytics event not sent', e));
+    this.client
+      .logEvent(name, parameters)
+      .catch((e: unknown) => console.warn('module analytics event not sent', e));
   }
 }

@@ -28,5 +28,6 @@ export const ComparisonModeExtensions = {
   isLazy: (m: ComparisonMode): boolean => m === ComparisonMode.LAZY,
   isNone: (m: ComparisonMode): boolean => m === ComparisonMode.NONE,
   /** Accepting a FORCE or LAZY update opens the store. */
-  mustOpenStore: (m: ComparisonMode): boolean => m === ComparisonMode.LAZY || m === ComparisonMode.FORCE,
+  mustOpenStore: (m: ComparisonMode): boolean =>
+    m === ComparisonMode.LAZY || m === ComparisonMode.FORCE,
 };

@@ -28,7 +28,8 @@ export class EarlyReply<T> {
   take(key: string): Promise<T> | undefined {
     const pending = this.pending;
     this.pending = undefined;
-    if (!pending || pending.key !== key || this.now() - pending.at > this.maxAgeMs) return undefined;
+    if (!pending || pending.key !== key || this.now() - pending.at > this.maxAgeMs)
+      return undefined;
     return pending.reply;
   }
 }

@@ -30,7 +30,9 @@ export class ModuleHttpFailure extends Error {
     readonly bodyText?: string,
     detail?: string,
   ) {
-    super(`${kind} ${request.method} ${request.url}${status !== undefined ? ` ${status}` : ''}${detail ? `: ${detail}` : ''}`);
+    super(
+      `${kind} ${request.method} ${request.url}${status !== undefined ? ` ${status}` : ''}${detail ? `: ${detail}` : ''}`,
+    );
     this.name = 'ModuleHttpFailure';
     // Only the method and address are kept: the request's headers hold the credential.
     this.method = request.method;
@@ -75,7 +77,13 @@ export class ModuleHttpClient {
       try {
         return JSON.parse(reply.bodyText) as unknown;
       } catch {
-        throw new ModuleHttpFailure('decode', request, reply.status, reply.bodyText, 'the body is not JSON');
+        throw new ModuleHttpFailure(
+          'decode',
+          request,
+          reply.status,
+          reply.bodyText,
+          'the body is not JSON',
+        );
       }
     } catch (e) {
       const failure = e instanceof ModuleHttpFailure ? e : this.transportFailure(e, request);
@@ -100,12 +108,25 @@ export class ModuleHttpClient {
       });
       const bytes = await readCappedBody(res, MAX_REPLY_BYTES);
       if (bytes === undefined) {
-        throw new ModuleHttpFailure('decode', request, res.status, undefined, `the body is over ${MAX_REPLY_BYTES} bytes`);
+        throw new ModuleHttpFailure(
+          'decode',
+          request,
+          res.status,
+          undefined,
+          `the body is over ${MAX_REPLY_BYTES} bytes`,
+        );
       }
       return { status: res.status, bodyText: new TextDecoder().decode(bytes) };
     } catch (e) {
       if (e instanceof ModuleHttpFailure) throw e;
-      if (timedOut) throw new ModuleHttpFailure('timeout', request, undefined, undefined, `no reply within ${request.timeoutMs} ms`);
+      if (timedOut)
+        throw new ModuleHttpFailure(
+          'timeout',
+          request,
+          undefined,
+          undefined,
+          `no reply within ${request.timeoutMs} ms`,
+        );
       throw e;
     } finally {
       clearTimeout(timer);
@@ -113,6 +134,12 @@ export class ModuleHttpClient {
   }
 
   private transportFailure(e: unknown, request: ModuleRequest): ModuleHttpFailure {
-    return new ModuleHttpFailure('transport', request, undefined, undefined, e instanceof Error ? e.message : String(e));
+    return new ModuleHttpFailure(
+      'transport',
+      request,
+      undefined,
+      undefined,
+      e instanceof Error ? e.message : String(e),
+    );
   }
 }

@@ -61,9 +61,11 @@ export class RateMePreferencesImpl {
   getTimeOfLastPrompt = (): number => this.int('timeOfLastPrompt');
   setTimeOfLastPrompt = (v: number): Promise<void> => this.setInt('timeOfLastPrompt', v);
   getLaunchesSinceLastPrompt = (): number => this.int('launchesSinceLastPrompt');
-  setLaunchesSinceLastPrompt = (v: number): Promise<void> => this.setInt('launchesSinceLastPrompt', v);
+  setLaunchesSinceLastPrompt = (v: number): Promise<void> =>
+    this.setInt('launchesSinceLastPrompt', v);
   getTimeOfAbsoluteFirstLaunch = (): number => this.int('timeOfAbsoluteFirstLaunch');
-  setTimeOfAbsoluteFirstLaunch = (v: number): Promise<void> => this.setInt('timeOfAbsoluteFirstLaunch', v);
+  setTimeOfAbsoluteFirstLaunch = (v: number): Promise<void> =>
+    this.setInt('timeOfAbsoluteFirstLaunch', v);
   getTotalLaunchCount = (): number => this.int('totalLaunchCount');
   setTotalLaunchCount = (v: number): Promise<void> => this.setInt('totalLaunchCount', v);
 

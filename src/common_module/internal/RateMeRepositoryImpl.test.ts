@@ -26,7 +26,12 @@ interface World {
 
 async function world(
   thresholds: { numAperture?: number; minutes?: number },
-  opts: { stored?: Record<string, string>; build?: string; fail?: boolean; store?: KeyValueStore } = {},
+  opts: {
+    stored?: Record<string, string>;
+    build?: string;
+    fail?: boolean;
+    store?: KeyValueStore;
+  } = {},
 ): Promise<World> {
   const store = new MemoryKeyValueStore(opts.stored);
   const prefs = await RateMePreferencesImpl.load(opts.store ?? store);
@@ -36,10 +41,24 @@ async function world(
     rating: async () => {
       calls += 1;
       if (opts.fail) throw new Error('unreachable');
-      return new Rating(7, 12, '123', Message.EMPTY, thresholds.minutes, thresholds.numAperture, 'p', 'android');
+      return new Rating(
+        7,
+        12,
+        '123',
+        Message.EMPTY,
+        thresholds.minutes,
+        thresholds.numAperture,
+        'p',
+        'android',
+      );
     },
   } as unknown as Remote;
-  const info = async () => ({ appName: 'A', packageName: 'p', version: '1', buildNumber: opts.build ?? '52' });
+  const info = async () => ({
+    appName: 'A',
+    packageName: 'p',
+    version: '1',
+    buildNumber: opts.build ?? '52',
+  });
   const repo = new RateMeRepositoryImpl(remote, prefs, new DevicePlatform(), info, () => now);
   return {
     repo,
@@ -65,7 +84,12 @@ describe('rating prompt rule', () => {
     ['minutes 0 and one launch', { numAperture: 1, minutes: 0 }, [0], [S]],
     ['3 launches and 60 minutes', { numAperture: 3, minutes: 60 }, [0, 30, 50, 61], [D, D, D, S]],
     ['time met before the launches', { numAperture: 3, minutes: 60 }, [0, 70, 80], [D, D, S]],
-    ['after a prompt: N more launches and D since it', { numAperture: 2, minutes: 10 }, [0, 10, 11, 15, 19, 21], [D, S, D, D, D, S]],
+    [
+      'after a prompt: N more launches and D since it',
+      { numAperture: 2, minutes: 10 },
+      [0, 10, 11, 15, 19, 21],
+      [D, S, D, D, D, S],
+    ],
   ])('%s', async (_what, thresholds, minutes, decisions) => {
     const w = await world(thresholds);
     const got: ShowDialogResponse[] = [];
@@ -96,14 +120,17 @@ describe('rating prompt rule', () => {
     expect(w.store.values.get(PREF_KEYS.totalLaunchCount)).toBe('5');
   });
 
-  it.each([RateMeAction.RATE_NOW, RateMeAction.DONT_RATE])('after %s no start asks the service again', async (action) => {
-    const w = await world({ numAperture: 1, minutes: 0 });
-    expect(await w.startAt(0)).toBe(S);
-    await w.repo.handleAction(action);
-    expect(await w.startAt(100)).toBe(D);
-    expect(w.calls()).toBe(1);
-    expect(w.store.values.get(PREF_KEYS.totalLaunchCount)).toBe('1');
-  });
+  it.each([RateMeAction.RATE_NOW, RateMeAction.DONT_RATE])(
+    'after %s no start asks the service again',
+    async (action) => {
+      const w = await world({ numAperture: 1, minutes: 0 });
+      expect(await w.startAt(0)).toBe(S);
+      await w.repo.handleAction(action);
+      expect(await w.startAt(100)).toBe(D);
+      expect(w.calls()).toBe(1);
+      expect(w.store.values.get(PREF_KEYS.totalLaunchCount)).toBe('1');
+    },
+  );
 
   it('a new build changes only the stored build number', async () => {
     const stored = {
@@ -116,7 +143,10 @@ describe('rating prompt rule', () => {
     };
     const w = await world({ numAperture: 1, minutes: 0 }, { stored, build: '52' });
     expect(await w.startAt(5)).toBe(D);
-    expect(Object.fromEntries(w.store.values)).toEqual({ ...stored, [PREF_KEYS.versionCode]: '52' });
+    expect(Object.fromEntries(w.store.values)).toEqual({
+      ...stored,
+      [PREF_KEYS.versionCode]: '52',
+    });
   });
 
   it('an unreachable service or a build number that is not an integer counts nothing', async () => {
@@ -136,7 +166,10 @@ describe('rating prompt rule', () => {
       get: (k) => backing.get(k),
       keys: () => backing.keys(),
       remove: (k) => backing.remove(k),
-      set: (k, v) => new Promise((r) => setTimeout(() => r(backing.set(k, v)), (delay = Math.max(0, delay - 10)))),
+      set: (k, v) =>
+        new Promise((r) =>
+          setTimeout(() => r(backing.set(k, v)), (delay = Math.max(0, delay - 10))),
+        ),
     };
     const w = await world({ numAperture: 1, minutes: 0 }, { store: slow });
     expect(await w.startAt(0)).toBe(S);

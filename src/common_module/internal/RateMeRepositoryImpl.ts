@@ -57,7 +57,9 @@ export class RateMeRepositoryImpl {
     if (prefs.getDontShowAgain()) return RateMe.none();
     const early = this.early.take('rating');
     const rating = early
-      ? await early.then((r) => (r.packageName === packageName ? r.rating : this.askRating(packageName)))
+      ? await early.then((r) =>
+          r.packageName === packageName ? r.rating : this.askRating(packageName),
+        )
       : await this.askRating(packageName);
     const rateMe = rating.toModel();
     rateMe.showDialogResponse = await this._getRateMeResponse(rating);

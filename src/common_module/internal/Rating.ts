@@ -21,7 +21,10 @@ export class Rating {
 
   /** Reads the "data" object of a rating reply; "message" absent or null gives empty texts. */
   static fromJson(o: JsonObject): Rating {
-    const message = o.message === undefined || o.message === null ? Message.EMPTY : Message.fromJson(o.message, '"message"');
+    const message =
+      o.message === undefined || o.message === null
+        ? Message.EMPTY
+        : Message.fromJson(o.message, '"message"');
     return new Rating(
       optInt(o, 'appId') ?? 0,
       optInt(o, 'id') ?? 0,

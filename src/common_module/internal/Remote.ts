@@ -24,7 +24,11 @@ export class Remote {
   }
 
   /** The update policy of the given build ("" as platform leaves an empty path segment). */
-  async versionControl(packageName: string, platform: string, versionCode: number): Promise<Version> {
+  async versionControl(
+    packageName: string,
+    platform: string,
+    versionCode: number,
+  ): Promise<Version> {
     const url = `${this.settings.baseUrl}/api/version/${packageName}/${platform}/${versionCode}`;
     return VersionResponse.fromJson(await this.client.getJson(url)).data;
   }

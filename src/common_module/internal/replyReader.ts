@@ -31,7 +31,8 @@ export function optText(o: JsonObject, key: string, fallback = ''): string {
 export function optInt(o: JsonObject, key: string): number | undefined {
   const v = o[key];
   if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ModuleReplyError(`"${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new ModuleReplyError(`"${key}" is not an integer`);
   return v;
 }
 

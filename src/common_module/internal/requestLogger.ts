@@ -1,4 +1,9 @@
-import type { ModuleHttpFailure, ModuleInterceptor, ModuleReply, ModuleRequest } from './ModuleHttpClient';
+import type {
+  ModuleHttpFailure,
+  ModuleInterceptor,
+  ModuleReply,
+  ModuleRequest,
+} from './ModuleHttpClient';
 
 const LINE = 90;
 
@@ -44,7 +49,8 @@ export function requestLogger(sink: LogSink = (l) => console.info(l)): ModuleInt
     },
     onFailure(failure: ModuleHttpFailure, request: ModuleRequest): void {
       const lines = [`<-- ${failure.kind} ${request.method} ${request.url}`];
-      if (failure.status !== undefined) lines.push(`status: ${failure.status}`, failure.bodyText ?? '');
+      if (failure.status !== undefined)
+        lines.push(`status: ${failure.status}`, failure.bodyText ?? '');
       else lines.push(failure.message);
       write(lines);
     },

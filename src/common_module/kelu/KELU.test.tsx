@@ -33,10 +33,22 @@ class FakeDevice extends DevicePlatform {
   }
 }
 
-async function startKelu(opts: { build?: string; ios?: boolean; platform?: Partial<KeluPlatform> } = {}): Promise<KELU> {
-  const info: PackageInfo = { appName: 'ZUV Tarlune', packageName: 'cat.tarlune.zuv', version: '1.0.0', buildNumber: opts.build ?? '52' };
+async function startKelu(
+  opts: { build?: string; ios?: boolean; platform?: Partial<KeluPlatform> } = {},
+): Promise<KELU> {
+  const info: PackageInfo = {
+    appName: 'ZUV Tarlune',
+    packageName: 'cat.tarlune.zuv',
+    version: '1.0.0',
+    buildNumber: opts.build ?? '52',
+  };
   const remote = new Remote({
-    settings: { baseUrl: `${sim.simUrl}/kelu`, credential: CREDENTIAL, storeWebUrl: '', timeoutMs: 2000 },
+    settings: {
+      baseUrl: `${sim.simUrl}/kelu`,
+      credential: CREDENTIAL,
+      storeWebUrl: '',
+      timeoutMs: 2000,
+    },
     log: () => undefined,
   });
   const kelu = new KELU(remote, {
@@ -66,7 +78,10 @@ async function dialog(): Promise<HTMLElement> {
   return screen.findByRole('alertdialog');
 }
 
-const buttonTexts = (d: HTMLElement) => within(d).getAllByRole('button').map((b) => b.textContent);
+const buttonTexts = (d: HTMLElement) =>
+  within(d)
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 
 beforeEach(async () => {
   events = [];
@@ -90,25 +105,62 @@ describe('version check', () => {
 
   it.each([
     // mode, language, buttons shown, button pressed, result, store opened, events
-    ['INFO', Language.CA, ['ACTUALITZA'], 0, VersionControlResponse.ACCEPTED, [], ['version_control_popup_accepted']],
-    ['OPTIONAL', Language.ES, ['ACTUALIZAR', 'MÁS TARDE'], 0, VersionControlResponse.ACCEPTED,
-      ['https://store.example/android/cat.tarlune.zuv'], ['version_control_popup_accepted']],
-    ['OPTIONAL', Language.EN, ['UPDATE', 'LATER'], 1, VersionControlResponse.CANCELLED, [], ['version_control_popup_cancelled']],
-    ['FORCE', Language.CA, ['ACTUALITZA'], 0, VersionControlResponse.ACCEPTED,
-      ['https://store.example/android/cat.tarlune.zuv'], ['version_control_popup_accepted']],
-  ] as const)('%s in %s: buttons %j, press %i gives %s', async (mode, language, labels, press, result, opened, after) => {
-    await setModule({ version: mode });
-    const kelu = await startKelu();
-    const check = kelu.versionControl(null, language);
-    const d = await dialog();
-    const title = { [Language.CA]: 'Nova versió', [Language.ES]: 'Nueva versión', [Language.EN]: 'New version' }[language];
-    expect(within(d).getByRole('heading')).toHaveTextContent(title);
-    expect(buttonTexts(d)).toEqual(labels);
-    fireEvent.click(within(d).getAllByRole('button')[press]);
-    expect(await check).toBe(result);
-    await waitFor(() => expect(launched).toEqual(opened));
-    expect(events).toEqual(['version_control_popup_showed', ...after]);
-  });
+    [
+      'INFO',
+      Language.CA,
+      ['ACTUALITZA'],
+      0,
+      VersionControlResponse.ACCEPTED,
+      [],
+      ['version_control_popup_accepted'],
+    ],
+    [
+      'OPTIONAL',
+      Language.ES,
+      ['ACTUALIZAR', 'MÁS TARDE'],
+      0,
+      VersionControlResponse.ACCEPTED,
+      ['https://store.example/android/cat.tarlune.zuv'],
+      ['version_control_popup_accepted'],
+    ],
+    [
+      'OPTIONAL',
+      Language.EN,
+      ['UPDATE', 'LATER'],
+      1,
+      VersionControlResponse.CANCELLED,
+      [],
+      ['version_control_popup_cancelled'],
+    ],
+    [
+      'FORCE',
+      Language.CA,
+      ['ACTUALITZA'],
+      0,
+      VersionControlResponse.ACCEPTED,
+      ['https://store.example/android/cat.tarlune.zuv'],
+      ['version_control_popup_accepted'],
+    ],
+  ] as const)(
+    '%s in %s: buttons %j, press %i gives %s',
+    async (mode, language, labels, press, result, opened, after) => {
+      await setModule({ version: mode });
+      const kelu = await startKelu();
+      const check = kelu.versionControl(null, language);
+      const d = await dialog();
+      const title = {
+        [Language.CA]: 'Nova versió',
+        [Language.ES]: 'Nueva versión',
+        [Language.EN]: 'New version',
+      }[language];
+      expect(within(d).getByRole('heading')).toHaveTextContent(title);
+      expect(buttonTexts(d)).toEqual(labels);
+      fireEvent.click(within(d).getAllByRole('button')[press]);
+      expect(await check).toBe(result);
+      await waitFor(() => expect(launched).toEqual(opened));
+      expect(events).toEqual(['version_control_popup_showed', ...after]);
+    },
+  );
 
   it('a tap outside closes an optional prompt but not a forced one, whose back button does nothing', async () => {
     await setModule({ version: 'OPTIONAL' });
@@ -124,10 +176,14 @@ describe('version check', () => {
     const forced = await dialog();
     fireEvent.click(forced.parentElement!.querySelector('ion-backdrop')!);
     // The hardware back button: Ionic runs only the handler of the highest priority.
-    const handlers: { priority: number; run: () => unknown }[] = [{ priority: 0, run: () => 'navigator popped' }];
+    const handlers: { priority: number; run: () => unknown }[] = [
+      { priority: 0, run: () => 'navigator popped' },
+    ];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, run: () => unknown) => handlers.push({ priority, run }) },
+        detail: {
+          register: (priority: number, run: () => unknown) => handlers.push({ priority, run }),
+        },
       }),
     );
     const top = handlers.reduce((a, b) => (b.priority > a.priority ? b : a));
@@ -153,7 +209,15 @@ describe('version check', () => {
   it.each([
     ['a build number that is not an integer', { build: '52b' }, null],
     ['an unreachable service', {}, { route: 'module.version', mode: 'drop' }],
-    ['a reply without a title', {}, { route: 'module.version', mode: 'body', text: '{"statusCode":200,"data":{"comparisonMode":"FORCE","cancel":{},"message":{},"ok":{}}}' }],
+    [
+      'a reply without a title',
+      {},
+      {
+        route: 'module.version',
+        mode: 'body',
+        text: '{"statusCode":200,"data":{"comparisonMode":"FORCE","cancel":{},"message":{},"ok":{}}}',
+      },
+    ],
   ])('%s gives ERROR with no dialog and no event', async (_what, opts, fault) => {
     await setModule({ version: 'FORCE' });
     if (fault) await sim.ctl.fault(fault);
@@ -173,29 +237,40 @@ describe('version check', () => {
 describe('rating prompt', () => {
   it.each([
     // button pressed, result, event, flag stored, launch count after, store opened
-    [0, RatingControlResponse.ACCEPTED, 'rating_popup_accepted', 'true', '1', ['https://play.example/store/apps/details?id=cat.tarlune.zuv']],
+    [
+      0,
+      RatingControlResponse.ACCEPTED,
+      'rating_popup_accepted',
+      'true',
+      '1',
+      ['https://play.example/store/apps/details?id=cat.tarlune.zuv'],
+    ],
     [1, RatingControlResponse.CANCELLED, 'rating_popup_cancelled', 'true', '1', []],
     [2, RatingControlResponse.CANCELLED, 'rating_popup_later', undefined, '0', []],
-  ] as const)('button %i gives %s and records the answer', async (press, result, event, flag, count, opened) => {
-    await setModule({ rating: 'ASK' });
-    const kelu = await startKelu();
-    const check = kelu.rating(null, Language.ES);
-    const d = await dialog();
-    expect(within(d).getByRole('heading')).toHaveTextContent('ZUV Tarlune');
-    expect(d).toHaveTextContent('¿Te gusta la aplicación? Valórala en la tienda.');
-    expect(buttonTexts(d)).toEqual(['VALORAR AHORA', 'NO, GRACIAS', 'MÁS TARDE']);
-    fireEvent.click(within(d).getAllByRole('button')[press]);
-    expect(await check).toBe(result);
-    // The answer is stored before the dialog closes.
-    expect(store.values.get(PREF_KEYS.dontShowAgain)).toBe(flag);
-    expect(store.values.get(PREF_KEYS.totalLaunchCount)).toBe(count);
-    await waitFor(() => expect(launched).toEqual(opened));
-    expect(events).toEqual(['rating_popup_showed', event]);
-  });
+  ] as const)(
+    'button %i gives %s and records the answer',
+    async (press, result, event, flag, count, opened) => {
+      await setModule({ rating: 'ASK' });
+      const kelu = await startKelu();
+      const check = kelu.rating(null, Language.ES);
+      const d = await dialog();
+      expect(within(d).getByRole('heading')).toHaveTextContent('ZUV Tarlune');
+      expect(d).toHaveTextContent('¿Te gusta la aplicación? Valórala en la tienda.');
+      expect(buttonTexts(d)).toEqual(['VALORAR AHORA', 'NO, GRACIAS', 'MÁS TARDE']);
+      fireEvent.click(within(d).getAllByRole('button')[press]);
+      expect(await check).toBe(result);
+      // The answer is stored before the dialog closes.
+      expect(store.values.get(PREF_KEYS.dontShowAgain)).toBe(flag);
+      expect(store.values.get(PREF_KEYS.totalLaunchCount)).toBe(count);
+      await waitFor(() => expect(launched).toEqual(opened));
+      expect(events).toEqual(['rating_popup_showed', event]);
+    },
+  );
 
   it('a reply without a message shows an empty body; closing it otherwise gives DISMISSED', async () => {
     await sim.ctl.fault({
-      route: 'module.rating', mode: 'body',
+      route: 'module.rating',
+      mode: 'body',
       text: '{"statusCode":200,"data":{"appStoreIdentifier":"1","minutes":0,"numAperture":1}}',
     });
     const kelu = await startKelu();
@@ -245,7 +320,7 @@ describe('requests sent ahead of the checks', () => {
     expect(await sim.ctl.log('module.rating')).toHaveLength(2);
   });
 
-  it('a failed early reply is the check\'s ERROR; nothing is sent for a user who asked not to be prompted', async () => {
+  it("a failed early reply is the check's ERROR; nothing is sent for a user who asked not to be prompted", async () => {
     await sim.ctl.fault({ route: 'module.version', mode: 'status', status: 503 });
     store = new MemoryKeyValueStore({ [PREF_KEYS.dontShowAgain]: 'true' });
     const kelu = await startKelu();
@@ -275,7 +350,9 @@ describe('external addresses', () => {
   it('a launcher that cannot open the address or fails is not reported', async () => {
     const cannot = await startKelu({ platform: { canLaunchUrl: async () => false } });
     await cannot._openExternalUrl('https://x.example');
-    const failing = await startKelu({ platform: { launchUrl: async () => Promise.reject(new Error('no')) } });
+    const failing = await startKelu({
+      platform: { launchUrl: async () => Promise.reject(new Error('no')) },
+    });
     await expect(failing._openExternalUrl('https://x.example')).resolves.toBeUndefined();
     expect(launched).toEqual([]);
   });

@@ -10,7 +10,11 @@ import { Language, messageText } from '../internal/Language';
 import { ShowDialogResponse, type RateMe } from '../internal/RateMe';
 import { RateMePreferencesImpl } from '../internal/RateMePreferencesImpl';
 import { RateMeRepositoryImpl } from '../internal/RateMeRepositoryImpl';
-import { RateMeAction, RatingControlResponse, VersionControlResponse } from '../internal/ratingTypes';
+import {
+  RateMeAction,
+  RatingControlResponse,
+  VersionControlResponse,
+} from '../internal/ratingTypes';
 import { Remote } from '../internal/Remote';
 import { Strings } from '../internal/Strings';
 import { VersionControlRepositoryImpl } from '../internal/VersionControlRepositoryImpl';
@@ -72,8 +76,18 @@ export class KELU {
     const store = this.platform.keyValueStore();
     const device = this.platform.device;
     const preferences = await RateMePreferencesImpl.load(store);
-    this._versionControlRepository = new VersionControlRepositoryImpl(remote, device, this.platform.packageInfo);
-    this._rateMeRepository = new RateMeRepositoryImpl(remote, preferences, device, this.platform.packageInfo, this.platform.now);
+    this._versionControlRepository = new VersionControlRepositoryImpl(
+      remote,
+      device,
+      this.platform.packageInfo,
+    );
+    this._rateMeRepository = new RateMeRepositoryImpl(
+      remote,
+      preferences,
+      device,
+      this.platform.packageInfo,
+      this.platform.now,
+    );
   }
 
   /**
@@ -91,7 +105,10 @@ export class KELU {
   }
 
   /** The version check. Never fails: any failure is ERROR. */
-  async versionControl(_context: DialogContext, language: Language): Promise<VersionControlResponse> {
+  async versionControl(
+    _context: DialogContext,
+    language: Language,
+  ): Promise<VersionControlResponse> {
     try {
       const repository = this._versionControlRepository;
       if (!repository) throw new Error('KELU.init has not finished');
@@ -147,11 +164,19 @@ export class KELU {
       if (!repository) throw new Error('KELU.init has not finished');
       const info = await this.platform.packageInfo();
       const rateMe = await repository.getRateMe(info.packageName, language);
-      if (rateMe.showDialogResponse === ShowDialogResponse.DONT_SHOW_DIALOG) return RatingControlResponse.NOT_NEEDED;
-      if (rateMe.showDialogResponse === ShowDialogResponse.ERROR) return RatingControlResponse.ERROR;
+      if (rateMe.showDialogResponse === ShowDialogResponse.DONT_SHOW_DIALOG)
+        return RatingControlResponse.NOT_NEEDED;
+      if (rateMe.showDialogResponse === ShowDialogResponse.ERROR)
+        return RatingControlResponse.ERROR;
       this.platform.tracker().trackRatingShown();
       if (!this.platform.device.isIos()) {
-        return await this._showCustomRatingDialog(context, rateMe, language, info.packageName, info.appName);
+        return await this._showCustomRatingDialog(
+          context,
+          rateMe,
+          language,
+          info.packageName,
+          info.appName,
+        );
       }
       // On iOS the system's own review request stands for the dialog; whether the system
       // shows it cannot be known, so the user is not asked again.

@@ -29,7 +29,10 @@ export interface DialogHandle<T> {
 const SWALLOW_BACK_PRIORITY = 10_000;
 
 interface BackButtonEventDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): void;
+  register(
+    priority: number,
+    handler: (processNextHandler: () => void) => void | Promise<void>,
+  ): void;
 }
 
 /**
@@ -38,7 +41,10 @@ interface BackButtonEventDetail {
  */
 function swallowBackButton(): () => void {
   const onBack = (e: Event) => {
-    (e as CustomEvent<BackButtonEventDetail>).detail.register(SWALLOW_BACK_PRIORITY, () => undefined);
+    (e as CustomEvent<BackButtonEventDetail>).detail.register(
+      SWALLOW_BACK_PRIORITY,
+      () => undefined,
+    );
   };
   document.addEventListener('ionBackButton', onBack);
   return () => document.removeEventListener('ionBackButton', onBack);

@@ -4,16 +4,32 @@ import type { AccessibilityItem, AccessibilityResponse } from '../AccessibilityR
 import { asObject, type JsonObject, reqBool, reqList } from './json';
 
 export class AccessibilityItemDto {
-  constructor(readonly title: MultiLanguageTextDto, readonly description: MultiLanguageTextDto, readonly accessible: boolean) {}
+  constructor(
+    readonly title: MultiLanguageTextDto,
+    readonly description: MultiLanguageTextDto,
+    readonly accessible: boolean,
+  ) {}
   static fromJson(value: unknown): AccessibilityItemDto {
     const o = asObject(value, 'accessibility item');
-    return new AccessibilityItemDto(MultiLanguageTextDto.fromJson(o.title), MultiLanguageTextDto.fromJson(o.description), reqBool(o, 'accessible'));
+    return new AccessibilityItemDto(
+      MultiLanguageTextDto.fromJson(o.title),
+      MultiLanguageTextDto.fromJson(o.description),
+      reqBool(o, 'accessible'),
+    );
   }
   toJson(): JsonObject {
-    return { title: this.title.toJson(), description: this.description.toJson(), accessible: this.accessible };
+    return {
+      title: this.title.toJson(),
+      description: this.description.toJson(),
+      accessible: this.accessible,
+    };
   }
   toModel(language: Language): AccessibilityItem {
-    return { title: this.title.toModel(language) ?? '', description: this.description.toModel(language) ?? '', accessible: this.accessible };
+    return {
+      title: this.title.toModel(language) ?? '',
+      description: this.description.toModel(language) ?? '',
+      accessible: this.accessible,
+    };
   }
 }
 

@@ -4,16 +4,32 @@ import type { FAQ } from '../FAQ';
 import { asObject, type JsonObject, reqInt, reqList } from './json';
 
 export class FaqDto {
-  constructor(readonly id: number, readonly question: MultiLanguageTextDto, readonly response: MultiLanguageTextDto) {}
+  constructor(
+    readonly id: number,
+    readonly question: MultiLanguageTextDto,
+    readonly response: MultiLanguageTextDto,
+  ) {}
   static fromJson(value: unknown): FaqDto {
     const o = asObject(value, 'question');
-    return new FaqDto(reqInt(o, 'id_faqs'), MultiLanguageTextDto.fromJson(o.question_faqs), MultiLanguageTextDto.fromJson(o.response_faqs));
+    return new FaqDto(
+      reqInt(o, 'id_faqs'),
+      MultiLanguageTextDto.fromJson(o.question_faqs),
+      MultiLanguageTextDto.fromJson(o.response_faqs),
+    );
   }
   toJson(): JsonObject {
-    return { id_faqs: this.id, question_faqs: this.question.toJson(), response_faqs: this.response.toJson() };
+    return {
+      id_faqs: this.id,
+      question_faqs: this.question.toJson(),
+      response_faqs: this.response.toJson(),
+    };
   }
   toModel(language: Language): FAQ {
-    return { id: this.id, question: this.question.toModel(language) ?? '', answer: this.response.toModel(language) ?? '' };
+    return {
+      id: this.id,
+      question: this.question.toModel(language) ?? '',
+      answer: this.response.toModel(language) ?? '',
+    };
   }
 }
 

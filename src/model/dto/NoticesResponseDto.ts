@@ -3,7 +3,8 @@ import { MultiLanguageTextDto } from '../MultiLanguageTextDto';
 import { Notice, noticeTypeOf } from '../Notice';
 import { asObject, type JsonObject, optText, reqInt, reqList } from './json';
 
-const optionalText = (v: unknown) => (v === undefined || v === null ? undefined : MultiLanguageTextDto.fromJson(v));
+const optionalText = (v: unknown) =>
+  v === undefined || v === null ? undefined : MultiLanguageTextDto.fromJson(v);
 
 export class NoticeDto {
   constructor(
@@ -54,7 +55,9 @@ export class NoticeDto {
 export class NoticesResponseDto {
   constructor(readonly notifications: NoticeDto[]) {}
   static fromJson(value: unknown): NoticesResponseDto {
-    return new NoticesResponseDto(reqList(asObject(value, 'notices'), 'notifications').map(NoticeDto.fromJson));
+    return new NoticesResponseDto(
+      reqList(asObject(value, 'notices'), 'notifications').map(NoticeDto.fromJson),
+    );
   }
   toJson(): JsonObject {
     return { notifications: this.notifications.map((n) => n.toJson()) };

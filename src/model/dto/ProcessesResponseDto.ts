@@ -49,7 +49,9 @@ export class ProcessDto {
 export class ProcessesResponseDto {
   constructor(readonly tramits: ProcessDto[]) {}
   static fromJson(value: unknown): ProcessesResponseDto {
-    return new ProcessesResponseDto(reqList(asObject(value, 'procedures'), 'tramits').map(ProcessDto.fromJson));
+    return new ProcessesResponseDto(
+      reqList(asObject(value, 'procedures'), 'tramits').map(ProcessDto.fromJson),
+    );
   }
   toJson(): JsonObject {
     return { tramits: this.tramits.map((p) => p.toJson()) };

@@ -28,7 +28,11 @@ export class TutorialDto {
     };
   }
   toModel(language: Language): TutorialStep {
-    return { image: tutorialImageOf(this.id), title: this.title.toModel(language) ?? '', description: this.description.toModel(language) ?? '' };
+    return {
+      image: tutorialImageOf(this.id),
+      title: this.title.toModel(language) ?? '',
+      description: this.description.toModel(language) ?? '',
+    };
   }
 }
 
@@ -36,7 +40,9 @@ export class TutorialDto {
 export class TutorialResponseDto {
   constructor(readonly tutorial: TutorialDto[]) {}
   static fromJson(value: unknown): TutorialResponseDto {
-    return new TutorialResponseDto(reqList(asObject(value, 'tutorial'), 'tutorial').map(TutorialDto.fromJson));
+    return new TutorialResponseDto(
+      reqList(asObject(value, 'tutorial'), 'tutorial').map(TutorialDto.fromJson),
+    );
   }
   toJson(): JsonObject {
     return { tutorial: this.tutorial.map((t) => t.toJson()) };

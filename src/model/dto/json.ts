@@ -24,7 +24,8 @@ export function optList(obj: JsonObject, key: string): unknown[] | undefined {
 
 export function reqInt(obj: JsonObject, key: string): number {
   const v = obj[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`"${key}" is not an integer`);
   return v;
 }
 

@@ -9,10 +9,20 @@ export class CategoryContentDto {
   ) {}
   static fromJson(v: unknown): CategoryContentDto {
     const o = asObject(v, 'categoria');
-    return new CategoryContentDto(optText(o, 'tid'), optText(o, 'name'), optText(o, 'icona'), optText(o, 'icona_collapsat'));
+    return new CategoryContentDto(
+      optText(o, 'tid'),
+      optText(o, 'name'),
+      optText(o, 'icona'),
+      optText(o, 'icona_collapsat'),
+    );
   }
   toJson(): JsonObject {
-    return withoutAbsent({ tid: this.tid, name: this.name, icona: this.icona, icona_collapsat: this.icona_collapsat });
+    return withoutAbsent({
+      tid: this.tid,
+      name: this.name,
+      icona: this.icona,
+      icona_collapsat: this.icona_collapsat,
+    });
   }
 }
 
@@ -30,7 +40,9 @@ export class CategoryDto {
 export class PhoneCategoriesResponseDto {
   constructor(readonly categories: CategoryDto[]) {}
   static fromJson(v: unknown): PhoneCategoriesResponseDto {
-    return new PhoneCategoriesResponseDto(reqArray(asObject(v, 'categories file'), 'categories').map(CategoryDto.fromJson));
+    return new PhoneCategoriesResponseDto(
+      reqArray(asObject(v, 'categories file'), 'categories').map(CategoryDto.fromJson),
+    );
   }
   toJson(): JsonObject {
     return { categories: this.categories.map((c) => c.toJson()) };

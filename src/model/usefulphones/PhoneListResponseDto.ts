@@ -14,7 +14,11 @@ export class TelefonDto {
     return new TelefonDto(optText(o, 'titol'), optText(o, 'numero'), optText(o, 'id_categoria'));
   }
   toJson(): JsonObject {
-    return withoutAbsent({ titol: this.titol, numero: this.numero, id_categoria: this.id_categoria });
+    return withoutAbsent({
+      titol: this.titol,
+      numero: this.numero,
+      id_categoria: this.id_categoria,
+    });
   }
 
   /**
@@ -24,7 +28,9 @@ export class TelefonDto {
   static getPhoneNumbersAsList(text: string | undefined): string[] {
     if (!text) return [];
     try {
-      return text.split(',').filter((piece) => DIGITS.test(StringExtensions.removeWhitespaces(piece)));
+      return text
+        .split(',')
+        .filter((piece) => DIGITS.test(StringExtensions.removeWhitespaces(piece)));
     } catch {
       return [];
     }
@@ -46,7 +52,9 @@ export class LlistatDto {
 export class PhoneListResponseDto {
   constructor(readonly llistat: LlistatDto[]) {}
   static fromJson(v: unknown): PhoneListResponseDto {
-    return new PhoneListResponseDto(reqArray(asObject(v, 'phones file'), 'llistat').map(LlistatDto.fromJson));
+    return new PhoneListResponseDto(
+      reqArray(asObject(v, 'phones file'), 'llistat').map(LlistatDto.fromJson),
+    );
   }
   toJson(): JsonObject {
     return { llistat: this.llistat.map((e) => e.toJson()) };

@@ -2,7 +2,8 @@
 export type JsonObject = Record<string, unknown>;
 
 export function asObject(v: unknown, what: string): JsonObject {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what}: expected an object`);
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new TypeError(`${what}: expected an object`);
   return v as JsonObject;
 }
 

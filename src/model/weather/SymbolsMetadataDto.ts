@@ -43,10 +43,18 @@ export class SymbolsMetadataDto {
   ) {}
   static fromJson(v: unknown): SymbolsMetadataDto {
     const o = asObject(v, 'table');
-    return new SymbolsMetadataDto(optText(o, 'nom'), optText(o, 'descripcio'), optArray(o, 'valors')?.map(ValorsDto.fromJson));
+    return new SymbolsMetadataDto(
+      optText(o, 'nom'),
+      optText(o, 'descripcio'),
+      optArray(o, 'valors')?.map(ValorsDto.fromJson),
+    );
   }
   toJson(): JsonObject {
-    return present({ nom: this.nom, descripcio: this.descripcio, valors: this.valors?.map((e) => e.toJson()) });
+    return present({
+      nom: this.nom,
+      descripcio: this.descripcio,
+      valors: this.valors?.map((e) => e.toJson()),
+    });
   }
 
   static readonly EMPTY = new SymbolsMetadataDto('', '', []);

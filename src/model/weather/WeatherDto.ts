@@ -45,7 +45,12 @@ export class RainfallDto {
   ) {}
   static fromJson(v: unknown): RainfallDto {
     const o = asObject(v, 'precipitacio');
-    return new RainfallDto(optInt(o, 'idComarca'), optInt(o, 'probabilitat'), o.intensitat ?? undefined, o.acumulacio ?? undefined);
+    return new RainfallDto(
+      optInt(o, 'idComarca'),
+      optInt(o, 'probabilitat'),
+      o.intensitat ?? undefined,
+      o.acumulacio ?? undefined,
+    );
   }
   toJson(): JsonObject {
     return {
@@ -84,10 +89,16 @@ export class MorningAfternoonDto {
   ) {}
   static fromJson(v: unknown): MorningAfternoonDto {
     const o = asObject(v, 'half day');
-    return new MorningAfternoonDto(countyEntry(o, 'cel', SkyDto.fromJson), countyEntry(o, 'precipitacio', RainfallDto.fromJson));
+    return new MorningAfternoonDto(
+      countyEntry(o, 'cel', SkyDto.fromJson),
+      countyEntry(o, 'precipitacio', RainfallDto.fromJson),
+    );
   }
   toJson(): JsonObject {
-    return present({ cel: this.cel?.map((e) => e.toJson()), precipitacio: this.precipitacio?.map((e) => e.toJson()) });
+    return present({
+      cel: this.cel?.map((e) => e.toJson()),
+      precipitacio: this.precipitacio?.map((e) => e.toJson()),
+    });
   }
 }
 
@@ -100,7 +111,8 @@ export class WeatherDailyDto {
   ) {}
   static fromJson(v: unknown): WeatherDailyDto {
     const o = asObject(v, 'forecast');
-    const half = (key: string) => (o[key] === undefined || o[key] === null ? undefined : MorningAfternoonDto.fromJson(o[key]));
+    const half = (key: string) =>
+      o[key] === undefined || o[key] === null ? undefined : MorningAfternoonDto.fromJson(o[key]);
     return new WeatherDailyDto(
       half('mati'),
       half('tarda'),
@@ -128,7 +140,13 @@ export class Measurement {
   ) {}
   static fromJson(v: unknown): Measurement {
     const o = asObject(v, 'lectura');
-    return new Measurement(optText(o, 'data'), optText(o, 'dataExtrem'), optNum(o, 'valor'), optText(o, 'estat'), optText(o, 'baseHoraria'));
+    return new Measurement(
+      optText(o, 'data'),
+      optText(o, 'dataExtrem'),
+      optNum(o, 'valor'),
+      optText(o, 'estat'),
+      optText(o, 'baseHoraria'),
+    );
   }
   toJson(): JsonObject {
     return {
@@ -149,7 +167,10 @@ export class VariableDto {
   static fromJson(v: unknown): VariableDto {
     const o = asObject(v, 'variable');
     const list = optArray(o, 'lectures');
-    return new VariableDto(optInt(o, 'codi'), list === undefined ? undefined : [Measurement.fromJson(lastOf(list, 'lectures'))]);
+    return new VariableDto(
+      optInt(o, 'codi'),
+      list === undefined ? undefined : [Measurement.fromJson(lastOf(list, 'lectures'))],
+    );
   }
   toJson(): JsonObject {
     return present({ codi: scalar(this.codi), lectures: this.lectures?.map((e) => e.toJson()) });
@@ -168,7 +189,9 @@ export class WeatherStationDto {
       optText(o, 'codi'),
       list === undefined
         ? undefined
-        : STATION_VARIABLES.map((code) => VariableDto.fromJson(firstWith(list, 'codi', code, 'variables'))),
+        : STATION_VARIABLES.map((code) =>
+            VariableDto.fromJson(firstWith(list, 'codi', code, 'variables')),
+          ),
     );
   }
   toJson(): JsonObject {
@@ -199,7 +222,10 @@ export class UviDataDto {
   static fromJson(v: unknown): UviDataDto {
     const o = asObject(v, 'uvi day');
     const list = optArray(o, 'hours');
-    return new UviDataDto(optText(o, 'date'), list === undefined ? undefined : [UviHoursDto.fromJson(lastOf(list, 'hours'))]);
+    return new UviDataDto(
+      optText(o, 'date'),
+      list === undefined ? undefined : [UviHoursDto.fromJson(lastOf(list, 'hours'))],
+    );
   }
   toJson(): JsonObject {
     return present({ date: scalar(this.date), hours: this.hours?.map((e) => e.toJson()) });
@@ -217,7 +243,8 @@ export class UviDto {
   static fromJson(v: unknown): UviDto {
     const o = asObject(v, 'uv');
     const list = optArray(o, 'uvi');
-    if (list !== undefined && list.length < 2) throw new WeatherParseError('uvi: fewer than two days');
+    if (list !== undefined && list.length < 2)
+      throw new WeatherParseError('uvi: fewer than two days');
     return new UviDto(
       optText(o, 'ine'),
       optText(o, 'nom'),
@@ -248,7 +275,12 @@ export class WeatherDto {
   ) {}
 
   /** `station` is already the first element of the station file's array. */
-  static fromJsonResponses(today: unknown, tomorrow: unknown, station: unknown, uv: unknown): WeatherDto {
+  static fromJsonResponses(
+    today: unknown,
+    tomorrow: unknown,
+    station: unknown,
+    uv: unknown,
+  ): WeatherDto {
     return new WeatherDto(
       WeatherDailyDto.fromJson(today),
       WeatherDailyDto.fromJson(tomorrow),

@@ -22,14 +22,16 @@ export function asObject(v: unknown, what: string): JsonObject {
 export function optInt(o: JsonObject, key: string): number | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new WeatherParseError(`${key}: expected an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new WeatherParseError(`${key}: expected an integer`);
   return v;
 }
 
 export function optNum(o: JsonObject, key: string): number | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new WeatherParseError(`${key}: expected a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new WeatherParseError(`${key}: expected a number`);
   return v;
 }
 

@@ -16,7 +16,10 @@ export const CONTENT_FILE = {
 } as const;
 
 /** The tax calendar and tutorial requests name their own content type. */
-export const JSON_CALL: CallOptions = { headers: { 'Content-Type': 'application/json' }, responseType: 'json' };
+export const JSON_CALL: CallOptions = {
+  headers: { 'Content-Type': 'application/json' },
+  responseType: 'json',
+};
 
 export interface ContentFileReply {
   /** The decoded top-level object. */
@@ -30,7 +33,9 @@ function cacheText(body: unknown): string {
   try {
     return JSON.stringify(body);
   } catch (e) {
-    throw new JsonFormatError(`the file cannot be written back: ${e instanceof Error ? e.message : String(e)}`);
+    throw new JsonFormatError(
+      `the file cannot be written back: ${e instanceof Error ? e.message : String(e)}`,
+    );
   }
 }
 

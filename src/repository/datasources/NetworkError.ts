@@ -38,6 +38,7 @@ export function networkErrorOf(error: unknown): NetworkError {
     if (error.kind === 'errorAnswer' && error.response?.status === 400) return new ResponseError();
     return new DefaultError();
   }
-  if (error instanceof TypeError && /fetch|network/i.test(error.message)) return new NoInternetError();
+  if (error instanceof TypeError && /fetch|network/i.test(error.message))
+    return new NoInternetError();
   return new DefaultError();
 }

@@ -42,7 +42,11 @@ export class RequestFailure extends Error {
   }
 
   get isTimeout(): boolean {
-    return this.kind === 'connectTimeout' || this.kind === 'sendTimeout' || this.kind === 'receiveTimeout';
+    return (
+      this.kind === 'connectTimeout' ||
+      this.kind === 'sendTimeout' ||
+      this.kind === 'receiveTimeout'
+    );
   }
 
   private describe(): string {
@@ -50,7 +54,8 @@ export class RequestFailure extends Error {
     if (this.response) {
       const body = this.response.bodyText;
       parts.push(`status ${this.response.status}`);
-      if (body !== '') parts.push(`body ${body.length > BODY_LIMIT ? `${body.slice(0, BODY_LIMIT)}…` : body}`);
+      if (body !== '')
+        parts.push(`body ${body.length > BODY_LIMIT ? `${body.slice(0, BODY_LIMIT)}…` : body}`);
     } else if (this.detail) {
       parts.push(this.detail);
     }

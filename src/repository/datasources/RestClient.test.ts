@@ -2,7 +2,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_BODY_BYTES, RestClient, withQuery } from './RestClient';
 import { RequestFailure } from './RequestFailure';
-import { DefaultError, networkErrorOf, NoInternetError, ResponseError, TimeOutError } from './NetworkError';
+import {
+  DefaultError,
+  networkErrorOf,
+  NoInternetError,
+  ResponseError,
+  TimeOutError,
+} from './NetworkError';
 import { simulatorWorld } from '../../test/simulatorWorld';
 
 let url: string;
@@ -30,7 +36,12 @@ describe('RestClient over HTTP', () => {
     client.setHeaders({ 'X-D': '4' });
     await client.get(url);
     const [first, second] = await sim.ctl.log('health');
-    expect(first.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', 'x-a': '1', 'x-b': 'call', 'x-c': '3' });
+    expect(first.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'x-a': '1',
+      'x-b': 'call',
+      'x-c': '3',
+    });
     expect(second.headers['x-d']).toBe('4');
     expect(second.headers['x-a']).toBeUndefined();
     expect(second.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -39,7 +50,12 @@ describe('RestClient over HTTP', () => {
   it('decodes a JSON-labelled body, gives other labels as text and bytes on request', async () => {
     const client = new RestClient();
     expect((await client.get(url)).body).toEqual({ ok: true });
-    await sim.ctl.fault({ route: 'health', mode: 'label', contentType: 'text/plain; charset=utf-8', times: 1 });
+    await sim.ctl.fault({
+      route: 'health',
+      mode: 'label',
+      contentType: 'text/plain; charset=utf-8',
+      times: 1,
+    });
     expect((await client.get(url)).body).toBe('{"ok":true}');
     const bytes = (await client.get<Uint8Array>(url, { responseType: 'bytes' })).body;
     expect(new TextDecoder().decode(bytes)).toBe('{"ok":true}');
@@ -49,7 +65,14 @@ describe('RestClient over HTTP', () => {
     const client = new RestClient();
     await sim.ctl.fault({ route: 'health', mode: 'status', status: 201, body: 'made', times: 1 });
     expect((await client.get(url)).status).toBe(201);
-    await sim.ctl.fault({ route: 'health', mode: 'status', status: 404, body: '{"code":404}', contentType: 'application/json', times: 1 });
+    await sim.ctl.fault({
+      route: 'health',
+      mode: 'status',
+      status: 404,
+      body: '{"code":404}',
+      contentType: 'application/json',
+      times: 1,
+    });
     const f = await failureOf(client.get(url));
     expect(f.kind).toBe('errorAnswer');
     expect(f.response).toMatchObject({ status: 404, body: { code: 404 } });
@@ -64,7 +87,13 @@ describe('RestClient over HTTP', () => {
     await sim.ctl.fault({ route: 'health', mode: 'drop', times: 1 });
     expect((await failureOf(client.get(url))).kind).toBe('other');
 
-    await sim.ctl.fault({ route: 'health', mode: 'body', text: '{"not json', contentType: 'application/json', times: 1 });
+    await sim.ctl.fault({
+      route: 'health',
+      mode: 'body',
+      text: '{"not json',
+      contentType: 'application/json',
+      times: 1,
+    });
     const malformed = await failureOf(client.get(url));
     expect([malformed.kind, malformed.response?.bodyText]).toEqual(['badAnswer', '{"not json']);
   });
@@ -72,9 +101,19 @@ describe('RestClient over HTTP', () => {
   it('refuses a body over the size limit, streamed or announced, without reading it whole', async () => {
     const client = new RestClient({ timeoutMs: 5000 });
     const big = 'x'.repeat(MAX_BODY_BYTES + 1);
-    await sim.ctl.fault({ route: 'health', mode: 'body', text: big, contentType: 'text/plain', times: 1 });
+    await sim.ctl.fault({
+      route: 'health',
+      mode: 'body',
+      text: big,
+      contentType: 'text/plain',
+      times: 1,
+    });
     const served = await failureOf(client.get(url));
-    expect([served.kind, served.response, served.message.length < 300]).toEqual(['badAnswer', undefined, true]);
+    expect([served.kind, served.response, served.message.length < 300]).toEqual([
+      'badAnswer',
+      undefined,
+      true,
+    ]);
 
     let pulled = 0;
     const endless = new ReadableStream<Uint8Array>({
@@ -87,7 +126,13 @@ describe('RestClient over HTTP', () => {
     expect((await failureOf(streaming.get(url))).kind).toBe('badAnswer');
     expect(pulled).toBeLessThan(10);
 
-    await sim.ctl.fault({ route: 'health', mode: 'body', text: 'x'.repeat(MAX_BODY_BYTES), contentType: 'text/plain', times: 1 });
+    await sim.ctl.fault({
+      route: 'health',
+      mode: 'body',
+      text: 'x'.repeat(MAX_BODY_BYTES),
+      contentType: 'text/plain',
+      times: 1,
+    });
     expect((await client.get<string>(url)).body).toHaveLength(MAX_BODY_BYTES);
   });
 
@@ -106,8 +151,18 @@ describe('RestClient over HTTP', () => {
     const lines: string[] = [];
     const client = new RestClient({ timeoutMs: 300, logger: (l) => lines.push(l) });
     client.setHeaders({ 'X-IBM-Client-Id': 'secret-client-id' });
-    await sim.ctl.fault({ route: 'health', mode: 'status', status: 400, body: 'bad request', times: 1 });
-    const answered = await failureOf(client.post(url.replace('/health', '/nowhere'), '{}', { headers: { 'application-hash': 'secret-hash' } }));
+    await sim.ctl.fault({
+      route: 'health',
+      mode: 'status',
+      status: 400,
+      body: 'bad request',
+      times: 1,
+    });
+    const answered = await failureOf(
+      client.post(url.replace('/health', '/nowhere'), '{}', {
+        headers: { 'application-hash': 'secret-hash' },
+      }),
+    );
     await sim.ctl.fault({ route: 'health', mode: 'hang', capMs: 5000, times: 1 });
     const timedOut = await failureOf(client.get(url));
     for (const f of [answered, timedOut]) {
@@ -135,7 +190,9 @@ describe('RestClient over HTTP', () => {
 
 describe('query parameters', () => {
   it('joins with "?" or "&" and encodes names and values', () => {
-    expect(withQuery('https://h/p', { platform: '', lang: 'ca', q: 'a&b c' })).toBe('https://h/p?platform=&lang=ca&q=a%26b%20c');
+    expect(withQuery('https://h/p', { platform: '', lang: 'ca', q: 'a&b c' })).toBe(
+      'https://h/p?platform=&lang=ca&q=a%26b%20c',
+    );
     expect(withQuery('https://h/p?x=1', [['sort', 'alpha']])).toBe('https://h/p?x=1&sort=alpha');
   });
 });

@@ -96,7 +96,11 @@ export class RestClient {
     this.defaultHeaders = { ...headers };
   }
 
-  get<T = unknown>(url: string, options?: CallOptions, queryParameters?: QueryParameters): Promise<RestResponse<T>> {
+  get<T = unknown>(
+    url: string,
+    options?: CallOptions,
+    queryParameters?: QueryParameters,
+  ): Promise<RestResponse<T>> {
     return this.send<T>('GET', withQuery(url, queryParameters), undefined, options);
   }
 
@@ -114,15 +118,23 @@ export class RestClient {
     return headers;
   }
 
-  private async send<T>(method: string, url: string, data: PostData | undefined, options: CallOptions | undefined): Promise<RestResponse<T>> {
+  private async send<T>(
+    method: string,
+    url: string,
+    data: PostData | undefined,
+    options: CallOptions | undefined,
+  ): Promise<RestResponse<T>> {
     const responseType = options?.responseType ?? 'json';
     const controller = new AbortController();
     let timedOut = false;
     const limit = this.timeoutMs;
-    const timer = limit > 0 ? setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, limit) : undefined;
+    const timer =
+      limit > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, limit)
+        : undefined;
     const outer = options?.signal;
     const onOuterAbort = () => controller.abort();
     if (outer) {
@@ -131,9 +143,22 @@ export class RestClient {
     }
     const fail = (e: unknown): RequestFailure => {
       if (e instanceof RequestFailure) return e;
-      if (timedOut) return new RequestFailure('receiveTimeout', method, url, undefined, `no answer within ${limit} ms`);
+      if (timedOut)
+        return new RequestFailure(
+          'receiveTimeout',
+          method,
+          url,
+          undefined,
+          `no answer within ${limit} ms`,
+        );
       if (controller.signal.aborted) return new RequestFailure('cancelled', method, url);
-      return new RequestFailure('other', method, url, undefined, e instanceof Error ? e.message : String(e));
+      return new RequestFailure(
+        'other',
+        method,
+        url,
+        undefined,
+        e instanceof Error ? e.message : String(e),
+      );
     };
     this.logger?.(`--> ${method} ${url}`);
     try {
@@ -153,7 +178,13 @@ export class RestClient {
         bytes = await readCapped(res, MAX_BODY_BYTES);
       } catch (e) {
         if (e instanceof BodyTooLarge) {
-          throw new RequestFailure('badAnswer', method, url, undefined, `status ${res.status}, body over ${MAX_BODY_BYTES} bytes`);
+          throw new RequestFailure(
+            'badAnswer',
+            method,
+            url,
+            undefined,
+            `status ${res.status}, body over ${MAX_BODY_BYTES} bytes`,
+          );
         }
         throw fail(e);
       }
@@ -173,8 +204,13 @@ export class RestClient {
             body = JSON.parse(t);
           } catch (e) {
             if (res.status >= 200 && res.status < 300) {
-              throw new RequestFailure('badAnswer', method, url, { status: res.status, bodyText: t, body: t },
-                e instanceof Error ? e.message : String(e));
+              throw new RequestFailure(
+                'badAnswer',
+                method,
+                url,
+                { status: res.status, bodyText: t, body: t },
+                e instanceof Error ? e.message : String(e),
+              );
             }
             body = t;
           }

@@ -21,12 +21,18 @@ let local: TarluneLocal;
 let backend: NodeFileBackend;
 
 const cacheFile = (name: string) => path.join(dir, 'files', name);
-const shipped = (name: string) => fs.readFileSync(path.join(process.cwd(), 'public/assets/offline', name), 'utf8');
-const faqFile = (question: string) => JSON.stringify({ faqs: [{ id_faqs: 9, question_faqs: { ca_CA: question }, response_faqs: {} }] });
+const shipped = (name: string) =>
+  fs.readFileSync(path.join(process.cwd(), 'public/assets/offline', name), 'utf8');
+const faqFile = (question: string) =>
+  JSON.stringify({ faqs: [{ id_faqs: 9, question_faqs: { ca_CA: question }, response_faqs: {} }] });
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarlune-local-'));
-  db = (await openDatabase(BetterSqliteDatabase.open, path.join(dir, 'tarlune.db'), TarluneDatabaseSchema)) as BetterSqliteDatabase;
+  db = (await openDatabase(
+    BetterSqliteDatabase.open,
+    path.join(dir, 'tarlune.db'),
+    TarluneDatabaseSchema,
+  )) as BetterSqliteDatabase;
   backend = new NodeFileBackend(path.join(dir, 'files'));
   local = new TarluneLocal(db as SqlDatabase, new AppFiles(backend), nodeAssetReader);
 });
@@ -36,7 +42,8 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const item = (id: string, type = TovnikItemType.EQUIPMENT) => new TovnikItemVo(id, `{"ca":"T${id}","es":"T${id}"}`, type);
+const item = (id: string, type = TovnikItemType.EQUIPMENT) =>
+  new TovnikItemVo(id, `{"ca":"T${id}","es":"T${id}"}`, type);
 
 describe('saved items', () => {
   it('keeps the user order through a replace-all and matches id and kind together', async () => {
@@ -50,15 +57,33 @@ describe('saved items', () => {
   it('rolls a failed replace-all back, keeping the stored order', async () => {
     await local.updateTovnikItems([item('x'), item('y')]);
     const bad = { id: 'z', title: '{}', type: null as unknown as number } as TovnikItemVo;
-    db.native.exec('CREATE TRIGGER no_null BEFORE INSERT ON TovnikItemVo WHEN NEW.type IS NULL BEGIN SELECT RAISE(ABORT, \'no kind\'); END');
+    db.native.exec(
+      "CREATE TRIGGER no_null BEFORE INSERT ON TovnikItemVo WHEN NEW.type IS NULL BEGIN SELECT RAISE(ABORT, 'no kind'); END",
+    );
     await expect(local.updateTovnikItems([item('y'), bad])).rejects.toThrow('no kind');
     expect((await local.getTovnikItems()).map((r) => r.id)).toEqual(['x', 'y']);
   });
 
   it('maps titles by language key and fails on rows it cannot read back', () => {
-    const model = new TovnikItemVo('7', '{"ca":"Biblioteca","es":"Biblioteca ES","fr":"Bibliothèque"}', 2).toModel();
-    expect([model.title.get(Language.ES), model.title.get(Language.CA), model.type]).toEqual(['Biblioteca ES', 'Bibliothèque', TovnikItemType.INCIDENT_TYPE]);
-    const written = TovnikItemVo.fromModel(TovnikItem.fromIncidentType({ id: 12, shortDescription: new Map([[Language.ES, 'Alumbrado'], [Language.CA, 'Enllumenat']]) }));
+    const model = new TovnikItemVo(
+      '7',
+      '{"ca":"Biblioteca","es":"Biblioteca ES","fr":"Bibliothèque"}',
+      2,
+    ).toModel();
+    expect([model.title.get(Language.ES), model.title.get(Language.CA), model.type]).toEqual([
+      'Biblioteca ES',
+      'Bibliothèque',
+      TovnikItemType.INCIDENT_TYPE,
+    ]);
+    const written = TovnikItemVo.fromModel(
+      TovnikItem.fromIncidentType({
+        id: 12,
+        shortDescription: new Map([
+          [Language.ES, 'Alumbrado'],
+          [Language.CA, 'Enllumenat'],
+        ]),
+      }),
+    );
     expect([written.id, written.title]).toEqual(['12', '{"ca":"Enllumenat","es":"Alumbrado"}']);
     expect(() => new TovnikItemVo('1', '"text"', 0).toModel()).toThrow(TypeError);
     expect(() => new TovnikItemVo('1', '{}', 3).toModel()).toThrow(RangeError);
@@ -84,7 +109,9 @@ describe('file cache', () => {
 
   it('reads back a saved copy, even when the read starts before the write has finished', async () => {
     await local.saveFAQs(faqFile('Desada?'));
-    expect((await local.getFAQs(Language.CA)).map((f) => [f.id, f.question, f.answer])).toEqual([[9, 'Desada?', '']]);
+    expect((await local.getFAQs(Language.CA)).map((f) => [f.id, f.question, f.answer])).toEqual([
+      [9, 'Desada?', ''],
+    ]);
   });
 
   it.each([
@@ -96,20 +123,28 @@ describe('file cache', () => {
     fs.writeFileSync(cacheFile('tax_calendar.json'), content);
     const cal = await local.getTaxCalendar(Language.CA);
     expect(cal.events[0].name).toBe('Impost sobre béns immobles (IBI)');
-    expect(fs.readFileSync(cacheFile('tax_calendar.json'), 'utf8')).toBe(shipped('tax_calendar.json'));
+    expect(fs.readFileSync(cacheFile('tax_calendar.json'), 'utf8')).toBe(
+      shipped('tax_calendar.json'),
+    );
   });
 
   it('lets a missing shipped copy reach the caller', async () => {
     const noAssets = new TarluneLocal(db, new AppFiles(backend), async (p) => {
       throw new Error(`no asset ${p}`);
     });
-    await expect(noAssets.getAccessibility(Language.CA)).rejects.toThrow('no asset assets/offline/accessibility.json');
+    await expect(noAssets.getAccessibility(Language.CA)).rejects.toThrow(
+      'no asset assets/offline/accessibility.json',
+    );
   });
 
   it('reads every shipped copy in both languages', async () => {
-    const [ca, es] = await Promise.all([Language.CA, Language.ES].map(async (l) => [
-      await local.getTutorialSteps(l), await local.getAccessibility(l), await local.getAppConfig(l),
-    ]));
+    const [ca, es] = await Promise.all(
+      [Language.CA, Language.ES].map(async (l) => [
+        await local.getTutorialSteps(l),
+        await local.getAccessibility(l),
+        await local.getAppConfig(l),
+      ]),
+    );
     expect(JSON.stringify(ca)).not.toBe(JSON.stringify(es));
     expect((ca[2] as { webs: { id: string }[] }).webs.map((w) => w.id)).toContain('avislegal');
   });
@@ -119,10 +154,18 @@ describe('municipal apps in memory', () => {
   const app = (name: string, ...categories: string[]) => ({ name, categories });
 
   it('filters by the category label, ignoring case but not matching parts of a name', async () => {
-    const apps = [app('a', 'tourism'), app('b', 'Tourism and leisure'), app('c', 'Mobility', 'TOURISM')];
+    const apps = [
+      app('a', 'tourism'),
+      app('b', 'Tourism and leisure'),
+      app('c', 'Mobility', 'TOURISM'),
+    ];
     local.storeMunicipalApps(Language.CA, apps);
-    expect((await local.getMunicipalApps<typeof apps[number]>(Language.CA, 'Tourism')).map((a) => a.name)).toEqual(['a', 'c']);
-    const all = await local.getMunicipalApps<typeof apps[number]>(Language.CA);
+    expect(
+      (await local.getMunicipalApps<(typeof apps)[number]>(Language.CA, 'Tourism')).map(
+        (a) => a.name,
+      ),
+    ).toEqual(['a', 'c']);
+    const all = await local.getMunicipalApps<(typeof apps)[number]>(Language.CA);
     expect(all).toEqual(apps);
     expect(all).not.toBe(apps);
     expect(all[0]).toBe(apps[0]);

@@ -56,7 +56,10 @@ export interface Local extends ContentFileCache {
   getAccessibility(language: Language): Promise<AccessibilityResponse>;
   getAppConfig(language: Language): Promise<AppConfig>;
   storeMunicipalApps<T extends CategorizedApp>(language: Language, apps: T[]): void;
-  getMunicipalApps<T extends CategorizedApp>(language: Language, categoryLabel?: string): Promise<T[]>;
+  getMunicipalApps<T extends CategorizedApp>(
+    language: Language,
+    categoryLabel?: string,
+  ): Promise<T[]>;
 }
 
 /**
@@ -77,11 +80,17 @@ export class TarluneLocal implements Local {
   // Saved items, in the user's order (the order of insertion).
 
   async getTovnikItems(): Promise<TovnikItemVo[]> {
-    return (await this.db.query<SqlRow>('SELECT id, title, type FROM TovnikItemVo')).map(TovnikItemVo.fromMap);
+    return (await this.db.query<SqlRow>('SELECT id, title, type FROM TovnikItemVo')).map(
+      TovnikItemVo.fromMap,
+    );
   }
 
   async saveTovnikItem(item: TovnikItemVo): Promise<void> {
-    await this.db.execute('INSERT INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', [item.id, item.title, item.type]);
+    await this.db.execute('INSERT INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', [
+      item.id,
+      item.title,
+      item.type,
+    ]);
   }
 
   /** Replaces every saved item by the given ones, in list order, in one transaction. */
@@ -89,13 +98,20 @@ export class TarluneLocal implements Local {
     await this.db.transaction(async (tx) => {
       await tx.execute('DELETE FROM TovnikItemVo');
       for (const item of items) {
-        await tx.execute('INSERT INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', [item.id, item.title, item.type]);
+        await tx.execute('INSERT INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', [
+          item.id,
+          item.title,
+          item.type,
+        ]);
       }
     });
   }
 
   async isTovnikItemSaved(id: string, type: TovnikItemType): Promise<boolean> {
-    const rows = await this.db.query('SELECT id FROM TovnikItemVo WHERE id = ? AND type = ?', [id, type]);
+    const rows = await this.db.query('SELECT id FROM TovnikItemVo WHERE id = ? AND type = ?', [
+      id,
+      type,
+    ]);
     return rows.length > 0;
   }
 
@@ -113,7 +129,10 @@ export class TarluneLocal implements Local {
   async removeReadNotices(notices: readonly NoticeReadVo[]): Promise<void> {
     if (notices.length === 0) return;
     const marks = notices.map(() => '?').join(',');
-    await this.db.execute(`DELETE FROM NoticeReadVo WHERE id IN (${marks})`, notices.map((n) => n.id));
+    await this.db.execute(
+      `DELETE FROM NoticeReadVo WHERE id IN (${marks})`,
+      notices.map((n) => n.id),
+    );
   }
 
   // Cached content files. The saves start the write and return at once; a failed write is
@@ -144,19 +163,27 @@ export class TarluneLocal implements Local {
   }
 
   getTutorialSteps(language: Language): Promise<TutorialStep[]> {
-    return this.readCached(CACHE_FILES.tutorial, (v) => TutorialResponseDto.fromJson(v).toModel(language));
+    return this.readCached(CACHE_FILES.tutorial, (v) =>
+      TutorialResponseDto.fromJson(v).toModel(language),
+    );
   }
 
   getTaxCalendar(language: Language): Promise<TaxCalendar> {
-    return this.readCached(CACHE_FILES.taxCalendar, (v) => TaxCalendarDto.fromJson(v).toModel(language));
+    return this.readCached(CACHE_FILES.taxCalendar, (v) =>
+      TaxCalendarDto.fromJson(v).toModel(language),
+    );
   }
 
   getAccessibility(language: Language): Promise<AccessibilityResponse> {
-    return this.readCached(CACHE_FILES.accessibility, (v) => AccessibilityResponseDto.fromJson(v).toModel(language));
+    return this.readCached(CACHE_FILES.accessibility, (v) =>
+      AccessibilityResponseDto.fromJson(v).toModel(language),
+    );
   }
 
   getAppConfig(language: Language): Promise<AppConfig> {
-    return this.readCached(CACHE_FILES.appConfig, (v) => AppConfigResponseDto.fromJson(v).toModel(language));
+    return this.readCached(CACHE_FILES.appConfig, (v) =>
+      AppConfigResponseDto.fromJson(v).toModel(language),
+    );
   }
 
   // Municipal apps of the last non-empty download, per language.
@@ -170,7 +197,10 @@ export class TarluneLocal implements Local {
    * (the translated label of a filter other than ALL), only the apps one of whose category
    * names equals the label, both lower-cased, whole text against whole text.
    */
-  async getMunicipalApps<T extends CategorizedApp>(language: Language, categoryLabel?: string): Promise<T[]> {
+  async getMunicipalApps<T extends CategorizedApp>(
+    language: Language,
+    categoryLabel?: string,
+  ): Promise<T[]> {
     const kept = [...((this.municipalApps.get(language) ?? []) as T[])];
     if (categoryLabel === undefined) return kept;
     const label = categoryLabel.toLowerCase();

@@ -65,12 +65,28 @@ export class TarluneRemote {
   }
 
   /** The app directory in the order, without the app itself; an empty list on any failure. */
-  getMunicipalApps(platform: string, language: Language, order: AppOrderFilter): Promise<MunicipalApp[]> {
-    return fetchMunicipalApps(this.client, appDirectoryBase(this.council()), platform, language, order);
+  getMunicipalApps(
+    platform: string,
+    language: Language,
+    order: AppOrderFilter,
+  ): Promise<MunicipalApp[]> {
+    return fetchMunicipalApps(
+      this.client,
+      appDirectoryBase(this.council()),
+      platform,
+      language,
+      order,
+    );
   }
 
   /** One agenda page; raises `CustomException` after logging a failure. */
-  getEvents(page: number, text: string, categoryCode: string, language: Language, dateRange: string): Promise<Event[]> {
+  getEvents(
+    page: number,
+    text: string,
+    categoryCode: string,
+    language: Language,
+    dateRange: string,
+  ): Promise<Event[]> {
     return this.cityGuide.getEvents(page, text, categoryCode, language, dateRange);
   }
 
@@ -88,7 +104,14 @@ export class TarluneRemote {
     latitude: number,
     longitude: number,
   ): Promise<Equipment[]> {
-    return this.cityGuide.getEquipmentsNearLocation(language, category, places, radius, latitude, longitude);
+    return this.cityGuide.getEquipmentsNearLocation(
+      language,
+      category,
+      places,
+      radius,
+      latitude,
+      longitude,
+    );
   }
 
   /** One facility's detail; the empty detail on any failure. */

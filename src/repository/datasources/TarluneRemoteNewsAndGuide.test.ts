@@ -10,7 +10,9 @@ import { simulatorWorld } from '../../test/simulatorWorld';
 
 let remote: TarluneRemote;
 
-const sim = simulatorWorld({ buildSettings: () => ({ appDirectoryUrl: undefined, cityGuideUrl: sim.guideUrl }) });
+const sim = simulatorWorld({
+  buildSettings: () => ({ appDirectoryUrl: undefined, cityGuideUrl: sim.guideUrl }),
+});
 beforeEach(async () => {
   GlobalConfiguration.resetForTests();
   GlobalConfiguration.create({ councilUrl: `${sim.simUrl}/zuvtarlune` });
@@ -23,9 +25,13 @@ afterEach(() => {
 describe('content web source: news, app directory and city guide', () => {
   it('reaches each service from the configured council address and the guide setting', async () => {
     expect((await remote.getNews('android', Language.ES)).length).toBeGreaterThan(0);
-    expect((await remote.getMunicipalApps('android', Language.CA, AppOrderFilter.ALPHABET)).length).toBeGreaterThan(0);
+    expect(
+      (await remote.getMunicipalApps('android', Language.CA, AppOrderFilter.ALPHABET)).length,
+    ).toBeGreaterThan(0);
     expect((await remote.getEvents(0, '', '', Language.CA, '')).length).toBe(6);
-    expect((await remote.getEquipmentDetail('99400012345', Language.ES)).title).toBe('Biblioteca del Molí');
+    expect((await remote.getEquipmentDetail('99400012345', Language.ES)).title).toBe(
+      'Biblioteca del Molí',
+    );
     const log = await sim.ctl.log();
     expect(log.map((e: { route: string; path: string }) => [e.route, e.path])).toEqual([
       ['news', '/zuvtarlune/es/carousel-export'],

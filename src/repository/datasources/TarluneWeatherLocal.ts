@@ -29,7 +29,8 @@ export class TarluneWeatherLocal implements WeatherLocal {
   async loadWeatherMetadata(): Promise<boolean> {
     for (const code of ['ca', 'es'] as const) {
       const decoded: unknown = JSON.parse(await this.readAsset(SYMBOL_ASSETS[code]));
-      if (!Array.isArray(decoded)) throw new WeatherParseError(`${SYMBOL_ASSETS[code]}: expected an array`);
+      if (!Array.isArray(decoded))
+        throw new WeatherParseError(`${SYMBOL_ASSETS[code]}: expected an array`);
       this.tables.set(code, decoded.map(SymbolsMetadataDto.fromJson));
     }
     return true;

@@ -21,17 +21,28 @@ describe('settings store', () => {
   it('gives the defaults with nothing stored', async () => {
     const { settings } = await settingsOver();
     expect(settings.getLanguage()).toBe(Language.CA);
-    expect([settings.getNearPlaces(), settings.getNearDistance(), settings.isFirstTime()]).toEqual([10, 1000, true]);
+    expect([settings.getNearPlaces(), settings.getNearDistance(), settings.isFirstTime()]).toEqual([
+      10,
+      1000,
+      true,
+    ]);
     expect([settings.hasLanguage(), settings.hasProfile()]).toEqual([false, false]);
     expect(settings.getProfile().equals(Profile.empty())).toBe(true);
   });
 
   it('reads what start-up loaded from the platform store', async () => {
     const { settings } = await settingsOver({
-      _LANGUAGE: 'es', _NEAR_PLACES: '12.6', NEAR_DISTANCE: '', FIRST_TIME: 'false',
+      _LANGUAGE: 'es',
+      _NEAR_PLACES: '12.6',
+      NEAR_DISTANCE: '',
+      FIRST_TIME: 'false',
     });
-    expect([settings.getLanguage(), settings.getNearPlaces(), settings.getNearDistance(), settings.isFirstTime()])
-      .toEqual([Language.ES, 12.6, 1000, false]);
+    expect([
+      settings.getLanguage(),
+      settings.getNearPlaces(),
+      settings.getNearDistance(),
+      settings.isFirstTime(),
+    ]).toEqual([Language.ES, 12.6, 1000, false]);
     expect((await settingsOver({ _LANGUAGE: 'ES' })).settings.getLanguage()).toBe(Language.CA);
   });
 
@@ -68,7 +79,9 @@ describe('settings store', () => {
       expect(settings.hasProfile()).toBe(true);
     }
     const { store, settings } = await settingsOver();
-    await expect(settings.setNearDistance(undefined as unknown as number)).rejects.toThrow(TypeError);
+    await expect(settings.setNearDistance(undefined as unknown as number)).rejects.toThrow(
+      TypeError,
+    );
     expect(store.values.size).toBe(0);
   });
 

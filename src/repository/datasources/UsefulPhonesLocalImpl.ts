@@ -32,7 +32,8 @@ const SAFE_SEGMENT = /^[A-Za-z0-9._-]+$/;
 const code = (language: Language) => (language === Language.ES ? 'es' : 'ca');
 export const categoriesPath = (language: Language) =>
   `useful_phones/${code(language)}/json-categories-de-telefons-de-utilitat.json`;
-export const phonesPath = (language: Language) => `useful_phones/${code(language)}/telefons-de-utilitat.json`;
+export const phonesPath = (language: Language) =>
+  `useful_phones/${code(language)}/telefons-de-utilitat.json`;
 
 /**
  * The offline icon of a category: the asset named after the last segment of its icon address.
@@ -64,16 +65,32 @@ export class UsefulPhonesLocalImpl implements UsefulPhonesLocal {
   ) {}
 
   async getPhoneCategories(language: Language): Promise<PhoneCategory[]> {
-    const dto = await this.read(categoriesPath(language), (t) => PhoneCategoriesResponseDto.fromJson(JSON.parse(t)));
+    const dto = await this.read(categoriesPath(language), (t) =>
+      PhoneCategoriesResponseDto.fromJson(JSON.parse(t)),
+    );
     await this.connectivity.checkConnectivity();
     const online = this.connectivity.isOnline;
-    return dto.categories.map(({ categoria: c }) => new PhoneCategory(c.tid ?? '', c.name ?? '', online ? (c.icona ?? '') : offlineIcon(c.icona)));
+    return dto.categories.map(
+      ({ categoria: c }) =>
+        new PhoneCategory(
+          c.tid ?? '',
+          c.name ?? '',
+          online ? (c.icona ?? '') : offlineIcon(c.icona),
+        ),
+    );
   }
 
   async getPhoneList(language: Language): Promise<UsefulPhone[]> {
-    const dto = await this.read(phonesPath(language), (t) => PhoneListResponseDto.fromJson(JSON.parse(t)));
+    const dto = await this.read(phonesPath(language), (t) =>
+      PhoneListResponseDto.fromJson(JSON.parse(t)),
+    );
     return dto.llistat.map(
-      ({ telefon: t }) => new UsefulPhone(t.titol ?? '', TelefonDto.getPhoneNumbersAsList(t.numero), t.id_categoria ?? ''),
+      ({ telefon: t }) =>
+        new UsefulPhone(
+          t.titol ?? '',
+          TelefonDto.getPhoneNumbersAsList(t.numero),
+          t.id_categoria ?? '',
+        ),
     );
   }
 

@@ -31,12 +31,22 @@ export class UsefulPhonesRemoteImpl implements UsefulPhonesRemote {
 
   downloadPhoneCategories(language: Language): Promise<void> {
     const url = this.categoriesUrl(language);
-    return this.download('downloadPhoneCategories ', url, (v) => PhoneCategoriesResponseDto.fromJson(v), (t) => this.local.savePhoneCategories(t, language));
+    return this.download(
+      'downloadPhoneCategories ',
+      url,
+      (v) => PhoneCategoriesResponseDto.fromJson(v),
+      (t) => this.local.savePhoneCategories(t, language),
+    );
   }
 
   downloadPhoneList(language: Language): Promise<void> {
     const url = this.phonesUrl(language);
-    return this.download('downloadPhoneList ', url, (v) => PhoneListResponseDto.fromJson(v), (t) => this.local.savePhoneList(t, language));
+    return this.download(
+      'downloadPhoneList ',
+      url,
+      (v) => PhoneListResponseDto.fromJson(v),
+      (t) => this.local.savePhoneList(t, language),
+    );
   }
 
   /**
@@ -44,7 +54,12 @@ export class UsefulPhonesRemoteImpl implements UsefulPhonesRemote {
    * read as its file is not stored, so a bad download never replaces a good copy. Failures are
    * logged and end normally.
    */
-  private async download(tag: string, url: string, check: (decoded: unknown) => unknown, store: (text: string) => Promise<void>): Promise<void> {
+  private async download(
+    tag: string,
+    url: string,
+    check: (decoded: unknown) => unknown,
+    store: (text: string) => Promise<void>,
+  ): Promise<void> {
     try {
       const response = await this.client.get<Uint8Array>(url, { responseType: 'bytes' });
       const text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);

@@ -83,7 +83,9 @@ export class DynamicLinkManager {
   }
 
   private isDuplicate(url: string): boolean {
-    return !!this.last && this.last.url === url && this.now() - this.last.at < DUPLICATE_LINK_WINDOW_MS;
+    return (
+      !!this.last && this.last.url === url && this.now() - this.last.at < DUPLICATE_LINK_WINDOW_MS
+    );
   }
 
   private remember(url: string): void {

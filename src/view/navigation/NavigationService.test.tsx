@@ -1,11 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DynamicLinkManager, DUPLICATE_LINK_WINDOW_MS, type DeliveredLink } from './DynamicLinkManager';
+import {
+  DynamicLinkManager,
+  DUPLICATE_LINK_WINDOW_MS,
+  type DeliveredLink,
+} from './DynamicLinkManager';
 import { NavigationService } from './NavigationService';
 import { screenRegistry } from './screenRegistry';
 import { HOME_ROUTE_ID, StackNavigator } from './StackNavigator';
 import { FakeAppEvents } from '../../platform/appEvents';
 
-const REGISTERED = [HOME_ROUTE_ID, 'ScheduleScreen', 'UsefulPhonesCategoriesScreen', 'MyTovnikScreen'];
+const REGISTERED = [
+  HOME_ROUTE_ID,
+  'ScheduleScreen',
+  'UsefulPhonesCategoriesScreen',
+  'MyTovnikScreen',
+];
 function registerScreens() {
   for (const id of REGISTERED) screenRegistry.register(id, () => <p>{id}</p>);
 }
@@ -133,6 +142,8 @@ describe('app links', () => {
     expect((await init).routeNames).toEqual(['agenda']);
     await flush();
     expect(ids()).toEqual(['SplashScreen']);
-    expect(delivered).toEqual([{ source: 'startup', url: 'https://t/?app=agenda', routeName: 'agenda' }]);
+    expect(delivered).toEqual([
+      { source: 'startup', url: 'https://t/?app=agenda', routeName: 'agenda' },
+    ]);
   });
 });

@@ -33,7 +33,9 @@ export class NavigationService {
 
   getNavigationItemFromString(name: string | undefined | null): NavigationItem {
     const requested = name ?? 'noticies';
-    const route = Object.hasOwn(ROUTE_NAMES, requested) ? ROUTE_NAMES[requested] : AnalyticsRoute.HOME;
+    const route = Object.hasOwn(ROUTE_NAMES, requested)
+      ? ROUTE_NAMES[requested]
+      : AnalyticsRoute.HOME;
     const routeName = AnalyticsRouteExtensions.navigationId(route);
     const factory = screenRegistry.get(routeName);
     return { routeName, screen: factory ? () => factory() : undefined };
@@ -60,7 +62,9 @@ export class NavigationService {
     return true;
   }
 
-  private openable(name: string | undefined | null): { routeName: string; screen: () => ReactElement } | undefined {
+  private openable(
+    name: string | undefined | null,
+  ): { routeName: string; screen: () => ReactElement } | undefined {
     const item = this.getNavigationItemFromString(name);
     if (item.screen) return { routeName: item.routeName, screen: item.screen };
     logWarning(`NavigationService: no screen for route ${item.routeName}`);

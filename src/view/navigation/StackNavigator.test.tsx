@@ -21,7 +21,9 @@ beforeEach(() => {
   appEvents = new FakeAppEvents();
   updateChecks = vi.fn(async () => undefined);
   DI.override({
-    tracker: new AnalyticsTracker(new FirebaseAnalyticsApi(() => new MemoryAnalyticsClient(records))),
+    tracker: new AnalyticsTracker(
+      new FirebaseAnalyticsApi(() => new MemoryAnalyticsClient(records)),
+    ),
     appEvents,
     versionControlRepository: { checkForUpdates: updateChecks },
   });
@@ -44,7 +46,13 @@ function Tracked({ route, label }: { route: AnalyticsRoute; label: string }) {
 function mount(strict = false) {
   const nav = new StackNavigator([RouteAwareAnalytics.routeObserver]);
   const exitApp = vi.fn();
-  const view = <StackNavigatorView navigator={nav} onBackButton={(h) => appEvents.onBackButton(h)} exitApp={exitApp} />;
+  const view = (
+    <StackNavigatorView
+      navigator={nav}
+      onBackButton={(h) => appEvents.onBackButton(h)}
+      exitApp={exitApp}
+    />
+  );
   render(strict ? <StrictMode>{view}</StrictMode> : view);
   const push = (routeId: string, route: AnalyticsRoute, label = routeId) =>
     act(() => {
@@ -70,7 +78,11 @@ describe('stack navigator', () => {
   });
 
   it.each([
-    ['home in the middle', ['SplashScreen', HOME_ROUTE_ID, 'A', 'B'], ['SplashScreen', HOME_ROUTE_ID, 'X']],
+    [
+      'home in the middle',
+      ['SplashScreen', HOME_ROUTE_ID, 'A', 'B'],
+      ['SplashScreen', HOME_ROUTE_ID, 'X'],
+    ],
     ['home on top', [HOME_ROUTE_ID], [HOME_ROUTE_ID, 'X']],
     ['no home: the new route alone', ['SplashScreen', 'A'], ['X']],
     ['the first home counts', [HOME_ROUTE_ID, 'A', HOME_ROUTE_ID, 'B'], [HOME_ROUTE_ID, 'X']],
@@ -138,7 +150,9 @@ describe('stack navigator', () => {
     const { nav, push } = mount();
     push(HOME_ROUTE_ID, AnalyticsRoute.HOME);
     push('A', AnalyticsRoute.MY_TOVNIK);
-    act(() => void nav.push('dialog', () => <p>forced</p>, { kind: 'overlay', dismissible: false }));
+    act(
+      () => void nav.push('dialog', () => <p>forced</p>, { kind: 'overlay', dismissible: false }),
+    );
     await act(async () => appEvents.pressBack());
     expect(ids(nav)).toEqual([HOME_ROUTE_ID, 'A', 'dialog']);
     let sheet!: Promise<string | undefined>;
@@ -152,36 +166,43 @@ describe('stack navigator', () => {
 });
 
 describe('screen reports', () => {
-  it.each([false, true])('push, pop, dialog and replace report in order (StrictMode %s)', async (strict) => {
-    const { nav, push } = mount(strict);
-    push(HOME_ROUTE_ID, AnalyticsRoute.HOME);
-    push('MyTovnikScreen', AnalyticsRoute.MY_TOVNIK);
-    push('EquipmentDetailScreen', AnalyticsRoute.EQUIPMENT_DETAIL);
-    expect(screens()).toEqual(['Home', 'La meva Tarlune', "Detall de l'equipament"]);
+  it.each([false, true])(
+    'push, pop, dialog and replace report in order (StrictMode %s)',
+    async (strict) => {
+      const { nav, push } = mount(strict);
+      push(HOME_ROUTE_ID, AnalyticsRoute.HOME);
+      push('MyTovnikScreen', AnalyticsRoute.MY_TOVNIK);
+      push('EquipmentDetailScreen', AnalyticsRoute.EQUIPMENT_DETAIL);
+      expect(screens()).toEqual(['Home', 'La meva Tarlune', "Detall de l'equipament"]);
 
-    act(() => void nav.pop());
-    expect(screens().slice(3)).toEqual(['La meva Tarlune']);
+      act(() => void nav.pop());
+      expect(screens().slice(3)).toEqual(['La meva Tarlune']);
 
-    // A dialog over a screen, opened and closed: nothing.
-    act(() => void nav.push('dialog', () => <p>dialog</p>, { kind: 'overlay' }));
-    act(() => void nav.pop());
-    expect(screens()).toHaveLength(4);
+      // A dialog over a screen, opened and closed: nothing.
+      act(() => void nav.push('dialog', () => <p>dialog</p>, { kind: 'overlay' }));
+      act(() => void nav.pop());
+      expect(screens()).toHaveLength(4);
 
-    // Keeping only home below: the new screen reports itself, the removed ones nothing.
-    act(() => {
-      void nav.pushAndRemoveAboveHome('ScheduleScreen', () => <Tracked route={AnalyticsRoute.SCHEDULE} label="agenda" />);
-    });
-    expect(screens().slice(4)).toEqual(['Agenda']);
-    act(() => void nav.pop());
-    expect(screens().slice(5)).toEqual(['Home']);
+      // Keeping only home below: the new screen reports itself, the removed ones nothing.
+      act(() => {
+        void nav.pushAndRemoveAboveHome('ScheduleScreen', () => (
+          <Tracked route={AnalyticsRoute.SCHEDULE} label="agenda" />
+        ));
+      });
+      expect(screens().slice(4)).toEqual(['Agenda']);
+      act(() => void nav.pop());
+      expect(screens().slice(5)).toEqual(['Home']);
 
-    // Replacing every route: only the new one reports.
-    act(() => {
-      void nav.replaceAll('TutorialScreen', () => <Tracked route={AnalyticsRoute.TUTORIAL} label="tutorial" />);
-    });
-    expect(screens().slice(6)).toEqual(['Tutorial']);
-    expect(RouteAwareAnalytics.routeObserver.size).toBe(1);
-  });
+      // Replacing every route: only the new one reports.
+      act(() => {
+        void nav.replaceAll('TutorialScreen', () => (
+          <Tracked route={AnalyticsRoute.TUTORIAL} label="tutorial" />
+        ));
+      });
+      expect(screens().slice(6)).toEqual(['Tutorial']);
+      expect(RouteAwareAnalytics.routeObserver.size).toBe(1);
+    },
+  );
 
   it('runs one update check per open tracked screen on each return to the foreground, none on background', async () => {
     const { nav, push } = mount();
@@ -205,7 +226,12 @@ describe('screen reports', () => {
     await act(async () => appEvents.setActive(true));
     // Without an initialised module facade the registry cannot build the adapter.
     DI.reset();
-    DI.override({ tracker: new AnalyticsTracker(new FirebaseAnalyticsApi(() => new MemoryAnalyticsClient(records))), appEvents });
+    DI.override({
+      tracker: new AnalyticsTracker(
+        new FirebaseAnalyticsApi(() => new MemoryAnalyticsClient(records)),
+      ),
+      appEvents,
+    });
     act(() => appEvents.setActive(true));
     fireEvent.click(screen.getByText('home 0'));
     expect(screen.getByText('home 1')).toBeInTheDocument();

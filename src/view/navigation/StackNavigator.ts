@@ -64,7 +64,11 @@ export class StackNavigator {
     return () => void this.listeners.delete(listener);
   }
 
-  push<T = unknown>(routeId: string, render: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(
+    routeId: string,
+    render: () => ReactNode,
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
     const { entry, result } = this.create<T>(routeId, render, options);
     const previous = this.top;
     this.entries.push(entry);
@@ -77,7 +81,10 @@ export class StackNavigator {
    * Pushes the route, then removes every route between it and the first route named
    * "HomeScreen" (every route below it when none has that name).
    */
-  pushAndRemoveAboveHome<T = unknown>(routeId: string, render: () => ReactNode): Promise<T | undefined> {
+  pushAndRemoveAboveHome<T = unknown>(
+    routeId: string,
+    render: () => ReactNode,
+  ): Promise<T | undefined> {
     const result = this.push<T>(routeId, render);
     // Home is looked for below the new route: a new home over the splash stands alone.
     const homeIndex = this.entries.slice(0, -1).findIndex((e) => e.routeId === HOME_ROUTE_ID);

@@ -11,13 +11,27 @@ export interface StackNavigatorViewProps {
   exitApp?: () => void;
 }
 
-function RouteView({ navigator, route, covered }: { navigator: StackNavigator; route: RouteEntry; covered: boolean }) {
+function RouteView({
+  navigator,
+  route,
+  covered,
+}: {
+  navigator: StackNavigator;
+  route: RouteEntry;
+  covered: boolean;
+}) {
   const ctx = useMemo<ScreenContext>(() => ({ navigator, route }), [navigator, route]);
   const className = route.kind === 'overlay' ? 'nav-overlay' : 'nav-page';
   return (
     // Covered pages stay mounted (and keep their state) but are hidden from sight and from
     // assistive technology.
-    <div className={className} data-route-id={route.routeId} hidden={covered} aria-hidden={covered || undefined} inert={covered || undefined}>
+    <div
+      className={className}
+      data-route-id={route.routeId}
+      hidden={covered}
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
+    >
       <ScreenContextValue.Provider value={ctx}>
         <Suspense
           fallback={

@@ -13,7 +13,9 @@ function setup(launcher: Partial<UrlLauncher> = {}) {
     canOpen: launcher.canOpen ?? (async () => true),
     open: launcher.open ?? (async (u) => void opened.push(u)),
   };
-  const tracker = new AnalyticsTracker(new FirebaseAnalyticsApi(() => new MemoryAnalyticsClient(records)));
+  const tracker = new AnalyticsTracker(
+    new FirebaseAnalyticsApi(() => new MemoryAnalyticsClient(records)),
+  );
   const navigator = new TarluneNavigator({ tracker: () => tracker, launcher: () => full });
   const events = () => records.filter((r) => r.type === 'event');
   return { navigator, opened, events };
@@ -33,14 +35,17 @@ describe('openExternalUrl', () => {
     expect(opened).toEqual([normalised]);
   });
 
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'intent://x#Intent;end', 'file:///etc/passwd', 'data:text/html,<b>x</b>'])(
-    'refuses %s and still resolves',
-    async (url) => {
-      const { navigator, opened } = setup();
-      await expect(navigator.openExternalUrl('x', url)).resolves.toBeUndefined();
-      expect(opened).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'intent://x#Intent;end',
+    'file:///etc/passwd',
+    'data:text/html,<b>x</b>',
+  ])('refuses %s and still resolves', async (url) => {
+    const { navigator, opened } = setup();
+    await expect(navigator.openExternalUrl('x', url)).resolves.toBeUndefined();
+    expect(opened).toEqual([]);
+  });
 
   it('reports the outbound click, unless told not to', async () => {
     const a = setup();
@@ -49,7 +54,11 @@ describe('openExternalUrl', () => {
       {
         type: 'event',
         name: 'outbound_click',
-        params: { click_url: 'https://maps.tarlune.cat/x', click_domain: 'maps.tarlune.cat', click_text: 'Drovinel' },
+        params: {
+          click_url: 'https://maps.tarlune.cat/x',
+          click_domain: 'maps.tarlune.cat',
+          click_text: 'Drovinel',
+        },
       },
     ]);
     const b = setup();
@@ -70,10 +79,15 @@ describe('openExternalUrl', () => {
     await setup({ canOpen: async () => false, open }).navigator.openExternalUrl('x', 'https://a.b');
     expect(open).not.toHaveBeenCalled();
     await expect(
-      setup({ open: () => Promise.reject(new Error('no browser')) }).navigator.openExternalUrl('x', 'https://a.b'),
+      setup({ open: () => Promise.reject(new Error('no browser')) }).navigator.openExternalUrl(
+        'x',
+        'https://a.b',
+      ),
     ).resolves.toBeUndefined();
     await expect(
-      setup({ canOpen: () => Promise.reject(new Error('plugin missing')) }).navigator.openExternalUrl('x', 'https://a.b'),
+      setup({
+        canOpen: () => Promise.reject(new Error('plugin missing')),
+      }).navigator.openExternalUrl('x', 'https://a.b'),
     ).resolves.toBeUndefined();
   });
 });
@@ -85,7 +99,11 @@ describe('screen navigation', () => {
     void stack.push(HOME_ROUTE_ID, () => null);
     void stack.push('A', () => null);
     const route = stack.routes[1];
-    const pushed = navigator.navigateToScreen<string>({ navigator: stack, route }, () => null as never, 'B');
+    const pushed = navigator.navigateToScreen<string>(
+      { navigator: stack, route },
+      () => null as never,
+      'B',
+    );
     stack.pop('value');
     await expect(pushed).resolves.toBe('value');
     void navigator.navigateToScreen({ navigator: stack, route }, () => null as never, 'C', true);
@@ -97,9 +115,11 @@ describe('screen navigation', () => {
     const action = vi.fn(() => Promise.reject(new Error('x')));
     navigator.launchExitAppDialogAction(undefined, action);
     expect(action).toHaveBeenCalledTimes(1);
-    expect(() => navigator.launchExitAppDialogAction(undefined, () => {
-      throw new Error('y');
-    })).not.toThrow();
+    expect(() =>
+      navigator.launchExitAppDialogAction(undefined, () => {
+        throw new Error('y');
+      }),
+    ).not.toThrow();
   });
 });
 
@@ -120,7 +140,7 @@ describe('drawer sections', () => {
 
   it.each(SECTIONS)('%s opens %s with only home below it', async (item, routeId) => {
     const args: unknown[] = [];
-    screenRegistry.register(routeId, (a) => (args.push(a), <p />));
+    screenRegistry.register(routeId, (a) => (args.push(a), (<p />)));
     try {
       const { navigator } = setup();
       const stack = new StackNavigator();

@@ -32,7 +32,15 @@ const SECTION_ROUTES: Readonly<Record<string, Route>> = {
 export const HOW_TO_GO_CLICK_TEXT = 'Drovinel';
 
 /** Schemes the app hands to the system; anything else (javascript:, data:, file:, intent:…) is refused. */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'market:', 'itms-apps:', 'itms-appss:']);
+const OPENABLE_SCHEMES = new Set([
+  'http:',
+  'https:',
+  'tel:',
+  'mailto:',
+  'market:',
+  'itms-apps:',
+  'itms-appss:',
+]);
 
 /** Hands addresses to the system: browser, dialler, mail or store, never inside the app. */
 export interface UrlLauncher {
@@ -101,11 +109,17 @@ export class TarluneNavigator {
    * HOME opens a new home; HOW_TO_GO hands its web address, when it has one, to the system.
    * A section whose screen is not part of the app is left alone with a warning.
    */
-  async navigateToHomeSection(context: ScreenContext | undefined, model: SectionModel): Promise<void> {
+  async navigateToHomeSection(
+    context: ScreenContext | undefined,
+    model: SectionModel,
+  ): Promise<void> {
     if (model.item === 'HOME') return this.navigateToHome(context);
     if (model.item === 'HOW_TO_GO') {
       const url = model.url;
-      if (url) this.launchExitAppDialogAction(context, () => this.openExternalUrl(HOW_TO_GO_CLICK_TEXT, url));
+      if (url)
+        this.launchExitAppDialogAction(context, () =>
+          this.openExternalUrl(HOW_TO_GO_CLICK_TEXT, url),
+        );
       return;
     }
     const route = SECTION_ROUTES[model.item];
@@ -137,7 +151,10 @@ export class TarluneNavigator {
   }
 
   /** Opens the facility detail screen of `id` above the current one. */
-  async navigateToEquipmentDetailScreen(context: ScreenContext | undefined, id: string): Promise<void> {
+  async navigateToEquipmentDetailScreen(
+    context: ScreenContext | undefined,
+    id: string,
+  ): Promise<void> {
     this.openRegistered(context, Route.EQUIPMENT_DETAIL, { id }, false);
   }
 
@@ -151,7 +168,12 @@ export class TarluneNavigator {
   }
 
   /** Pushes a registered screen; a screen that is not part of the app only logs a warning. */
-  private openRegistered(context: ScreenContext | undefined, route: Route, args: unknown, clearToHome: boolean): Promise<unknown> {
+  private openRegistered(
+    context: ScreenContext | undefined,
+    route: Route,
+    args: unknown,
+    clearToHome: boolean,
+  ): Promise<unknown> {
     const navigator = this.stackOf(context);
     const routeId = AnalyticsRouteExtensions.navigationId(route);
     const factory = screenRegistry.get(routeId);
@@ -160,17 +182,27 @@ export class TarluneNavigator {
       return Promise.resolve(undefined);
     }
     const render = () => factory(args);
-    return clearToHome ? navigator.pushAndRemoveAboveHome(routeId, render) : navigator.push(routeId, render);
+    return clearToHome
+      ? navigator.pushAndRemoveAboveHome(routeId, render)
+      : navigator.push(routeId, render);
   }
 
   /**
    * Hands an http(s), tel, mailto or store address to the system, outside the app. Never fails:
    * an address that cannot be read, a refused scheme or a failed launch only logs a warning.
    */
-  async openExternalUrl(clickText: string, url: string, launchOutboundAnalytics = true): Promise<void> {
+  async openExternalUrl(
+    clickText: string,
+    url: string,
+    launchOutboundAnalytics = true,
+  ): Promise<void> {
     try {
       // The outbound report reads the address's host, so an unreadable address sends no event.
-      if (launchOutboundAnalytics) void this.deps.tracker().clickOutbound(clickText, url).catch(() => undefined);
+      if (launchOutboundAnalytics)
+        void this.deps
+          .tracker()
+          .clickOutbound(clickText, url)
+          .catch(() => undefined);
       const parsed = new URL(url);
       if (!OPENABLE_SCHEMES.has(parsed.protocol.toLowerCase())) {
         logWarning(`openExternalUrl: refused scheme ${parsed.protocol}`);
@@ -189,7 +221,8 @@ export class TarluneNavigator {
   launchExitAppDialogAction(_context: ScreenContext | undefined, action: () => unknown): void {
     try {
       const result = action();
-      if (result instanceof Promise) result.catch((e) => logWarning(`launchExitAppDialogAction: ${String(e)}`));
+      if (result instanceof Promise)
+        result.catch((e) => logWarning(`launchExitAppDialogAction: ${String(e)}`));
     } catch (e) {
       logWarning(`launchExitAppDialogAction: ${String(e)}`);
     }

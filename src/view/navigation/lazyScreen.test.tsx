@@ -15,7 +15,9 @@ function Counter({ label }: { label: string }) {
 /** A module load the test finishes by hand. */
 function deferredModule() {
   let deliver!: () => void;
-  const ready = new Promise<{ default: typeof Counter }>((resolve) => (deliver = () => resolve({ default: Counter })));
+  const ready = new Promise<{ default: typeof Counter }>(
+    (resolve) => (deliver = () => resolve({ default: Counter })),
+  );
   return { load: () => ready, deliver };
 }
 

@@ -16,11 +16,17 @@ export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
   screenRegistry.register(id(AnalyticsRoute.HOME), () => <HomeScreen.Screen />);
   screenRegistry.register(id(AnalyticsRoute.TUTORIAL), (args) => (
-    <TutorialScreen.Screen isFirstRun={(args as { isFirstRun?: boolean } | undefined)?.isFirstRun === true} />
+    <TutorialScreen.Screen
+      isFirstRun={(args as { isFirstRun?: boolean } | undefined)?.isFirstRun === true}
+    />
   ));
   screenRegistry.register(id(AnalyticsRoute.CONFIGURATION), () => <ConfigScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.LANGUAGE_CONFIGURATION), () => <LocaleConfigScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => <NearConfigScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.LANGUAGE_CONFIGURATION), () => (
+    <LocaleConfigScreen.Screen />
+  ));
+  screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
+    <NearConfigScreen.Screen />
+  ));
 }
 
 /**
@@ -32,6 +38,7 @@ export function preloadStartScreens(): void {
   // The text faces too (the splash has no text): the first screen then lays out its text once,
   // instead of again as each weight arrives.
   if (typeof document !== 'undefined' && document.fonts) {
-    for (const weight of [400, 600, 700]) void document.fonts.load(`${weight} 1em "Source Sans Pro"`, 'Aàç·').catch(() => undefined);
+    for (const weight of [400, 600, 700])
+      void document.fonts.load(`${weight} 1em "Source Sans Pro"`, 'Aàç·').catch(() => undefined);
   }
 }

@@ -23,7 +23,16 @@ export function AssetIcon({ src, width, height = width, color, style, className 
         aria-hidden="true"
         className={className}
         data-asset={src}
-        style={{ display: 'inline-block', width, height, backgroundColor: color, mask, WebkitMask: mask, flex: 'none', ...style }}
+        style={{
+          display: 'inline-block',
+          width,
+          height,
+          backgroundColor: color,
+          mask,
+          WebkitMask: mask,
+          flex: 'none',
+          ...style,
+        }}
       />
     );
   }

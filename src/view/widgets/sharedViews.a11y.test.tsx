@@ -33,13 +33,43 @@ const views = (
     <OfflineViewWidget />
     <DefaultErrorWidget onRetry={() => undefined} withToolbar={false} />
     <BottomBar child={<button type="button">Desa</button>} />
-    <HtmlText data={'<p>Text <a href="https://t.cat">enllaç</a></p><img src="https://t.cat/a.png">'} />
+    <HtmlText
+      data={'<p>Text <a href="https://t.cat">enllaç</a></p><img src="https://t.cat/a.png">'}
+    />
     <CustomChip text="Música" borderColor="#696973" textColor="#696973" onClear={() => undefined} />
     <ExpandableListItem title="Pregunta" expanded bodyBuilder={() => <p>Resposta</p>} />
-    <TarluneTextField initialValue="" keyboardType="multiline" label="Comentaris" minLines={3} maxLength={500} onSaved={() => undefined} validator={() => ''} />
-    <TarluneProfileTextField initialText="" keyboardType="email" label="Correu" onChanged={() => undefined} validator={() => ''} readOnly={false} errorTitle="Correu" errorMessage="" />
-    <TarluneDropDown label="Tipus" items={['DNI', 'NIE']} onChanged={() => undefined} readOnly={false} />
-    <TarluneDropDown value="DNI" label="Document" items={['DNI']} onChanged={() => undefined} readOnly />
+    <TarluneTextField
+      initialValue=""
+      keyboardType="multiline"
+      label="Comentaris"
+      minLines={3}
+      maxLength={500}
+      onSaved={() => undefined}
+      validator={() => ''}
+    />
+    <TarluneProfileTextField
+      initialText=""
+      keyboardType="email"
+      label="Correu"
+      onChanged={() => undefined}
+      validator={() => ''}
+      readOnly={false}
+      errorTitle="Correu"
+      errorMessage=""
+    />
+    <TarluneDropDown
+      label="Tipus"
+      items={['DNI', 'NIE']}
+      onChanged={() => undefined}
+      readOnly={false}
+    />
+    <TarluneDropDown
+      value="DNI"
+      label="Document"
+      items={['DNI']}
+      onChanged={() => undefined}
+      readOnly
+    />
     <MapsButton latitude="1" longitude="2" itemId="1" itemTitle="x" />
     <PhoneButton phones={['1']} itemId="1" itemTitle="x" />
     <BrowserButton web="t.cat" itemId="1" itemTitle="x" />
@@ -52,20 +82,37 @@ const views = (
 
 async function seriousViolations(container: HTMLElement) {
   const result = await axe.run(container, { resultTypes: ['violations'] });
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
 }
 
 describe('accessibility of the shared views', () => {
-  it.each(['ca-ES', 'es-ES'] as const)('has no serious or critical violation in %s', async (lng) => {
-    DI.override({
-      connectivityHelper: { isOnline: true, checkConnectivity: vi.fn(async () => 'wifi'), connectivity: { onChange: () => () => undefined } },
-    });
-    const { container } = renderWithTexts(views, lng);
-    expect(await seriousViolations(container)).toEqual([]);
-  });
+  it.each(['ca-ES', 'es-ES'] as const)(
+    'has no serious or critical violation in %s',
+    async (lng) => {
+      DI.override({
+        connectivityHelper: {
+          isOnline: true,
+          checkConnectivity: vi.fn(async () => 'wifi'),
+          connectivity: { onChange: () => () => undefined },
+        },
+      });
+      const { container } = renderWithTexts(views, lng);
+      expect(await seriousViolations(container)).toEqual([]);
+    },
+  );
 
   it('the single-choice dialog has none either', async () => {
-    const { container } = renderWithTexts(<RadioButtonsDialog title="Ordre" items={['A', 'B']} initialItem="A" itemLabel={(i) => i} onClose={() => undefined} />);
+    const { container } = renderWithTexts(
+      <RadioButtonsDialog
+        title="Ordre"
+        items={['A', 'B']}
+        initialItem="A"
+        itemLabel={(i) => i}
+        onClose={() => undefined}
+      />,
+    );
     expect(await seriousViolations(container)).toEqual([]);
   });
 });

@@ -13,8 +13,17 @@ export class IncidentTypeDto {
 
   static fromJson(value: unknown, iconsBaseUrl: string, defaultIcon: string): IncidentTypeDto {
     const o = asObject(value, 'incident type');
-    const name = o.name === undefined || o.name === null ? undefined : MultiLanguageTextDto.fromJsonWithoutCountryCode(o.name);
-    return new IncidentTypeDto(reqText(o, 'id'), optText(o, 'icon'), name, iconsBaseUrl, defaultIcon);
+    const name =
+      o.name === undefined || o.name === null
+        ? undefined
+        : MultiLanguageTextDto.fromJsonWithoutCountryCode(o.name);
+    return new IncidentTypeDto(
+      reqText(o, 'id'),
+      optText(o, 'icon'),
+      name,
+      iconsBaseUrl,
+      defaultIcon,
+    );
   }
 
   toJson(): JsonObject {
@@ -42,7 +51,9 @@ export class IncidentTypesResponseDto {
     const o = asObject(value, 'incident types');
     const base = reqText(o, 'icons_base_url');
     const defaultIcon = reqText(o, 'default_icon');
-    const entries = optList(o, 'incident_types')?.map((e) => IncidentTypeDto.fromJson(e, base, defaultIcon));
+    const entries = optList(o, 'incident_types')?.map((e) =>
+      IncidentTypeDto.fromJson(e, base, defaultIcon),
+    );
     return new IncidentTypesResponseDto(defaultIcon, base, entries);
   }
 

@@ -18,7 +18,9 @@ export class DevicePlatform implements Device {
   async getAppAvailability(appId: string): Promise<AppAvailabilityState> {
     if (appId === '') return AppAvailabilityState.UNKNOWN;
     try {
-      return (await this.apps.isInstalled(appId)) ? AppAvailabilityState.INSTALLED : AppAvailabilityState.NOT_INSTALLED;
+      return (await this.apps.isInstalled(appId))
+        ? AppAvailabilityState.INSTALLED
+        : AppAvailabilityState.NOT_INSTALLED;
     } catch {
       return AppAvailabilityState.NOT_INSTALLED;
     }

@@ -34,7 +34,13 @@ export class CityGuideRemote {
     return url.replace(/\/+$/, '');
   }
 
-  _eventsUrl(page: number, text: string, categoryCode: string, language: Language, dateRange: string): string {
+  _eventsUrl(
+    page: number,
+    text: string,
+    categoryCode: string,
+    language: Language,
+    dateRange: string,
+  ): string {
     const search = text !== '';
     const pg = search ? 'search' : 'agrecom';
     const q = search ? `&q=${queryValue(text)}` : '';
@@ -101,13 +107,22 @@ export class CityGuideRemote {
       warn(`${logPrefix}${url}`);
       return read(await this.fetchXml(url));
     } catch (e) {
-      reportError(url === undefined ? `${operation} empty url` : `${operation} REQUEST GET ${url}`, e);
+      reportError(
+        url === undefined ? `${operation} empty url` : `${operation} REQUEST GET ${url}`,
+        e,
+      );
       return onFailure();
     }
   }
 
   /** One agenda page (6 events from `page` × 6), in reply order. */
-  getEvents(page: number, text: string, categoryCode: string, language: Language, dateRange: string): Promise<Event[]> {
+  getEvents(
+    page: number,
+    text: string,
+    categoryCode: string,
+    language: Language,
+    dateRange: string,
+  ): Promise<Event[]> {
     return this.readXml(
       'getEvents',
       'GET: ',
@@ -123,7 +138,8 @@ export class CityGuideRemote {
       'getEventDetail',
       'REQUEST GET: ',
       () => this._eventDetailUrl(id, language),
-      (doc) => DetailDto.fromXmlDocument(doc, id, LanguageExtensions.code(language)).toEventDetailModel(),
+      (doc) =>
+        DetailDto.fromXmlDocument(doc, id, LanguageExtensions.code(language)).toEventDetailModel(),
       () => EventDetail.empty(),
     );
   }
@@ -140,7 +156,8 @@ export class CityGuideRemote {
     return this.readXml(
       'getEquipmentsNearLocation',
       'GET: ',
-      () => this._equipmentsNearLocationUrl(language, category, places, radius, latitude, longitude),
+      () =>
+        this._equipmentsNearLocationUrl(language, category, places, radius, latitude, longitude),
       (doc) =>
         descendants(doc, 'row')
           .map((row) => EquipmentDto.fromXmlDocument(row))
@@ -157,7 +174,12 @@ export class CityGuideRemote {
       'getEquipmentDetail',
       'REQUEST GET: ',
       () => this._equipmentDetailUrl(id, language),
-      (doc) => DetailDto.fromXmlDocument(doc, id, LanguageExtensions.code(language)).toEquipmentDetailModel(),
+      (doc) =>
+        DetailDto.fromXmlDocument(
+          doc,
+          id,
+          LanguageExtensions.code(language),
+        ).toEquipmentDetailModel(),
       () => EquipmentDetail.empty(),
     );
   }

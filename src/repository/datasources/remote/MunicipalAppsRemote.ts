@@ -44,7 +44,9 @@ export async function fetchMunicipalApps(
       ['sort', AppFilterExtensions.getCode(order)],
     ]);
     const list = requireArray(parseJsonBytes(res.body), 'app directory');
-    return list.map((entry) => MunicipalAppDto.fromJson(entry).toModel()).filter((app) => !app.isTarlune());
+    return list
+      .map((entry) => MunicipalAppDto.fromJson(entry).toModel())
+      .filter((app) => !app.isTarlune());
   } catch (e) {
     reportError(`getMunicipalApps ${url}`, e);
     return [];

@@ -37,9 +37,16 @@ describe('news export', () => {
     expect(entry.path).toBe('/zuvtarlune/es/carousel-export');
     expect(news.map((n) => n.title)).toHaveLength(5);
     const bike = news.find((n) => n.title === 'Nueva app de bicicletas');
-    expect([bike?.appId, bike?.storeUrl, bike?.link]).toEqual(['zuvbici', 'https://store.example/ios/id123456', '']);
+    expect([bike?.appId, bike?.storeUrl, bike?.link]).toEqual([
+      'zuvbici',
+      'https://store.example/ios/id123456',
+      '',
+    ]);
     expect(news.filter((n) => n.isValid())).toHaveLength(4);
-    expect(news.filter((n) => n.hasVideo()).map((n) => n.videoId)).toEqual(['Ab3dEf6hIjK', 'Zx9_Qw-8Lmn']);
+    expect(news.filter((n) => n.hasVideo()).map((n) => n.videoId)).toEqual([
+      'Ab3dEf6hIjK',
+      'Zx9_Qw-8Lmn',
+    ]);
   });
 
   it.each([
@@ -50,7 +57,9 @@ describe('news export', () => {
     await sim.ctl.fault({ route: 'news', ...fault });
     expect(await fetchNews(client, councilUrl, 'android', Language.CA)).toEqual([]);
     await vi.waitFor(() => expect(reporter.reports).toHaveLength(1));
-    expect(reporter.lines[0]).toMatch(new RegExp(`^getNews REQUEST GET ${councilUrl}/ca/carousel-export : `));
+    expect(reporter.lines[0]).toMatch(
+      new RegExp(`^getNews REQUEST GET ${councilUrl}/ca/carousel-export : `),
+    );
   });
 
   it('without an address reports an empty url', async () => {
@@ -61,12 +70,22 @@ describe('news export', () => {
 
 describe('app directory export', () => {
   it('sends platform, lang and sort in this order and leaves out the app itself', async () => {
-    const apps = await fetchMunicipalApps(client, sim.simUrl, 'android', Language.ES, AppOrderFilter.POSITIVE_REVIEWS);
+    const apps = await fetchMunicipalApps(
+      client,
+      sim.simUrl,
+      'android',
+      Language.ES,
+      AppOrderFilter.POSITIVE_REVIEWS,
+    );
     const [entry] = await sim.ctl.log('apps');
     expect(entry.rawQuery).toBe('platform=android&lang=es&sort=valoracio');
     expect(apps.some((a) => a.isTarlune())).toBe(false);
     expect(apps.length).toBe(7);
-    expect(apps[0]).toMatchObject({ name: 'Tolvenica Cultura', score: 4.7, categories: ['Cultura y ocio', 'Turismo'] });
+    expect(apps[0]).toMatchObject({
+      name: 'Tolvenica Cultura',
+      score: 4.7,
+      categories: ['Cultura y ocio', 'Turismo'],
+    });
     expect(apps[0].icon).toBe(`${sim.simUrl}/img/apps/cultura.png`);
   });
 
@@ -81,9 +100,13 @@ describe('app directory export', () => {
     ['a bad entry', { mode: 'body', text: '[{"Application":{"name":3}}]' }],
   ])('logs the address without its query and gives an empty list on %s', async (_name, fault) => {
     await sim.ctl.fault({ route: 'apps', ...fault });
-    expect(await fetchMunicipalApps(client, sim.simUrl, 'ios', Language.CA, AppOrderFilter.ALPHABET)).toEqual([]);
+    expect(
+      await fetchMunicipalApps(client, sim.simUrl, 'ios', Language.CA, AppOrderFilter.ALPHABET),
+    ).toEqual([]);
     await vi.waitFor(() => expect(reporter.lines).toHaveLength(1));
-    expect(reporter.lines[0].startsWith(`getMunicipalApps ${sim.simUrl}/apps/exporta-apps : `)).toBe(true);
+    expect(
+      reporter.lines[0].startsWith(`getMunicipalApps ${sim.simUrl}/apps/exporta-apps : `),
+    ).toBe(true);
   });
 
   it('keeps the directory when an entry has a nameless category and an empty review count', async () => {
@@ -92,7 +115,13 @@ describe('app directory export', () => {
       mode: 'body',
       text: '[{"Application":{"name":"A","total_reviews":""},"Category":[{"name":"X"},{}]}]',
     });
-    const apps = await fetchMunicipalApps(client, sim.simUrl, '', Language.CA, AppOrderFilter.RELEVANCE);
+    const apps = await fetchMunicipalApps(
+      client,
+      sim.simUrl,
+      '',
+      Language.CA,
+      AppOrderFilter.RELEVANCE,
+    );
     expect(apps.map((a) => [a.name, a.categories])).toEqual([['A', ['X']]]);
   });
 
@@ -100,9 +129,18 @@ describe('app directory export', () => {
     [Language.CA, 'ca-ES'],
     [Language.ES, 'es-ES'],
   ])('every category of the %s export spells a translated topic label', async (language, file) => {
-    const texts = JSON.parse(readFileSync(`public/assets/locale/${file}.json`, 'utf8')) as Record<string, string>;
+    const texts = JSON.parse(readFileSync(`public/assets/locale/${file}.json`, 'utf8')) as Record<
+      string,
+      string
+    >;
     const t = (key: string) => texts[key] ?? key;
-    const apps = await fetchMunicipalApps(client, sim.simUrl, '', language, AppOrderFilter.RELEVANCE);
+    const apps = await fetchMunicipalApps(
+      client,
+      sim.simUrl,
+      '',
+      language,
+      AppOrderFilter.RELEVANCE,
+    );
     const topics = Object.values(AppCategoryFilter).filter((f) => f !== AppCategoryFilter.ALL);
     for (const app of apps) {
       expect(topics.some((f) => AppCategoryFilterExtensions.matches(f, app, t))).toBe(true);

@@ -20,7 +20,8 @@ export function ConfigScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const onNearConfigTap = () => void DI.navigator.navigateToNearConfigScreen(context);
-  const onLocaleConfigTap = () => void DI.navigator.navigateToLocaleConfigScreen(context).then(redraw, redraw);
+  const onLocaleConfigTap = () =>
+    void DI.navigator.navigateToLocaleConfigScreen(context).then(redraw, redraw);
 
   return (
     <DrawerFrame drawer={() => <DrawerMenu selectedItem={DrawerItem.CONFIG} />}>

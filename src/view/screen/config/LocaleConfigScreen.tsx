@@ -50,15 +50,35 @@ export function LocaleConfigScreen() {
 
   return (
     <main className="settings-screen" data-testid="locale-config-screen">
-      <AppToolbar title={t('prefs_lang_title')} showMenu={false} onBack={() => void onBackPressed()} />
+      <AppToolbar
+        title={t('prefs_lang_title')}
+        showMenu={false}
+        onBack={() => void onBackPressed()}
+      />
       <div className="settings-body" style={{ background: DI.languageConfigurationBackground.css }}>
         <h2 className="settings-heading" style={{ color: DI.languageConfigurationTitle.css }}>
           {t('select_lang').toUpperCase()}
         </h2>
-        <div className="settings-box" style={{ borderColor: DI.languageConfigurationBoxBorder.css }}>
-          <LocaleRadio labelKey="cat" value={Language.CA} groupValue={currentLanguage} onChanged={setCurrentLanguage} />
-          <hr className="settings-divider" style={{ borderColor: DI.languageConfigurationDivider.css }} />
-          <LocaleRadio labelKey="es" value={Language.ES} groupValue={currentLanguage} onChanged={setCurrentLanguage} />
+        <div
+          className="settings-box"
+          style={{ borderColor: DI.languageConfigurationBoxBorder.css }}
+        >
+          <LocaleRadio
+            labelKey="cat"
+            value={Language.CA}
+            groupValue={currentLanguage}
+            onChanged={setCurrentLanguage}
+          />
+          <hr
+            className="settings-divider"
+            style={{ borderColor: DI.languageConfigurationDivider.css }}
+          />
+          <LocaleRadio
+            labelKey="es"
+            value={Language.ES}
+            groupValue={currentLanguage}
+            onChanged={setCurrentLanguage}
+          />
         </div>
       </div>
       <BottomBar child={<SaveButton onTap={() => void onSaveTap()} />} />

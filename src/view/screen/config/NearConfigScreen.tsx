@@ -22,18 +22,24 @@ export function NearConfigScreen() {
   const { t } = useTranslation();
   const context = useOptionalScreenContext();
   useRouteAwareAnalytics(AnalyticsRoute.NEAR_ME_CONFIGURATION);
-  const [values] = useState(() => ({ distance: DI.settings.getNearDistance(), places: DI.settings.getNearPlaces() }));
+  const [values] = useState(() => ({
+    distance: DI.settings.getNearDistance(),
+    places: DI.settings.getNearPlaces(),
+  }));
   const [nearDistance, setNearDistance] = useState(values.distance);
   const [nearPlaces, setNearPlaces] = useState(values.places);
   const { onBackPressed } = useConfirmExit(
-    () => nearDistance !== DI.settings.getNearDistance() || nearPlaces !== DI.settings.getNearPlaces(),
+    () =>
+      nearDistance !== DI.settings.getNearDistance() || nearPlaces !== DI.settings.getNearPlaces(),
   );
 
   const onSaveTap = async () => {
     try {
       await DI.settings.setNearDistance(nearDistance);
       await DI.settings.setNearPlaces(nearPlaces);
-      void DI.tracker.clickPreferencesChange(shortestDecimal(nearPlaces), shortestDecimal(nearDistance)).catch(() => undefined);
+      void DI.tracker
+        .clickPreferencesChange(shortestDecimal(nearPlaces), shortestDecimal(nearDistance))
+        .catch(() => undefined);
       showToast(t('prefs_near_saved'));
       if (context) context.navigator.popRoute(context.route);
     } catch (e) {
@@ -44,7 +50,11 @@ export function NearConfigScreen() {
 
   return (
     <main className="settings-screen" data-testid="near-config-screen">
-      <AppToolbar title={t('prefs_near_title')} showMenu={false} onBack={() => void onBackPressed()} />
+      <AppToolbar
+        title={t('prefs_near_title')}
+        showMenu={false}
+        onBack={() => void onBackPressed()}
+      />
       <div className="settings-body" style={{ background: DI.nearConfigurationBackground.css }}>
         <h2 className="settings-heading" style={{ color: DI.languageConfigurationTitle.css }}>
           {t('location').toUpperCase()}
@@ -58,7 +68,10 @@ export function NearConfigScreen() {
             unitKey="near_distance_unit"
             accessibilityTag={t('accessibility_near_distance_slider_tag')}
           />
-          <hr className="settings-divider" style={{ borderColor: DI.nearConfigurationDivider.css }} />
+          <hr
+            className="settings-divider"
+            style={{ borderColor: DI.nearConfigurationDivider.css }}
+          />
           <NearConfigSlider
             value={values.places}
             {...NEAR_PLACES_RANGE}

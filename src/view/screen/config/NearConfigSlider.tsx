@@ -21,7 +21,16 @@ export function sliderDivisions(min: number, max: number, step: number): number 
 }
 
 /** A labelled slider: the title and the value text on the first line, the slider under it. */
-export function NearConfigSlider({ value, min, max, step, onChanged, titleKey, unitKey, accessibilityTag }: NearConfigSliderProps) {
+export function NearConfigSlider({
+  value,
+  min,
+  max,
+  step,
+  onChanged,
+  titleKey,
+  unitKey,
+  accessibilityTag,
+}: NearConfigSliderProps) {
   const { t } = useTranslation();
   const [current, setCurrent] = useState(() => Math.trunc(value));
   const divisions = sliderDivisions(min, max, step);

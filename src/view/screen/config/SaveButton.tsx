@@ -5,7 +5,12 @@ import { ACCENT, argb } from '../../widgets/colors';
 export function SaveButton({ onTap }: { onTap: () => void }) {
   const { t } = useTranslation();
   return (
-    <button type="button" className="settings-save" onClick={onTap} style={{ background: argb(ACCENT) }}>
+    <button
+      type="button"
+      className="settings-save"
+      onClick={onTap}
+      style={{ background: argb(ACCENT) }}
+    >
       {t('save').toUpperCase()}
     </button>
   );

@@ -20,8 +20,16 @@ afterEach(() => {
 const slider = (name: string) => screen.getByRole('slider', { name }) as HTMLInputElement;
 const dialogButton = (name: RegExp) => screen.findByRole('button', { name });
 
-async function nearScreen(stored: Record<string, string> = {}, overrides: Record<string, unknown> = {}) {
-  const w = await showScreen('NearConfigScreen', () => <NearConfigScreen />, { stored, below: ['ConfigScreen'], registered: REGISTERED, overrides });
+async function nearScreen(
+  stored: Record<string, string> = {},
+  overrides: Record<string, unknown> = {},
+) {
+  const w = await showScreen('NearConfigScreen', () => <NearConfigScreen />, {
+    stored,
+    below: ['ConfigScreen'],
+    registered: REGISTERED,
+    overrides,
+  });
   return w;
 }
 
@@ -63,7 +71,10 @@ describe('near-me settings', () => {
     expect(w.store.values.get('NEAR_DISTANCE')).toBe('1500');
     expect(w.store.values.get('_NEAR_PLACES')).toBe('25');
     expect(w.events('preferences_change')).toEqual([
-      { name: 'preferences_change', params: { selected_radio: '1500.0', selected_place_number: '25.0' } },
+      {
+        name: 'preferences_change',
+        params: { selected_radio: '1500.0', selected_place_number: '25.0' },
+      },
     ]);
     expect(screen.getByRole('status')).toHaveTextContent("S'han desat les preferències");
     expect(w.stack()).toEqual(['ConfigScreen']);
@@ -91,13 +102,19 @@ describe('near-me settings', () => {
 
 describe('language screen', () => {
   async function localeScreen(stored: Record<string, string> = { _LANGUAGE: 'ca' }) {
-    const ts = await TranslationService.init(new MemoryKeyValueStore({ locale: 'ca_ES' }), nodeAssetReader, async () => 'ca-ES');
+    const ts = await TranslationService.init(
+      new MemoryKeyValueStore({ locale: 'ca_ES' }),
+      nodeAssetReader,
+      async () => 'ca-ES',
+    );
     const topics: string[] = [];
     const w = await showScreen('LocaleConfigScreen', () => <LocaleConfigScreen />, {
       stored,
       below: ['HomeScreen', 'ConfigScreen'],
       registered: REGISTERED,
-      overrides: { pushManager: { subscribeToLanguageTopic: (l: Language) => void topics.push(l) } },
+      overrides: {
+        pushManager: { subscribeToLanguageTopic: (l: Language) => void topics.push(l) },
+      },
     });
     return Object.assign(w, { ts, topics });
   }
@@ -110,7 +127,9 @@ describe('language screen', () => {
     await userEvent.click(screen.getByRole('radio', { name: 'Castellà' }));
     if (way === 'platform back') await act(async () => w.appEvents.pressBack());
     else await userEvent.click(screen.getByRole('button', { name: 'Tornar enrere' }));
-    expect(await screen.findByText('Tens canvis sense desar. Vols sortir igualment?')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Tens canvis sense desar. Vols sortir igualment?'),
+    ).toBeInTheDocument();
     await userEvent.click(await dialogButton(answer === 'yes' ? /^sí$/i : /^cancel·lar$/i));
     await act(async () => undefined);
     expect(w.stack()).toEqual(stack);
@@ -129,7 +148,11 @@ describe('language screen', () => {
     expect(w.events('language_change')).toEqual([
       { name: 'language_change', params: { previous_language: 'ca', selected_language: 'es' } },
     ]);
-    expect(w.records).toContainEqual({ type: 'userProperty', name: 'language', value: 'Castellano' });
+    expect(w.records).toContainEqual({
+      type: 'userProperty',
+      name: 'language',
+      value: 'Castellano',
+    });
     expect(screen.getByRole('status')).toHaveTextContent('Se ha guardado el idioma');
     expect(w.stack()).toEqual(['HomeScreen']);
   });
@@ -137,7 +160,10 @@ describe('language screen', () => {
 
 describe('settings list', () => {
   it('opens the near-me and the language screens above itself', async () => {
-    const w = await showScreen('ConfigScreen', () => <ConfigScreen />, { below: ['HomeScreen'], registered: REGISTERED });
+    const w = await showScreen('ConfigScreen', () => <ConfigScreen />, {
+      below: ['HomeScreen'],
+      registered: REGISTERED,
+    });
     await userEvent.click(screen.getByRole('button', { name: /Preferències a prop meu/ }));
     expect(w.stack()).toEqual(['HomeScreen', 'ConfigScreen', 'NearConfigScreen']);
     act(() => void w.navigator.pop());

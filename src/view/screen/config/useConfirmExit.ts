@@ -7,13 +7,19 @@ import { useBackGuard, useOptionalScreenContext } from '../../navigation/Navigat
  * nothing differs from what is stored, else only when the user confirms the lost-changes
  * question. The platform's back action asks it; `onBackPressed` is the toolbar's back.
  */
-export function useConfirmExit(hasChanges: () => boolean): { confirmExit: () => Promise<boolean>; onBackPressed: () => Promise<void> } {
+export function useConfirmExit(hasChanges: () => boolean): {
+  confirmExit: () => Promise<boolean>;
+  onBackPressed: () => Promise<void>;
+} {
   const { t } = useTranslation();
   const context = useOptionalScreenContext();
 
   const confirmExit = async (): Promise<boolean> => {
     if (!hasChanges()) return true;
-    return showConfirmDialog(t('yes'), { message: t('warning_lost_changes'), cancelText: t('cancel') });
+    return showConfirmDialog(t('yes'), {
+      message: t('warning_lost_changes'),
+      cancelText: t('cancel'),
+    });
   };
   useBackGuard(confirmExit);
 

@@ -22,12 +22,15 @@ function useActionContext(): ActionContext {
   return useMemo<ActionContext>(() => {
     const context: ActionContext = {
       navigator: {
-        openExternalUrl: (clickText, url, launchOutboundAnalytics) => DI.navigator.openExternalUrl(clickText, url, launchOutboundAnalytics),
-        launchExitAppDialogAction: (_ctx, action) => DI.navigator.launchExitAppDialogAction(screen, action),
+        openExternalUrl: (clickText, url, launchOutboundAnalytics) =>
+          DI.navigator.openExternalUrl(clickText, url, launchOutboundAnalytics),
+        launchExitAppDialogAction: (_ctx, action) =>
+          DI.navigator.launchExitAppDialogAction(screen, action),
       },
       tracker: {
         clickNews: (title, link) => ignoreRejection(DI.tracker.clickNews(title, link)),
-        clickApp: (appName, clickText, url) => ignoreRejection(DI.tracker.clickApp(appName, clickText, url)),
+        clickApp: (appName, clickText, url) =>
+          ignoreRejection(DI.tracker.clickApp(appName, clickText, url)),
       },
       device: DI.device,
     };
@@ -78,21 +81,26 @@ export function HomeCard({ news }: { news: News }) {
         aria-label={t('accessibility_home_images')}
         style={{ height: MEDIA_HEIGHT }}
       >
-        {news.image !== ''
-          ? ImageExt.imageFromNetwork(news.image, 'cover', MEDIA_HEIGHT)
-          : (
-            // The player's own controls take their taps; they do not open the card's action.
-            <div className="home-card-video" onClick={(e) => e.stopPropagation()}>
-              {player?.getPlayerWidget()}
-            </div>
-          )}
+        {news.image !== '' ? (
+          ImageExt.imageFromNetwork(news.image, 'cover', MEDIA_HEIGHT)
+        ) : (
+          // The player's own controls take their taps; they do not open the card's action.
+          <div className="home-card-video" onClick={(e) => e.stopPropagation()}>
+            {player?.getPlayerWidget()}
+          </div>
+        )}
       </div>
     );
   };
 
   const buttonColor = DI.homeCardButtonColors.css;
   const goToWebButton = () => (
-    <button type="button" className="home-card-button" style={{ color: buttonColor }} onClick={() => news.goWeb(context)}>
+    <button
+      type="button"
+      className="home-card-button"
+      style={{ color: buttonColor }}
+      onClick={() => news.goWeb(context)}
+    >
       {t('go_web')}
     </button>
   );
@@ -100,14 +108,24 @@ export function HomeCard({ news }: { news: News }) {
   const homeAppButton = (): ReactNode => {
     if (news.availability === AppAvailabilityState.INSTALLED) {
       return (
-        <button type="button" className="home-card-button" style={{ color: buttonColor }} onClick={() => news.goToApp(context)}>
+        <button
+          type="button"
+          className="home-card-button"
+          style={{ color: buttonColor }}
+          onClick={() => news.goToApp(context)}
+        >
           {t('news_apps_open_app').toUpperCase()}
         </button>
       );
     }
     if (news.availability === AppAvailabilityState.NOT_INSTALLED) {
       return (
-        <button type="button" className="home-card-button" style={{ color: buttonColor }} onClick={() => news.goToAppWeb(context)}>
+        <button
+          type="button"
+          className="home-card-button"
+          style={{ color: buttonColor }}
+          onClick={() => news.goToAppWeb(context)}
+        >
           {t('news_apps_download_app').toUpperCase()}
         </button>
       );

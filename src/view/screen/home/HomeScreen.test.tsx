@@ -34,17 +34,24 @@ describe('home screen connectivity', () => {
 
   it('reports the home screen view', async () => {
     const w = await showHome();
-    expect(w.records.filter((r) => r.type === 'screen').map((r) => (r as { screenName: string }).screenName)).toEqual(['Home']);
+    expect(
+      w.records
+        .filter((r) => r.type === 'screen')
+        .map((r) => (r as { screenName: string }).screenName),
+    ).toEqual(['Home']);
   });
 });
 
 describe('home by route name', () => {
-  it.each(['noticies', 'no-such-route'])('the route name "%s" lands on the home screen', async (name) => {
-    const { registerScreens } = await import('../../navigation/registeredScreens');
-    const w = await showHome({ screen: () => <p>Agenda</p> });
-    registerScreens();
-    await act(async () => DI.navigationService.navigateTo(name));
-    expect(w.stack()).toEqual(['HomeScreen', 'HomeScreen']);
-    expect(await screen.findByTestId('home-screen')).toBeVisible();
-  });
+  it.each(['noticies', 'no-such-route'])(
+    'the route name "%s" lands on the home screen',
+    async (name) => {
+      const { registerScreens } = await import('../../navigation/registeredScreens');
+      const w = await showHome({ screen: () => <p>Agenda</p> });
+      registerScreens();
+      await act(async () => DI.navigationService.navigateTo(name));
+      expect(w.stack()).toEqual(['HomeScreen', 'HomeScreen']);
+      expect(await screen.findByTestId('home-screen')).toBeVisible();
+    },
+  );
 });

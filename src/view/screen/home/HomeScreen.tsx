@@ -21,7 +21,14 @@ export function HomeScreen() {
     <div className="home-screen" data-testid="home-screen">
       <ConnectivityWidget
         child={
-          <DrawerFrame drawer={() => <DrawerMenu selectedItem={DrawerItem.HOME} confirmNavigation={DrawerMenu._defaultConfirmNavigation} />}>
+          <DrawerFrame
+            drawer={() => (
+              <DrawerMenu
+                selectedItem={DrawerItem.HOME}
+                confirmNavigation={DrawerMenu._defaultConfirmNavigation}
+              />
+            )}
+          >
             <HomeViewWithScroll />
           </DrawerFrame>
         }

@@ -10,9 +10,20 @@ import { OfflineViewWidget } from '../../widgets/frame/OfflineViewWidget';
 export function HomeViewOffline() {
   const { t } = useTranslation();
   return (
-    <DrawerFrame drawer={() => <DrawerMenu selectedItem={DrawerItem.HOME} confirmNavigation={DrawerMenu._defaultConfirmNavigation} />}>
+    <DrawerFrame
+      drawer={() => (
+        <DrawerMenu
+          selectedItem={DrawerItem.HOME}
+          confirmNavigation={DrawerMenu._defaultConfirmNavigation}
+        />
+      )}
+    >
       <div className="home-offline" data-testid="home-offline">
-        <AppToolbar title={t('tolvenica_tarlune')} showMenu actions={[<MyTovnikButton key="tovnik" />]} />
+        <AppToolbar
+          title={t('tolvenica_tarlune')}
+          showMenu
+          actions={[<MyTovnikButton key="tovnik" />]}
+        />
         <div className="home-offline-body">
           <OfflineViewWidget />
         </div>

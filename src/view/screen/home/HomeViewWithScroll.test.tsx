@@ -10,7 +10,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function news(fields: Partial<{ image: string; title: string; excerpt: string; link: string; videoId: string; appId: string; storeUrl: string; availability: AppAvailabilityState }> = {}): News {
+function news(
+  fields: Partial<{
+    image: string;
+    title: string;
+    excerpt: string;
+    link: string;
+    videoId: string;
+    appId: string;
+    storeUrl: string;
+    availability: AppAvailabilityState;
+  }> = {},
+): News {
   const n = new News(
     fields.image ?? '',
     fields.title ?? 'Títol',
@@ -39,11 +50,14 @@ describe('home header', () => {
     { offsets: [95, 96], height: '245px' },
     { offsets: [50, 120], height: '290px' },
     { offsets: [30, 400, 10], height: '330px' },
-  ])('the gradient block follows the list up to 96 pixels: $offsets gives $height', async ({ offsets, height }) => {
-    await showHome();
-    for (const o of offsets) act(() => scrollTo(o));
-    expect(ellipsisHeight()).toBe(height);
-  });
+  ])(
+    'the gradient block follows the list up to 96 pixels: $offsets gives $height',
+    async ({ offsets, height }) => {
+      await showHome();
+      for (const o of offsets) act(() => scrollTo(o));
+      expect(ellipsisHeight()).toBe(height);
+    },
+  );
 
   it.each([
     { offset: 0, title: ['ZUV', 'Tarlune'] },
@@ -55,7 +69,9 @@ describe('home header', () => {
     act(() => scrollTo(offset));
     const heading = screen.getByTestId('home-title');
     const lines = heading.querySelectorAll('span');
-    expect(lines.length > 0 ? [...lines].map((l) => l.textContent) : [heading.textContent]).toEqual(title);
+    expect(lines.length > 0 ? [...lines].map((l) => l.textContent) : [heading.textContent]).toEqual(
+      title,
+    );
   });
 
   it('the menu icon opens the drawer with home selected', async () => {
@@ -72,28 +88,55 @@ describe('home news', () => {
     expect(screen.getByTestId('home-spinner')).toBeInTheDocument();
     await act(async () => deliver([news({ title: 'Primera' }), news({ title: 'Segona' })]));
     expect(screen.queryByTestId('home-spinner')).toBeNull();
-    expect(screen.getAllByTestId('home-news-card').map((c) => c.querySelector('h2')?.textContent)).toEqual(['Primera', 'Segona']);
+    expect(
+      screen.getAllByTestId('home-news-card').map((c) => c.querySelector('h2')?.textContent),
+    ).toEqual(['Primera', 'Segona']);
   });
 
   it('a failed news load clears the spinner, shows no cards and is reported', async () => {
     const logged: string[] = [];
-    const logger = { logError: async (message: string, e: unknown) => void logged.push(`${message}: ${String(e)}`) };
-    await showHome({ getNews: async () => Promise.reject(new Error('down')), overrides: { logger } });
+    const logger = {
+      logError: async (message: string, e: unknown) => void logged.push(`${message}: ${String(e)}`),
+    };
+    await showHome({
+      getNews: async () => Promise.reject(new Error('down')),
+      overrides: { logger },
+    });
     expect(screen.queryByTestId('home-spinner')).toBeNull();
     expect(screen.queryAllByTestId('home-news-card')).toEqual([]);
     expect(logged).toEqual(['getNews: Error: down']);
   });
 
   it.each([
-    { name: 'picture, link, installed app', item: { image: 'https://img/a.jpg', link: 'https://w/n', availability: AppAvailabilityState.INSTALLED }, media: true, buttons: ['Vés al web', "OBRIR L'APP"] },
-    { name: 'no picture nor video, store page', item: { availability: AppAvailabilityState.NOT_INSTALLED }, media: false, buttons: ["DESCARREGAR L'APP"] },
+    {
+      name: 'picture, link, installed app',
+      item: {
+        image: 'https://img/a.jpg',
+        link: 'https://w/n',
+        availability: AppAvailabilityState.INSTALLED,
+      },
+      media: true,
+      buttons: ['Vés al web', "OBRIR L'APP"],
+    },
+    {
+      name: 'no picture nor video, store page',
+      item: { availability: AppAvailabilityState.NOT_INSTALLED },
+      media: false,
+      buttons: ["DESCARREGAR L'APP"],
+    },
     { name: 'no link, unknown app', item: {}, media: false, buttons: null },
   ])('card with $name', async ({ item, media, buttons }) => {
     await showHome({ getNews: async () => [news(item)] });
     const card = screen.getByTestId('home-news-card');
     expect(within(card).queryByRole('img', { name: 'Imatge de la notícia' }) !== null).toBe(media);
     const row = within(card).queryByTestId('home-card-actions');
-    expect(row ? within(row).getAllByRole('button').map((b) => b.textContent) : null).toEqual(buttons);
+    expect(
+      row
+        ? within(row)
+            .getAllByRole('button')
+            .map((b) => b.textContent)
+        : null,
+    ).toEqual(buttons);
   });
 
   it('the card body, its buttons and a link in its text each fire their own action once', async () => {

@@ -110,9 +110,15 @@ export function HomeViewWithScroll() {
       <div
         className="home-ellipsis"
         data-testid="home-ellipsis"
-        style={{ height: ellipsisTop, background: `linear-gradient(to bottom, ${third}, ${DI.homeGradientEndColor.css})` }}
+        style={{
+          height: ellipsisTop,
+          background: `linear-gradient(to bottom, ${third}, ${DI.homeGradientEndColor.css})`,
+        }}
       />
-      <div className="home-triangle-strip" style={{ top: ellipsisTop, height: TRIANGLE_HEIGHT, background }}>
+      <div
+        className="home-triangle-strip"
+        style={{ top: ellipsisTop, height: TRIANGLE_HEIGHT, background }}
+      >
         <TarluneTrianglePainter color={DI.gradientBottomColor.css} height={TRIANGLE_HEIGHT} />
       </div>
       <div className="home-list" data-testid="home-list" ref={list} onScroll={onScroll}>
@@ -125,7 +131,12 @@ export function HomeViewWithScroll() {
           }}
         >
           <div className="home-header-bar" style={{ height: HEADER_COLLAPSED_HEIGHT }}>
-            <button type="button" className="home-menu-button" aria-label={t('accessibility_menu_icon')} onClick={openDrawer}>
+            <button
+              type="button"
+              className="home-menu-button"
+              aria-label={t('accessibility_menu_icon')}
+              onClick={openDrawer}
+            >
               <AssetIcon src="assets/icon/menu.svg" width={24} />
             </button>
             {collapsedTitle ? title : <span className="home-title-space" />}

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DI } from '../../../di/DI';
 import { Language } from '../../../model/Language';
-import { arrivedHomeLoad, forgetHomePreload, HOME_PRELOAD_MAX_AGE_MS, preloadHome, spendHomeLoad, takeHomeLoad } from './homePreload';
+import {
+  arrivedHomeLoad,
+  forgetHomePreload,
+  HOME_PRELOAD_MAX_AGE_MS,
+  preloadHome,
+  spendHomeLoad,
+  takeHomeLoad,
+} from './homePreload';
 
 /** Registry entries whose loads count the calls and answer with the call number. */
 function countingRegistry() {
@@ -11,14 +18,18 @@ function countingRegistry() {
     settings: { getLanguage: () => language },
     repository: {
       getNews: async () => [`news ${++calls.news}`],
-      getNotReadNotices: async () => (++calls.notices > 1 ? [] : Promise.reject(new Error('notices down'))),
+      getNotReadNotices: async () =>
+        ++calls.notices > 1 ? [] : Promise.reject(new Error('notices down')),
     },
     weatherRepository: { getWeather: async () => `weather ${++calls.weather}` },
   });
   return { calls, setLanguage: (l: Language) => (language = l) };
 }
 
-const fresh = <T>(value: T) => () => Promise.resolve(value) as never;
+const fresh =
+  <T>(value: T) =>
+  () =>
+    Promise.resolve(value) as never;
 
 afterEach(() => {
   forgetHomePreload();

@@ -20,7 +20,8 @@ export interface HomeLoads {
 
 type Arrived = { [K in keyof HomeLoads]?: { value: Awaited<HomeLoads[K]> } };
 
-let preloaded: { at: number; language: Language; loads: Partial<HomeLoads>; arrived: Arrived } | undefined;
+let preloaded:
+  { at: number; language: Language; loads: Partial<HomeLoads>; arrived: Arrived } | undefined;
 
 function started<T>(load: () => Promise<T>): Promise<T> {
   let result: Promise<T>;
@@ -42,9 +43,18 @@ export function preloadHome(now: number = Date.now()): void {
     notices: started(() => DI.repository.getNotReadNotices()),
     weather: started(() => DI.weatherRepository.getWeather()),
   };
-  void loads.news.then((value) => (arrived.news = { value }), () => undefined);
-  void loads.notices.then((value) => (arrived.notices = { value }), () => undefined);
-  void loads.weather.then((value) => (arrived.weather = { value }), () => undefined);
+  void loads.news.then(
+    (value) => (arrived.news = { value }),
+    () => undefined,
+  );
+  void loads.notices.then(
+    (value) => (arrived.notices = { value }),
+    () => undefined,
+  );
+  void loads.weather.then(
+    (value) => (arrived.weather = { value }),
+    () => undefined,
+  );
   preloaded = { at: now, language: DI.settings.getLanguage(), loads, arrived };
 }
 
@@ -60,7 +70,11 @@ function usable(now: number): boolean {
 }
 
 /** The preloaded `key` load when it is fresh and in the current language, else `load()`. */
-export function takeHomeLoad<K extends keyof HomeLoads>(key: K, load: () => HomeLoads[K], now: number = Date.now()): HomeLoads[K] {
+export function takeHomeLoad<K extends keyof HomeLoads>(
+  key: K,
+  load: () => HomeLoads[K],
+  now: number = Date.now(),
+): HomeLoads[K] {
   const early = preloaded?.loads[key];
   const ok = early !== undefined && usable(now);
   spendHomeLoad(key);
@@ -78,7 +92,10 @@ export function spendHomeLoad(key: keyof HomeLoads): void {
  * The preloaded `key` result when it has already arrived (successfully) and could be taken;
  * it is only read, not used up: the home that draws it calls `takeHomeLoad` after.
  */
-export function arrivedHomeLoad<K extends keyof HomeLoads>(key: K, now: number = Date.now()): { value: Awaited<HomeLoads[K]> } | undefined {
+export function arrivedHomeLoad<K extends keyof HomeLoads>(
+  key: K,
+  now: number = Date.now(),
+): { value: Awaited<HomeLoads[K]> } | undefined {
   if (!preloaded?.loads[key] || !usable(now)) return undefined;
   return preloaded.arrived[key] as { value: Awaited<HomeLoads[K]> } | undefined;
 }

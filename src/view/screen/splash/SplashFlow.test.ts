@@ -5,7 +5,12 @@ import { Language } from '../../../model/Language';
 import { DeepLinkItem } from '../../navigation/DeepLinkItem';
 import type { ScreenContext } from '../../navigation/NavigatorContext';
 import { StackNavigator } from '../../navigation/StackNavigator';
-import { SPLASH_PAUSE_MS, SplashFlow, type SplashFlowDeps, type SplashSettings } from './SplashFlow';
+import {
+  SPLASH_PAUSE_MS,
+  SplashFlow,
+  type SplashFlowDeps,
+  type SplashSettings,
+} from './SplashFlow';
 
 /** The settings store as the flow sees it, over a plain map of stored texts. */
 class FakeSettings implements SplashSettings {
@@ -27,7 +32,11 @@ interface World {
   logged: string[];
 }
 
-function world(over: Partial<SplashFlowDeps> = {}, settings = new FakeSettings(), deviceLanguage = 'ca'): World {
+function world(
+  over: Partial<SplashFlowDeps> = {},
+  settings = new FakeSettings(),
+  deviceLanguage = 'ca',
+): World {
   const events: string[] = [];
   const locales: AppLocale[] = [];
   const logged: string[] = [];
@@ -78,7 +87,8 @@ function world(over: Partial<SplashFlowDeps> = {}, settings = new FakeSettings()
   return { deps, settings, events, context, locales, logged };
 }
 
-const opened = (w: World) => w.events.filter((e) => e.startsWith('open') || e === 'home' || e.startsWith('tutorial'));
+const opened = (w: World) =>
+  w.events.filter((e) => e.startsWith('open') || e === 'home' || e.startsWith('tutorial'));
 
 beforeEach(() => DI.reset());
 afterEach(() => {
@@ -129,7 +139,12 @@ describe('splash flow: the first screen', () => {
       stack: ['HomeScreen'],
     },
   ])('$name', async ({ link, notification, firstTime, expected, stack }) => {
-    const settings = new FakeSettings(new Map([['language', 'ca'], ...(firstTime ? [['firstTime', firstTime] as [string, string]] : [])]));
+    const settings = new FakeSettings(
+      new Map([
+        ['language', 'ca'],
+        ...(firstTime ? [['firstTime', firstTime] as [string, string]] : []),
+      ]),
+    );
     const w = world(
       {
         linkInit: async () => link,
@@ -153,13 +168,24 @@ describe('splash flow: the first screen', () => {
     const w = world({}, new FakeSettings(new Map([['firstTime', 'false']])));
     await new SplashFlow(w.deps).run(w.context);
     // What follows the pause is asked for before it, once the language is known.
-    const order = ['language property ca', 'checks sent', 'first screen preloaded', `pause ${SPLASH_PAUSE_MS}`, 'update check', 'rating check', 'home'];
+    const order = [
+      'language property ca',
+      'checks sent',
+      'first screen preloaded',
+      `pause ${SPLASH_PAUSE_MS}`,
+      'update check',
+      'rating check',
+      'home',
+    ];
     expect(w.events.filter((e) => order.includes(e))).toEqual(order);
     expect(w.events).toContain('preload weather');
   });
 
   it('does not wait for the preloads', async () => {
-    const w = world({ preloads: () => [['stuck', () => new Promise(() => undefined)]] }, new FakeSettings(new Map([['firstTime', 'false']])));
+    const w = world(
+      { preloads: () => [['stuck', () => new Promise(() => undefined)]] },
+      new FakeSettings(new Map([['firstTime', 'false']])),
+    );
     await new SplashFlow(w.deps).run(w.context);
     expect(opened(w)).toEqual(['home']);
   });
@@ -172,18 +198,29 @@ describe('splash flow: the language', () => {
     ['en', undefined, Language.CA, 'ca'],
     // A stored language is never replaced by the device's.
     ['es', 'ca', Language.CA, 'ca'],
-  ])('translation language %s with stored %s gives %s', async (device, stored, language, localeCode) => {
-    const settings = new FakeSettings(new Map([['firstTime', 'false'], ...(stored ? [['language', stored] as [string, string]] : [])]));
-    const w = world({}, settings, device);
-    await new SplashFlow(w.deps).run(w.context);
-    expect(settings.getLanguage()).toBe(language);
-    expect(w.locales).toEqual([{ languageCode: localeCode, countryCode: 'ES' }]);
-  });
+  ])(
+    'translation language %s with stored %s gives %s',
+    async (device, stored, language, localeCode) => {
+      const settings = new FakeSettings(
+        new Map([
+          ['firstTime', 'false'],
+          ...(stored ? [['language', stored] as [string, string]] : []),
+        ]),
+      );
+      const w = world({}, settings, device);
+      await new SplashFlow(w.deps).run(w.context);
+      expect(settings.getLanguage()).toBe(language);
+      expect(w.locales).toEqual([{ languageCode: localeCode, countryCode: 'ES' }]);
+    },
+  );
 });
 
 describe('splash flow: failing steps still end on a first screen', () => {
   it('a rejecting link read is logged once and home opens', async () => {
-    const w = world({ linkInit: () => Promise.reject(new Error('links unavailable')) }, new FakeSettings(new Map([['firstTime', 'false']])));
+    const w = world(
+      { linkInit: () => Promise.reject(new Error('links unavailable')) },
+      new FakeSettings(new Map([['firstTime', 'false']])),
+    );
     await new SplashFlow(w.deps).run(w.context);
     expect(opened(w)).toEqual(['home']);
     expect(w.logged).toEqual(['DynamicLinkManager.init']);

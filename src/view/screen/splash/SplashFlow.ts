@@ -78,7 +78,8 @@ export function registryFlowDeps(): SplashFlowDeps {
     push: () => DI.pushManager,
     navigateToRouteName: (name) => DI.navigationService.navigateTo(name),
     navigateToHome: (context) => DI.navigator.navigateToHome(context),
-    navigateToTutorial: (context, isFirstRun) => DI.navigator.navigateToTutorial(context, isFirstRun),
+    navigateToTutorial: (context, isFirstRun) =>
+      DI.navigator.navigateToTutorial(context, isFirstRun),
     pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     startupLinkTimeoutMs: () => buildSettings().startupLinkTimeoutMs,
   };
@@ -95,7 +96,11 @@ async function guarded<T>(name: string, call: () => Promise<T> | T, fallback: T)
 }
 
 /** A start-up link read that rejects or does not answer in time counts as no link. */
-async function bounded(name: string, call: () => Promise<DeepLinkItem>, timeoutMs: number): Promise<DeepLinkItem> {
+async function bounded(
+  name: string,
+  call: () => Promise<DeepLinkItem>,
+  timeoutMs: number,
+): Promise<DeepLinkItem> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
@@ -139,7 +144,11 @@ export class SplashFlow {
       },
       Language.CA,
     );
-    await guarded('SplashScreen.setLocale', () => this.deps.translation().setLocale(LanguageExtensions.toLocale(language)), undefined);
+    await guarded(
+      'SplashScreen.setLocale',
+      () => this.deps.translation().setLocale(LanguageExtensions.toLocale(language)),
+      undefined,
+    );
     return language;
   }
 
@@ -172,7 +181,11 @@ export class SplashFlow {
   private async continueFlow(context: ScreenContext): Promise<void> {
     const timeoutMs = this.deps.startupLinkTimeoutMs();
     const link = await bounded('DynamicLinkManager.init', () => this.deps.linkInit(), timeoutMs);
-    const notification = await bounded('PushNotificationsManager.init', () => this.deps.push().init(), timeoutMs);
+    const notification = await bounded(
+      'PushNotificationsManager.init',
+      () => this.deps.push().init(),
+      timeoutMs,
+    );
     this.subscribeToTopics();
 
     if (link.hasLink) return this.openRouteNames(context, link.routeNames);
@@ -191,7 +204,11 @@ export class SplashFlow {
       () => this.deps.push().subscribeToLanguageTopic(this.deps.settings().getLanguage()),
       undefined,
     );
-    void guarded('subscribeToVersionTopic', () => this.deps.push().subscribeToVersionTopic(), undefined);
+    void guarded(
+      'subscribeToVersionTopic',
+      () => this.deps.push().subscribeToVersionTopic(),
+      undefined,
+    );
   }
 
   /**
@@ -199,7 +216,8 @@ export class SplashFlow {
    * opened (a screen that is not part of the app) the splash would stay for ever: home opens.
    */
   private async openRouteNames(context: ScreenContext, names: readonly string[]): Promise<void> {
-    for (const name of names) await guarded('navigateTo', () => this.deps.navigateToRouteName(name), undefined);
+    for (const name of names)
+      await guarded('navigateTo', () => this.deps.navigateToRouteName(name), undefined);
     if (context.navigator.contains(context.route)) await this.deps.navigateToHome(context);
   }
 }

@@ -22,7 +22,10 @@ describe('splash screen', () => {
         <StackNavigatorView navigator={navigator} />
       </StrictMode>,
     );
-    expect(screen.getByRole('img', { name: 'app_name' })).toHaveAttribute('src', 'assets/img/logo_with_name.svg');
+    expect(screen.getByRole('img', { name: 'app_name' })).toHaveAttribute(
+      'src',
+      'assets/img/logo_with_name.svg',
+    );
     expect(run).not.toHaveBeenCalled();
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     await act(async () => undefined);

@@ -45,9 +45,19 @@ export function SplashScreen({ flow }: SplashScreenProps = {}) {
       style={{ background: `linear-gradient(to bottom, ${argb(ACCENT)}, ${bottom})` }}
     >
       <div className="splash-band" />
-      <img className="splash-shield" src="assets/img/shield.svg" alt={t('accessibility_splash_shield')} />
+      <img
+        className="splash-shield"
+        src="assets/img/shield.svg"
+        alt={t('accessibility_splash_shield')}
+      />
       <div className="splash-logo-area">
-        <img className="splash-logo" src="assets/img/logo_with_name.svg" alt={t('app_name')} width={250.33} height={180.3} />
+        <img
+          className="splash-logo"
+          src="assets/img/logo_with_name.svg"
+          alt={t('app_name')}
+          width={250.33}
+          height={180.3}
+        />
       </div>
     </main>
   );

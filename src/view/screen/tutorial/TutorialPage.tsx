@@ -13,7 +13,11 @@ export function TutorialPage({ image, title, description }: TutorialPageProps) {
   const { t } = useTranslation();
   return (
     <section className="tutorial-page">
-      {image ? <img src={image} alt={t('accessibility_tutorial')} width={180} height={180} /> : <div style={{ height: 180 }} />}
+      {image ? (
+        <img src={image} alt={t('accessibility_tutorial')} width={180} height={180} />
+      ) : (
+        <div style={{ height: 180 }} />
+      )}
       <h2 style={{ color: DI.tutorialPageTitleColor.css }}>{title}</h2>
       <p style={{ color: DI.textColorGrey.css }}>{description}</p>
     </section>

@@ -5,9 +5,17 @@ import type { TutorialStep } from '../../../model/TutorialStep';
 import { leaveShellWorld, showScreen } from '../../../test/shellWorld';
 import { TutorialScreen } from './TutorialScreen';
 
-const step = (n: number): TutorialStep => ({ image: `assets/img/p${n}.svg`, title: `Títol ${n}`, description: `Text ${n}` });
+const step = (n: number): TutorialStep => ({
+  image: `assets/img/p${n}.svg`,
+  title: `Títol ${n}`,
+  description: `Text ${n}`,
+});
 
-async function showTutorial(steps: TutorialStep[] | Promise<TutorialStep[]>, isFirstRun = true, below: string[] = []) {
+async function showTutorial(
+  steps: TutorialStep[] | Promise<TutorialStep[]>,
+  isFirstRun = true,
+  below: string[] = [],
+) {
   return showScreen('TutorialScreen', () => <TutorialScreen isFirstRun={isFirstRun} />, {
     below,
     overrides: { repository: { getTutorialSteps: () => Promise.resolve(steps) } },
@@ -15,7 +23,8 @@ async function showTutorial(steps: TutorialStep[] | Promise<TutorialStep[]>, isF
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
-const dots = () => [...document.querySelectorAll('.tutorial-dot')].map((d) => d.getAttribute('data-selected'));
+const dots = () =>
+  [...document.querySelectorAll('.tutorial-dot')].map((d) => d.getAttribute('data-selected'));
 
 afterEach(() => leaveShellWorld());
 
@@ -43,7 +52,9 @@ describe('tutorial pages and controls', () => {
     const half = window.innerWidth / 2;
     act(() => {
       pager.dispatchEvent(new PointerEvent('pointerdown', { clientX: 10, bubbles: true }));
-      pager.dispatchEvent(new PointerEvent('pointermove', { clientX: 10 + half + 1, bubbles: true }));
+      pager.dispatchEvent(
+        new PointerEvent('pointermove', { clientX: 10 + half + 1, bubbles: true }),
+      );
       pager.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
     });
     expect(button('Comença')).toBeNull();
@@ -71,7 +82,9 @@ describe('tutorial pages and controls', () => {
     expect(dots()).toHaveLength(0);
     await act(async () => arrive([step(1), step(2)]));
     expect(screen.getByText('Títol 1')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Il·lustració del tutorial', hidden: false })).toHaveAttribute('src', 'assets/img/p1.svg');
+    expect(
+      screen.getByRole('img', { name: 'Il·lustració del tutorial', hidden: false }),
+    ).toHaveAttribute('src', 'assets/img/p1.svg');
     expect(dots()).toHaveLength(2);
   });
 });
@@ -80,8 +93,20 @@ describe('finishing the tutorial', () => {
   it.each([
     ['first run, skip', true, 'Ometre', ['HomeScreen'], false],
     ['first run, start', true, 'Comença', ['HomeScreen'], true],
-    ['from the information section, skip', false, 'Ometre', ['HomeScreen', 'InformationScreen'], false],
-    ['from the information section, start', false, 'Comença', ['HomeScreen', 'InformationScreen'], true],
+    [
+      'from the information section, skip',
+      false,
+      'Ometre',
+      ['HomeScreen', 'InformationScreen'],
+      false,
+    ],
+    [
+      'from the information section, start',
+      false,
+      'Comença',
+      ['HomeScreen', 'InformationScreen'],
+      true,
+    ],
   ])('%s', async (_label, isFirstRun, control, stack, completes) => {
     const below = isFirstRun ? [] : ['HomeScreen', 'InformationScreen'];
     const w = await showTutorial([step(1)], isFirstRun, below);

@@ -105,7 +105,12 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
             ))}
           </div>
         </div>
-        <button type="button" className="tutorial-skip" onClick={onSkipPressed} style={{ color: DI.tutorialPageSkipColor.css }}>
+        <button
+          type="button"
+          className="tutorial-skip"
+          onClick={onSkipPressed}
+          style={{ color: DI.tutorialPageSkipColor.css }}
+        >
           {t('skip')}
         </button>
         <div className="tutorial-dots" data-testid="tutorial-dots">
@@ -114,14 +119,22 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
               key={i}
               className="tutorial-dot"
               data-selected={i === currentPage}
-              style={{ background: i === currentPage ? dotSelected : dotOther, borderColor: dotBorder }}
+              style={{
+                background: i === currentPage ? dotSelected : dotOther,
+                borderColor: dotBorder,
+              }}
             />
           ))}
         </div>
       </div>
       <div className="tutorial-bottom">
         {isLastPage ? (
-          <button type="button" className="tutorial-start" onClick={onStartPressed} style={{ background: DI.tutorialPageNextColor.css }}>
+          <button
+            type="button"
+            className="tutorial-start"
+            onClick={onStartPressed}
+            style={{ background: DI.tutorialPageNextColor.css }}
+          >
             {t('tutorial_start')}
           </button>
         ) : (

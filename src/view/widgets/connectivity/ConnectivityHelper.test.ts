@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ConnectivityHelper, type ConnectionKind, type ConnectivityService } from './ConnectivityHelper';
+import {
+  ConnectivityHelper,
+  type ConnectionKind,
+  type ConnectivityService,
+} from './ConnectivityHelper';
 
 class FakeNetwork implements ConnectivityService {
   listeners = new Set<(k: ConnectionKind) => void>();

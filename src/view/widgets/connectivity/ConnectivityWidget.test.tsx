@@ -9,7 +9,9 @@ function fakeHelper() {
   const listeners = new Set<(r: string) => void>();
   const helper = {
     isOnline: true,
-    checkConnectivity: vi.fn(() => new Promise<string | undefined>((resolve) => (answer = resolve))),
+    checkConnectivity: vi.fn(
+      () => new Promise<string | undefined>((resolve) => (answer = resolve)),
+    ),
     connectivity: {
       onChange: (l: (r: string) => void) => {
         listeners.add(l);
@@ -30,7 +32,11 @@ function mount() {
   const lost = vi.fn();
   const restored = vi.fn();
   const view = renderWithTexts(
-    <ConnectivityWidget child={<p>contingut</p>} onConnectionLost={lost} onConnectionRestored={restored} />,
+    <ConnectivityWidget
+      child={<p>contingut</p>}
+      onConnectionLost={lost}
+      onConnectionRestored={restored}
+    />,
   );
   return { lost, restored, view };
 }

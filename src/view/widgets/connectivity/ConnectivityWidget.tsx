@@ -19,7 +19,12 @@ export interface ConnectivityWidgetProps {
  * when it starts and follows the platform's changes until it is removed, keeping the shared
  * online flag of the connectivity helper up to date. It starts online.
  */
-export function ConnectivityWidget({ child, onConnectionRestored, onConnectionLost, offlineView }: ConnectivityWidgetProps) {
+export function ConnectivityWidget({
+  child,
+  onConnectionRestored,
+  onConnectionLost,
+  offlineView,
+}: ConnectivityWidgetProps) {
   const [connectivityHelper] = useState(() => DI.connectivityHelper);
   const [isConnected, setIsConnected] = useState(true);
   const connected = useRef(true);

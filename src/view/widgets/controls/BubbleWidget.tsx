@@ -15,7 +15,15 @@ export interface BubbleWidgetProps {
 }
 
 /** A raised speech bubble with its arrow at the bottom centre. */
-export function BubbleWidget({ child, radius, arrowHeight, arrowWidth, contentInset, elevation, color }: BubbleWidgetProps) {
+export function BubbleWidget({
+  child,
+  radius,
+  arrowHeight,
+  arrowWidth,
+  contentInset,
+  elevation,
+  color,
+}: BubbleWidgetProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number }>();
 

@@ -25,12 +25,33 @@ export function CustomChip({ text, borderColor, textColor, onClear }: CustomChip
         boxSizing: 'border-box',
       }}
     >
-      <span style={{ fontSize: 16, fontWeight: 400, color: textColor, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+      <span
+        style={{
+          fontSize: 16,
+          fontWeight: 400,
+          color: textColor,
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {text}
+      </span>
       <button
         type="button"
         onClick={onClear}
         aria-label={t('accessibility_clear_chip', { text })}
-        style={{ marginLeft: 7, padding: 0, border: 0, background: 'none', display: 'inline-flex', flex: 'none', minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          marginLeft: 7,
+          padding: 0,
+          border: 0,
+          background: 'none',
+          display: 'inline-flex',
+          flex: 'none',
+          minWidth: 24,
+          minHeight: 24,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <AssetIcon src="assets/icon/icon-clear.svg" width={20} />
       </button>

@@ -7,7 +7,12 @@ export interface CustomRaisedButtonProps {
 }
 
 /** A raised button labelled in upper case. */
-export function CustomRaisedButton({ text, backgroundColor, textColor, onPressed }: CustomRaisedButtonProps) {
+export function CustomRaisedButton({
+  text,
+  backgroundColor,
+  textColor,
+  onPressed,
+}: CustomRaisedButtonProps) {
   return (
     <button
       type="button"
@@ -23,7 +28,8 @@ export function CustomRaisedButton({ text, backgroundColor, textColor, onPressed
         borderRadius: 4,
         padding: '8px 16px',
         minHeight: 36,
-        boxShadow: '0 2px 2px rgba(0,0,0,0.14), 0 3px 1px -2px rgba(0,0,0,0.12), 0 1px 5px rgba(0,0,0,0.2)',
+        boxShadow:
+          '0 2px 2px rgba(0,0,0,0.14), 0 3px 1px -2px rgba(0,0,0,0.12), 0 1px 5px rgba(0,0,0,0.2)',
       }}
     >
       {text}

@@ -13,7 +13,13 @@ export interface ExpandableListItemProps {
 }
 
 /** A collapsible row; the owner keeps whether it is expanded. */
-export function ExpandableListItem({ title, expanded, textColor, onTap, bodyBuilder }: ExpandableListItemProps) {
+export function ExpandableListItem({
+  title,
+  expanded,
+  textColor,
+  onTap,
+  bodyBuilder,
+}: ExpandableListItemProps) {
   const { t } = useTranslation();
   const bodyId = useId();
   const hintId = useId();
@@ -25,7 +31,16 @@ export function ExpandableListItem({ title, expanded, textColor, onTap, bodyBuil
         aria-expanded={expanded}
         aria-controls={expanded ? bodyId : undefined}
         aria-describedby={hintId}
-        style={{ display: 'flex', width: '100%', alignItems: 'flex-start', padding: '23px 0', background: 'none', border: 0, textAlign: 'start', font: 'inherit' }}
+        style={{
+          display: 'flex',
+          width: '100%',
+          alignItems: 'flex-start',
+          padding: '23px 0',
+          background: 'none',
+          border: 0,
+          textAlign: 'start',
+          font: 'inherit',
+        }}
       >
         <span style={{ flex: 1, fontSize: 20, fontWeight: 400, color: textColor }}>{title}</span>
         <AssetIcon

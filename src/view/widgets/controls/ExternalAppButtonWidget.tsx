@@ -14,7 +14,12 @@ export interface ExternalAppButtonWidgetProps {
 }
 
 /** Opens an installed app, or offers its store page; nothing when neither is possible. */
-export function ExternalAppButtonWidget({ availability, appId, storeUrl, appName }: ExternalAppButtonWidgetProps) {
+export function ExternalAppButtonWidget({
+  availability,
+  appId,
+  storeUrl,
+  appName,
+}: ExternalAppButtonWidgetProps) {
   const { t } = useTranslation();
   const context = useOptionalScreenContext();
   if (availability === AppAvailabilityState.INSTALLED) {
@@ -25,7 +30,9 @@ export function ExternalAppButtonWidget({ availability, appId, storeUrl, appName
         textColor={DI.textColorGrey.css}
         onPressed={() =>
           DI.navigator.launchExitAppDialogAction(context, () => {
-            track((tracker) => tracker.clickApp(appName, AnalyticsConstants.clickTexts.openApp, storeUrl));
+            track((tracker) =>
+              tracker.clickApp(appName, AnalyticsConstants.clickTexts.openApp, storeUrl),
+            );
             return DI.device.launchApp(appId);
           })
         }
@@ -40,13 +47,17 @@ export function ExternalAppButtonWidget({ availability, appId, storeUrl, appName
       textColor={DI.municipalAppDownloadTextColor.css}
       onPressed={() =>
         DI.navigator.launchExitAppDialogAction(context, () => {
-          track((tracker) => tracker.clickApp(appName, AnalyticsConstants.clickTexts.getApp, storeUrl));
+          track((tracker) =>
+            tracker.clickApp(appName, AnalyticsConstants.clickTexts.getApp, storeUrl),
+          );
           const navigator = DI.navigator;
           DI.device.redirectToStore(
             {
               navigator: {
-                openExternalUrl: (clickText, url, outbound) => navigator.openExternalUrl(clickText, url, outbound),
-                launchExitAppDialogAction: (_c, action) => navigator.launchExitAppDialogAction(context, action),
+                openExternalUrl: (clickText, url, outbound) =>
+                  navigator.openExternalUrl(clickText, url, outbound),
+                launchExitAppDialogAction: (_c, action) =>
+                  navigator.launchExitAppDialogAction(context, action),
               },
             },
             storeUrl,

@@ -10,7 +10,12 @@ export interface NestedListItemProps {
 }
 
 /** A bordered box holding a non-scrolling list with thin dividers between its rows. */
-export function NestedListItem({ itemCount, itemBuilder, lineColor, dividerSpace }: NestedListItemProps) {
+export function NestedListItem({
+  itemCount,
+  itemBuilder,
+  lineColor,
+  dividerSpace,
+}: NestedListItemProps) {
   const rows = Array.from({ length: Math.max(0, itemCount) }, (_, i) => i);
   return (
     <div style={{ border: `1px solid ${lineColor}`, padding: '20px 15px', marginBottom: 10 }}>
@@ -19,7 +24,15 @@ export function NestedListItem({ itemCount, itemBuilder, lineColor, dividerSpace
           <li
             key={i}
             data-divider={i > 0 || undefined}
-            style={i > 0 ? { borderTop: `1px solid ${lineColor}`, marginTop: dividerSpace, paddingTop: dividerSpace } : undefined}
+            style={
+              i > 0
+                ? {
+                    borderTop: `1px solid ${lineColor}`,
+                    marginTop: dividerSpace,
+                    paddingTop: dividerSpace,
+                  }
+                : undefined
+            }
           >
             {itemBuilder(i)}
           </li>

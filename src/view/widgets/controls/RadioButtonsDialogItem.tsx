@@ -15,12 +15,21 @@ export interface RadioButtonsDialogItemProps<T> {
 }
 
 /** One radio row; choosing the row that is already selected changes nothing. */
-export function RadioButtonsDialogItem<T>({ label, groupValue, value, onChanged, name }: RadioButtonsDialogItemProps<T>) {
+export function RadioButtonsDialogItem<T>({
+  label,
+  groupValue,
+  value,
+  onChanged,
+  name,
+}: RadioButtonsDialogItemProps<T>) {
   const { t } = useTranslation();
   const hintId = useId();
   const selected = Object.is(value, groupValue);
   return (
-    <label className="radio-row" style={{ display: 'flex', alignItems: 'center', minHeight: 44, cursor: 'pointer' }}>
+    <label
+      className="radio-row"
+      style={{ display: 'flex', alignItems: 'center', minHeight: 44, cursor: 'pointer' }}
+    >
       <input
         type="radio"
         name={name}

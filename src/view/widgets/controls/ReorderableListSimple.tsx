@@ -6,7 +6,11 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from '
  * so a row moved down is reported one place further than where it ends. Returns the new list
  * and the adjusted index at which the row now stands.
  */
-export function applyReorder<T>(list: readonly T[], oldIndex: number, newIndex: number): { list: T[]; newIndex: number } {
+export function applyReorder<T>(
+  list: readonly T[],
+  oldIndex: number,
+  newIndex: number,
+): { list: T[]; newIndex: number } {
   const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
   const copy = [...list];
   const [moved] = copy.splice(oldIndex, 1);
@@ -41,7 +45,11 @@ export interface ReorderableListSimpleProps {
  * of the rows until the owner rebuilds it with new ones; the owner applies the same move to its
  * list when `onReorder` reports it.
  */
-export function ReorderableListSimple({ children, onReorder, listInset }: ReorderableListSimpleProps) {
+export function ReorderableListSimple({
+  children,
+  onReorder,
+  listInset,
+}: ReorderableListSimpleProps) {
   const [source, setSource] = useState(children);
   const [rows, setRows] = useState(children);
   if (source !== children) {
@@ -61,7 +69,9 @@ export function ReorderableListSimple({ children, onReorder, listInset }: Reorde
     const group = groupRef.current;
     if (!group) return;
     const onDrop = (event: Event) => {
-      const { from, to, complete } = (event as CustomEvent<{ from: number; to: number; complete: (d?: boolean) => unknown }>).detail;
+      const { from, to, complete } = (
+        event as CustomEvent<{ from: number; to: number; complete: (d?: boolean) => unknown }>
+      ).detail;
       complete?.(false);
       // The group reports where the row ends up; the list's own rule counts a downward move one
       // place further, before the row is taken out.
@@ -78,7 +88,11 @@ export function ReorderableListSimple({ children, onReorder, listInset }: Reorde
     <div style={{ padding: listInset }}>
       <IonReorderGroup ref={groupRef} disabled={false}>
         {rows.map((row, i) =>
-          row.key === null ? <div key={`empty-${i}`} /> : <ReorderableItemSimple key={row.key} child={row} />,
+          row.key === null ? (
+            <div key={`empty-${i}`} />
+          ) : (
+            <ReorderableItemSimple key={row.key} child={row} />
+          ),
         )}
       </IonReorderGroup>
     </div>

@@ -24,23 +24,31 @@ describe('reordering', () => {
     expect(result.list).toEqual(rows);
   });
 
-  const rowsOf = (c: HTMLElement) => [...c.querySelectorAll('.reorderable-item')].map((e) => e.textContent);
+  const rowsOf = (c: HTMLElement) =>
+    [...c.querySelectorAll('.reorderable-item')].map((e) => e.textContent);
   const drop = (c: HTMLElement, from: number, to: number) =>
     act(() => {
       c.querySelector('ion-reorder-group')!.dispatchEvent(
-        new CustomEvent('ionReorderEnd', { detail: { from, to, complete: () => undefined }, bubbles: true }),
+        new CustomEvent('ionReorderEnd', {
+          detail: { from, to, complete: () => undefined },
+          bubbles: true,
+        }),
       );
     });
 
   it('moves the row in its own copy, tells the owner, and takes the owner’s rows on a rebuild', () => {
     const onReorder = vi.fn();
     const rows = (names: string[]) => names.map((n) => <span key={n}>{n}</span>);
-    const { container, rerender } = renderWithTexts(<ReorderableListSimple onReorder={onReorder}>{rows(['a', 'b', 'c'])}</ReorderableListSimple>);
+    const { container, rerender } = renderWithTexts(
+      <ReorderableListSimple onReorder={onReorder}>{rows(['a', 'b', 'c'])}</ReorderableListSimple>,
+    );
     // The group reports the final place (2) for a drag of the first row to the end.
     drop(container, 0, 2);
     expect(onReorder).toHaveBeenCalledWith(0, 2);
     expect(rowsOf(container)).toEqual(['b', 'c', 'a']);
-    rerender(<ReorderableListSimple onReorder={onReorder}>{rows(['x', 'y'])}</ReorderableListSimple>);
+    rerender(
+      <ReorderableListSimple onReorder={onReorder}>{rows(['x', 'y'])}</ReorderableListSimple>,
+    );
     expect(rowsOf(container)).toEqual(['x', 'y']);
   });
 });
@@ -48,7 +56,10 @@ describe('reordering', () => {
 describe('BubbleClipper', () => {
   it.each([40, 120, 333.5])('puts the arrow tip at the bottom centre for width %d', (width) => {
     const path = new BubbleClipper(15, 20, 25).getClip(width, 100);
-    const points = [...path.matchAll(/L (-?[\d.]+) (-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    const points = [...path.matchAll(/L (-?[\d.]+) (-?[\d.]+)/g)].map((m) => [
+      Number(m[1]),
+      Number(m[2]),
+    ]);
     expect(points).toContainEqual([width / 2, 100]);
     // The arrow's base sits on the body's bottom edge, arrowWidth wide.
     expect(points).toContainEqual([width / 2 + 12.5, 80]);
@@ -60,7 +71,15 @@ describe('BubbleClipper', () => {
 describe('RadioButtonsDialog', () => {
   const open = () => {
     const onClose = vi.fn();
-    renderWithTexts(<RadioButtonsDialog title="Ordre" items={['A', 'B', 'C']} initialItem="B" itemLabel={(i) => `Opció ${i}`} onClose={onClose} />);
+    renderWithTexts(
+      <RadioButtonsDialog
+        title="Ordre"
+        items={['A', 'B', 'C']}
+        initialItem="B"
+        itemLabel={(i) => `Opció ${i}`}
+        onClose={onClose}
+      />,
+    );
     return onClose;
   };
 
@@ -91,16 +110,22 @@ describe('RadioButtonsDialog', () => {
 
   it('describes each row with the tap hint', () => {
     open();
-    expect(screen.getByRole('radio', { name: 'Opció A' })).toHaveAccessibleDescription('Toca per seleccionar');
+    expect(screen.getByRole('radio', { name: 'Opció A' })).toHaveAccessibleDescription(
+      'Toca per seleccionar',
+    );
   });
 });
 
 describe('list rows', () => {
   it('builds the body of an expandable row only while it is expanded', () => {
     const body = vi.fn(() => <p>cos</p>);
-    const { rerender } = renderWithTexts(<ExpandableListItem title="Pregunta" expanded={false} bodyBuilder={body} />);
+    const { rerender } = renderWithTexts(
+      <ExpandableListItem title="Pregunta" expanded={false} bodyBuilder={body} />,
+    );
     expect(body).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Pregunta' })).toHaveAccessibleDescription('Plegat. Toca per desplegar');
+    expect(screen.getByRole('button', { name: 'Pregunta' })).toHaveAccessibleDescription(
+      'Plegat. Toca per desplegar',
+    );
     rerender(<ExpandableListItem title="Pregunta" expanded bodyBuilder={body} />);
     rerender(<ExpandableListItem title="Pregunta" expanded bodyBuilder={body} />);
     expect(body).toHaveBeenCalledTimes(2);
@@ -113,7 +138,12 @@ describe('list rows', () => {
     [3, 2],
   ])('a nested list of %i rows has %i dividers', (count, dividers) => {
     const { container } = renderWithTexts(
-      <NestedListItem itemCount={count} itemBuilder={(i) => <span>r{i}</span>} lineColor="#e9e9ea" dividerSpace={10} />,
+      <NestedListItem
+        itemCount={count}
+        itemBuilder={(i) => <span>r{i}</span>}
+        lineColor="#e9e9ea"
+        dividerSpace={10}
+      />,
     );
     expect(container.querySelectorAll('li')).toHaveLength(count);
     expect(container.querySelectorAll('[data-divider]')).toHaveLength(dividers);
@@ -121,7 +151,9 @@ describe('list rows', () => {
 
   it('a chip reacts only to its clear icon', async () => {
     const onClear = vi.fn();
-    renderWithTexts(<CustomChip text="Música" borderColor="#696973" textColor="#696973" onClear={onClear} />);
+    renderWithTexts(
+      <CustomChip text="Música" borderColor="#696973" textColor="#696973" onClear={onClear} />,
+    );
     await userEvent.click(screen.getByText('Música'));
     expect(onClear).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Treure el filtre Música' }));
@@ -136,21 +168,39 @@ describe('ExternalAppButtonWidget', () => {
     [AppAvailabilityState.INSTALLED, '', 'Obrir'],
   ])('%s with store "%s" offers %s', async (availability, storeUrl, label) => {
     // The device helper opens a store page through the navigator of the context it is given.
-    type StoreContext = { navigator: { openExternalUrl(t: string, u: string, o: boolean): unknown } };
+    type StoreContext = {
+      navigator: { openExternalUrl(t: string, u: string, o: boolean): unknown };
+    };
     const device = {
       getPlatformName: () => 'android',
       launchApp: vi.fn(),
-      redirectToStore: vi.fn((c: StoreContext, url: string) => void c.navigator.openExternalUrl('Obtenir', url, false)),
+      redirectToStore: vi.fn(
+        (c: StoreContext, url: string) => void c.navigator.openExternalUrl('Obtenir', url, false),
+      ),
     };
     const tracker = { clickApp: vi.fn(async () => undefined) };
-    const navigator = { launchExitAppDialogAction: (_c: unknown, a: () => unknown) => void a(), openExternalUrl: vi.fn() };
+    const navigator = {
+      launchExitAppDialogAction: (_c: unknown, a: () => unknown) => void a(),
+      openExternalUrl: vi.fn(),
+    };
     DI.override({ device, tracker, navigator });
-    renderWithTexts(<ExternalAppButtonWidget availability={availability} appId="cat.app" storeUrl={storeUrl} appName="App" />);
+    renderWithTexts(
+      <ExternalAppButtonWidget
+        availability={availability}
+        appId="cat.app"
+        storeUrl={storeUrl}
+        appName="App"
+      />,
+    );
     if (label === null) {
       expect(screen.queryByRole('button')).toBeNull();
     } else {
       await userEvent.click(screen.getByRole('button', { name: label }));
-      expect(tracker.clickApp).toHaveBeenCalledWith('App', label === 'Obrir' ? 'Obrir' : 'Obtenir', storeUrl);
+      expect(tracker.clickApp).toHaveBeenCalledWith(
+        'App',
+        label === 'Obrir' ? 'Obrir' : 'Obtenir',
+        storeUrl,
+      );
       if (label === 'Obrir') expect(device.launchApp).toHaveBeenCalledWith('cat.app');
       else expect(navigator.openExternalUrl).toHaveBeenCalledWith('Obtenir', storeUrl, false);
     }

@@ -15,10 +15,21 @@ export function ActionRow({ icon, titleKey, onTap }: ActionRowProps) {
     <button
       type="button"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 32, width: '100%', minHeight: 56, padding: '0 16px', border: 0, background: 'none' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 32,
+        width: '100%',
+        minHeight: 56,
+        padding: '0 16px',
+        border: 0,
+        background: 'none',
+      }}
     >
       <AssetIcon src={icon} width={24} />
-      <span style={{ color: DI.textColorGrey.css, fontSize: 16, fontFamily: 'Roboto, sans-serif' }}>{t(titleKey)}</span>
+      <span style={{ color: DI.textColorGrey.css, fontSize: 16, fontFamily: 'Roboto, sans-serif' }}>
+        {t(titleKey)}
+      </span>
     </button>
   );
 }

@@ -12,13 +12,27 @@ export function showBottomSheet(label: string, content: ReactNode): void {
       onKeyDown={(e) => {
         if (e.key === 'Escape') close();
       }}
-      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'flex-end', zIndex: 30000 }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0,0,0,0.5)',
+        display: 'flex',
+        alignItems: 'flex-end',
+        zIndex: 30000,
+      }}
     >
       <div
         role="dialog"
         aria-modal="true"
         aria-label={label}
-        style={{ background: '#fff', width: '100%', maxHeight: '80vh', overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)', borderRadius: '8px 8px 0 0' }}
+        style={{
+          background: '#fff',
+          width: '100%',
+          maxHeight: '80vh',
+          overflowY: 'auto',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          borderRadius: '8px 8px 0 0',
+        }}
       >
         {content}
       </div>

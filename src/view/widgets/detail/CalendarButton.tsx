@@ -19,7 +19,15 @@ export interface CalendarButtonProps {
 }
 
 /** Adds the event to the device calendar as an all-day event. */
-export function CalendarButton({ title, description, location, startDate, endDate, itemId, itemTitle }: CalendarButtonProps) {
+export function CalendarButton({
+  title,
+  description,
+  location,
+  startDate,
+  endDate,
+  itemId,
+  itemTitle,
+}: CalendarButtonProps) {
   const { t } = useTranslation();
   const context = useOptionalScreenContext();
   const onTap = () => {

@@ -12,7 +12,16 @@ export function DetailButton({ icon, label, onTap }: DetailButtonProps) {
     <button
       type="button"
       onClick={onTap}
-      style={{ width: 87, display: 'inline-flex', flexDirection: 'column', alignItems: 'center', border: 0, background: 'none', padding: 0, font: 'inherit' }}
+      style={{
+        width: 87,
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        border: 0,
+        background: 'none',
+        padding: 0,
+        font: 'inherit',
+      }}
     >
       <AssetIcon src={icon} width={40} />
       <span style={{ fontSize: 14, textAlign: 'center', marginTop: 8 }}>{label}</span>

@@ -62,7 +62,17 @@ export function DetailFloatingActionButton({ item }: DetailFloatingActionButtonP
       type="button"
       aria-label={t('accessibility_add_tovnik_button')}
       onClick={() => void onAddToMyTovnikClick()}
-      style={{ width: 56, height: 56, borderRadius: '50%', border: 0, background: argb(ACCENT), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 3px 5px rgba(0,0,0,0.3)' }}
+      style={{
+        width: 56,
+        height: 56,
+        borderRadius: '50%',
+        border: 0,
+        background: argb(ACCENT),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: '0 3px 5px rgba(0,0,0,0.3)',
+      }}
     >
       <AssetIcon src="assets/icon/icon-addtovnik.svg" width={24} />
     </button>

@@ -21,7 +21,20 @@ export function DetailLinkItem({ icon, label, value, onTap }: DetailLinkItemProp
       <button
         type="button"
         onClick={onTap}
-        style={{ marginLeft: 8, flex: 1, minWidth: 0, border: 0, padding: 0, background: 'none', font: 'inherit', textAlign: 'start', color: argb(0xff1976d2), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{
+          marginLeft: 8,
+          flex: 1,
+          minWidth: 0,
+          border: 0,
+          padding: 0,
+          background: 'none',
+          font: 'inherit',
+          textAlign: 'start',
+          color: argb(0xff1976d2),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         {value}
       </button>
@@ -45,18 +58,44 @@ export function DetailLinksContainer({ web, email, itemTitle, itemId }: DetailLi
 
   const onWebClicked = () => {
     const address = web.startsWith('http') ? web : `https://${web}`;
-    navigator.launchExitAppDialogAction(context, () => navigator.openExternalUrl(web, address, true));
+    navigator.launchExitAppDialogAction(context, () =>
+      navigator.openExternalUrl(web, address, true),
+    );
   };
   const onEmailClicked = () => {
     track((tracker) => tracker.clickEmailLink(email, itemId, itemTitle));
-    navigator.launchExitAppDialogAction(context, () => navigator.openExternalUrl(email, `mailto:${email}`, false));
+    navigator.launchExitAppDialogAction(context, () =>
+      navigator.openExternalUrl(email, `mailto:${email}`, false),
+    );
   };
 
   return (
-    <div className="detail-links" style={{ background: '#fff', border: `1px solid ${argb(0xffe0e0e0)}` }}>
-      {web !== '' && <DetailLinkItem icon="assets/icon/icon_web.svg" label={t('web')} value={web} onTap={onWebClicked} />}
-      {web !== '' && email !== '' && <hr data-divider style={{ margin: '0 16px', border: 0, borderTop: `1px solid ${argb(0xffe0e0e0)}` }} />}
-      {email !== '' && <DetailLinkItem icon="assets/icon/icon_email.svg" label={t('email')} value={email} onTap={onEmailClicked} />}
+    <div
+      className="detail-links"
+      style={{ background: '#fff', border: `1px solid ${argb(0xffe0e0e0)}` }}
+    >
+      {web !== '' && (
+        <DetailLinkItem
+          icon="assets/icon/icon_web.svg"
+          label={t('web')}
+          value={web}
+          onTap={onWebClicked}
+        />
+      )}
+      {web !== '' && email !== '' && (
+        <hr
+          data-divider
+          style={{ margin: '0 16px', border: 0, borderTop: `1px solid ${argb(0xffe0e0e0)}` }}
+        />
+      )}
+      {email !== '' && (
+        <DetailLinkItem
+          icon="assets/icon/icon_email.svg"
+          label={t('email')}
+          value={email}
+          onTap={onEmailClicked}
+        />
+      )}
     </div>
   );
 }

@@ -19,7 +19,8 @@ export function MapsButton({ latitude, longitude, itemId, itemTitle }: MapsButto
   const { t } = useTranslation();
   const context = useOptionalScreenContext();
 
-  const openMap = (app: MapApp) => openDirections(context, app, latitude, longitude, itemId, itemTitle);
+  const openMap = (app: MapApp) =>
+    openDirections(context, app, latitude, longitude, itemId, itemTitle);
 
   const onPressed = async () => {
     const apps = await DI.mapApps.installedMapApps().catch(() => [] as MapApp[]);
@@ -35,7 +36,18 @@ export function MapsButton({ latitude, longitude, itemId, itemTitle }: MapsButto
             <button
               type="button"
               onClick={() => openMap(app)}
-              style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', minHeight: 56, padding: '0 16px', border: 0, background: 'none', font: 'inherit', fontSize: 16 }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 16,
+                width: '100%',
+                minHeight: 56,
+                padding: '0 16px',
+                border: 0,
+                background: 'none',
+                font: 'inherit',
+                fontSize: 16,
+              }}
             >
               <AssetIcon src={app.icon} width={30} />
               {app.name}
@@ -46,19 +58,34 @@ export function MapsButton({ latitude, longitude, itemId, itemTitle }: MapsButto
     );
   };
 
-  return <DetailButton icon="assets/icon/icon_arrive.svg" label={t('arrive')} onTap={() => void onPressed()} />;
+  return (
+    <DetailButton
+      icon="assets/icon/icon_arrive.svg"
+      label={t('arrive')}
+      onTap={() => void onPressed()}
+    />
+  );
 }
 
 /**
  * Hands the leave-app hook the directions action: analytics with the click address
  * "latitude;longitude", then the chosen app. Coordinates that are not numbers do nothing at all.
  */
-export function openDirections(context: ScreenContext | undefined, app: MapApp, latitude: string, longitude: string, itemId: string, itemTitle: string): void {
+export function openDirections(
+  context: ScreenContext | undefined,
+  app: MapApp,
+  latitude: string,
+  longitude: string,
+  itemId: string,
+  itemTitle: string,
+): void {
   try {
     const lat = parseDecimal(latitude);
     const lng = parseDecimal(longitude);
     DI.navigator.launchExitAppDialogAction(context, async () => {
-      track((tracker) => tracker.clickHowToArrive(`${decimalText(lat)};${decimalText(lng)}`, itemId, itemTitle));
+      track((tracker) =>
+        tracker.clickHowToArrive(`${decimalText(lat)};${decimalText(lng)}`, itemId, itemTitle),
+      );
       await DI.mapApps.showDirections(app, lat, lng);
     });
   } catch {

@@ -15,7 +15,16 @@ export function MoreButton({ actions }: MoreButtonProps) {
     <DetailButton
       icon="assets/icon/icon_more.svg"
       label={t('more')}
-      onTap={() => showBottomSheet(t('accessibility_more_actions'), <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>{actions.map((a, i) => <li key={i}>{a}</li>)}</ul>)}
+      onTap={() =>
+        showBottomSheet(
+          t('accessibility_more_actions'),
+          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {actions.map((a, i) => (
+              <li key={i}>{a}</li>
+            ))}
+          </ul>,
+        )
+      }
     />
   );
 }

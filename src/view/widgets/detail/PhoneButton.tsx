@@ -23,7 +23,9 @@ export function PhoneButton({ phones, itemId, itemTitle }: PhoneButtonProps) {
   const onPressed = async () => {
     const single = phones.length < 2;
     const confirmed = await showConfirmDialog(t('yes'), {
-      title: single ? t('detail_phone_confirmation_single_text', { number: phones[0] ?? '' }) : t('detail_phone_confirmation_multiple_text'),
+      title: single
+        ? t('detail_phone_confirmation_single_text', { number: phones[0] ?? '' })
+        : t('detail_phone_confirmation_multiple_text'),
       cancelText: t('no'),
     });
     if (!confirmed) return;
@@ -43,7 +45,16 @@ export function PhoneButton({ phones, itemId, itemTitle }: PhoneButtonProps) {
                 picked = number;
                 close.current();
               }}
-              style={{ display: 'block', width: '100%', padding: '12px 0', border: 0, background: 'none', textAlign: 'start', font: 'inherit', fontSize: 17 }}
+              style={{
+                display: 'block',
+                width: '100%',
+                padding: '12px 0',
+                border: 0,
+                background: 'none',
+                textAlign: 'start',
+                font: 'inherit',
+                fontSize: 17,
+              }}
             >
               {number}
             </button>
@@ -59,5 +70,11 @@ export function PhoneButton({ phones, itemId, itemTitle }: PhoneButtonProps) {
     if (picked !== undefined) openDialer(picked);
   };
 
-  return <DetailButton icon="assets/icon/icon_phone.svg" label={t('call')} onTap={() => void onPressed()} />;
+  return (
+    <DetailButton
+      icon="assets/icon/icon_phone.svg"
+      label={t('call')}
+      onTap={() => void onPressed()}
+    />
+  );
 }

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { DrawerContext } from '../frame/DrawerContext';
 
 /** The back-button priority of menus: above the navigator, below dialogs. */
@@ -34,7 +42,8 @@ export function DrawerFrame({ drawer, children }: DrawerFrameProps) {
   // While the drawer is open the back action only closes it.
   useEffect(() => {
     if (!open) return;
-    const onBack = (e: Event) => (e as BackButtonEvent).detail.register(MENU_BACK_PRIORITY, closeDrawer);
+    const onBack = (e: Event) =>
+      (e as BackButtonEvent).detail.register(MENU_BACK_PRIORITY, closeDrawer);
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [open, closeDrawer]);

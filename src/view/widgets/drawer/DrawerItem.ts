@@ -24,15 +24,35 @@ interface DrawerRowTexts {
 
 const ROWS: Record<Exclude<DrawerItem, DrawerItem.PROFILE>, DrawerRowTexts> = {
   [DrawerItem.HOME]: { labelKey: 'item_home', icon: 'icon-menu-home', tag: 'Inici' },
-  [DrawerItem.MY_TOVNIK]: { labelKey: 'item_my_tovnik', icon: 'icon-menu-tarlune', tag: 'La meva tarlune' },
+  [DrawerItem.MY_TOVNIK]: {
+    labelKey: 'item_my_tovnik',
+    icon: 'icon-menu-tarlune',
+    tag: 'La meva tarlune',
+  },
   [DrawerItem.PROCESSES]: { labelKey: 'item_orders', icon: 'icon-menu-tramits', tag: 'Tràmits' },
   [DrawerItem.APPS]: { labelKey: 'item_apps', icon: 'icon-menu-apps', tag: 'Apps municipals' },
   [DrawerItem.NEAR]: { labelKey: 'item_near', icon: 'icon-menu-aprop', tag: 'A prop meu' },
   [DrawerItem.AGENDA]: { labelKey: 'item_agenda', icon: 'icon-menu-agenda', tag: 'Agenda' },
-  [DrawerItem.INCIDENTS]: { labelKey: 'item_incidents', icon: 'icon-menu-incidents', tag: 'Incidències a la via pública' },
-  [DrawerItem.USEFUL_PHONES]: { labelKey: 'item_useful_phones', icon: 'icon-menu-useful-phones', tag: "Telèfons d'utilitat" },
-  [DrawerItem.TAX_CALENDAR]: { labelKey: 'item_tax_calendar', icon: 'icon-menu-tax-calendar', tag: 'Calendari fiscal' },
-  [DrawerItem.HOW_TO_GO]: { labelKey: 'item_how_to_go', icon: 'icon-menu-drovinel', tag: 'Drovinel' },
+  [DrawerItem.INCIDENTS]: {
+    labelKey: 'item_incidents',
+    icon: 'icon-menu-incidents',
+    tag: 'Incidències a la via pública',
+  },
+  [DrawerItem.USEFUL_PHONES]: {
+    labelKey: 'item_useful_phones',
+    icon: 'icon-menu-useful-phones',
+    tag: "Telèfons d'utilitat",
+  },
+  [DrawerItem.TAX_CALENDAR]: {
+    labelKey: 'item_tax_calendar',
+    icon: 'icon-menu-tax-calendar',
+    tag: 'Calendari fiscal',
+  },
+  [DrawerItem.HOW_TO_GO]: {
+    labelKey: 'item_how_to_go',
+    icon: 'icon-menu-drovinel',
+    tag: 'Drovinel',
+  },
   [DrawerItem.CONFIG]: { labelKey: 'item_config', icon: 'icon-menu-config', tag: 'Configuració' },
   [DrawerItem.HELP]: { labelKey: 'item_help', icon: 'icon-menu-help', tag: 'Informació i ajuda' },
 };

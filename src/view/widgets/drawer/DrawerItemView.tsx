@@ -26,7 +26,10 @@ export function DrawerItemView({ model, onTap }: DrawerItemViewProps) {
     <li>
       <button type="button" className="drawer-row" data-item={item} onClick={tap}>
         <AssetIcon src={DrawerItemExtensions.assetName(item)} width={24} />
-        <span className="drawer-row-label" style={{ color: argb(DrawerItemExtensions.labelColor(item)) }}>
+        <span
+          className="drawer-row-label"
+          style={{ color: argb(DrawerItemExtensions.labelColor(item)) }}
+        >
           {t(DrawerItemExtensions.labelKey(item))}
         </span>
         {model.hasUrl && <AssetIcon src="assets/icon/icon-new-window.svg" width={16} />}

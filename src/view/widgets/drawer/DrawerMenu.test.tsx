@@ -13,7 +13,11 @@ interface Setup extends DrawerMenuProps {
   profile?: Profile;
 }
 
-async function openDrawer({ webs = async () => new Map([['drovinel', 'https://drovinel.example/ca']]), profile, ...props }: Setup = {}) {
+async function openDrawer({
+  webs = async () => new Map([['drovinel', 'https://drovinel.example/ca']]),
+  profile,
+  ...props
+}: Setup = {}) {
   const launched: string[] = [];
   const w = await showScreen(
     'ConfigScreen',
@@ -26,8 +30,14 @@ async function openDrawer({ webs = async () => new Map([['drovinel', 'https://dr
       below: ['HomeScreen'],
       overrides: {
         repository: { getWebs: webs },
-        profileRepository: { hasProfile: async () => profile !== undefined, getProfile: () => profile },
-        urlLauncher: { canOpen: async () => true, open: async (url: string) => void launched.push(url) },
+        profileRepository: {
+          hasProfile: async () => profile !== undefined,
+          getProfile: () => profile,
+        },
+        urlLauncher: {
+          canOpen: async () => true,
+          open: async (url: string) => void launched.push(url),
+        },
       },
     },
   );
@@ -36,7 +46,8 @@ async function openDrawer({ webs = async () => new Map([['drovinel', 'https://dr
   return Object.assign(w, { launched, menu: () => screen.queryByTestId('drawer-menu') });
 }
 
-const row = (label: string) => within(screen.getByTestId('drawer-menu')).getByRole('button', { name: label });
+const row = (label: string) =>
+  within(screen.getByTestId('drawer-menu')).getByRole('button', { name: label });
 
 afterEach(() => {
   leaveShellWorld();
@@ -48,9 +59,18 @@ describe('drawer rows', () => {
     await openDrawer();
     const labels = [...document.querySelectorAll('.drawer-row-label')].map((e) => e.textContent);
     expect(labels).toEqual([
-      'Inici', 'La meva Tarlune', 'Tràmits', 'Apps municipals', 'A prop meu', 'Agenda',
-      'Incidències a la via pública', "Telèfons d'utilitat", 'Calendari fiscal', 'Com arribar-hi',
-      'Configuració', 'Informació i ajuda',
+      'Inici',
+      'La meva Tarlune',
+      'Tràmits',
+      'Apps municipals',
+      'A prop meu',
+      'Agenda',
+      'Incidències a la via pública',
+      "Telèfons d'utilitat",
+      'Calendari fiscal',
+      'Com arribar-hi',
+      'Configuració',
+      'Informació i ajuda',
     ]);
     expect(screen.getByTestId('drawer-header')).toHaveTextContent("Perfil d'usuari");
   });
@@ -60,22 +80,30 @@ describe('drawer rows', () => {
     await userEvent.click(row('Configuració'));
     expect(w.menu()).toBeNull();
     expect(w.stack()).toEqual(['HomeScreen', 'ConfigScreen']);
-    expect(w.events('menu_click')).toEqual([{ name: 'menu_click', params: { menu_section: 'Configuració' } }]);
+    expect(w.events('menu_click')).toEqual([
+      { name: 'menu_click', params: { menu_section: 'Configuració' } },
+    ]);
   });
 
   it.each([
     ['declined', false, ['HomeScreen', 'ConfigScreen']],
     ['accepted', true, ['HomeScreen', 'ScheduleScreen']],
-  ])('another section with the confirmation %s closes the drawer; it opens only when allowed', async (_l, answer, stack) => {
-    let decide!: (v: boolean) => void;
-    const w = await openDrawer({ selectedItem: DrawerItem.CONFIG, confirmNavigation: () => new Promise((r) => (decide = r)) });
-    await userEvent.click(row('Agenda'));
-    // The drawer stays open while the screen asks.
-    expect(w.menu()).not.toBeNull();
-    await act(async () => decide(answer));
-    expect(w.menu()).toBeNull();
-    expect(w.stack()).toEqual(stack);
-  });
+  ])(
+    'another section with the confirmation %s closes the drawer; it opens only when allowed',
+    async (_l, answer, stack) => {
+      let decide!: (v: boolean) => void;
+      const w = await openDrawer({
+        selectedItem: DrawerItem.CONFIG,
+        confirmNavigation: () => new Promise((r) => (decide = r)),
+      });
+      await userEvent.click(row('Agenda'));
+      // The drawer stays open while the screen asks.
+      expect(w.menu()).not.toBeNull();
+      await act(async () => decide(answer));
+      expect(w.menu()).toBeNull();
+      expect(w.stack()).toEqual(stack);
+    },
+  );
 
   it('a section whose screen is not part of the app closes the drawer and leaves the screen as it is', async () => {
     const w = await openDrawer({ selectedItem: DrawerItem.CONFIG });
@@ -98,7 +126,9 @@ describe('drawer header and the route-planning row', () => {
 
   it('opens the route-planning address outside the app, marked with the new-window icon', async () => {
     const w = await openDrawer();
-    expect(row('Com arribar-hi').querySelector('[src="assets/icon/icon-new-window.svg"]')).not.toBeNull();
+    expect(
+      row('Com arribar-hi').querySelector('[src="assets/icon/icon-new-window.svg"]'),
+    ).not.toBeNull();
     await userEvent.click(row('Com arribar-hi'));
     await vi.waitFor(() => expect(w.launched).toEqual(['https://drovinel.example/ca']));
     expect(w.stack()).toEqual(['HomeScreen', 'ConfigScreen']);
@@ -112,7 +142,9 @@ describe('drawer header and the route-planning row', () => {
     const profile = Object.assign(new Profile(), { name: 'Anna', surname: 'Puig' });
     const w = await openDrawer({ webs, profile });
     expect(screen.getByTestId('drawer-header')).toHaveTextContent(header);
-    expect(row('Com arribar-hi').querySelector('[src="assets/icon/icon-new-window.svg"]')).toBeNull();
+    expect(
+      row('Com arribar-hi').querySelector('[src="assets/icon/icon-new-window.svg"]'),
+    ).toBeNull();
     await userEvent.click(row('Com arribar-hi'));
     await act(async () => undefined);
     expect(w.launched).toEqual([]);

@@ -26,11 +26,18 @@ interface DrawerState {
 }
 
 /** The side drawer: the profile header, the sections, a divider, settings and help. */
-export function DrawerMenu({ selectedItem, confirmNavigation = DrawerMenu._defaultConfirmNavigation }: DrawerMenuProps) {
+export function DrawerMenu({
+  selectedItem,
+  confirmNavigation = DrawerMenu._defaultConfirmNavigation,
+}: DrawerMenuProps) {
   const { t } = useTranslation();
   const context = useOptionalScreenContext();
   const closeDrawer = useCloseDrawer();
-  const [state, setState] = useState<DrawerState>({ profileLabel: undefined, hasStoredProfile: false, howToGoUrl: '' });
+  const [state, setState] = useState<DrawerState>({
+    profileLabel: undefined,
+    hasStoredProfile: false,
+    howToGoUrl: '',
+  });
 
   useEffect(() => {
     let alive = true;
@@ -67,7 +74,10 @@ export function DrawerMenu({ selectedItem, confirmNavigation = DrawerMenu._defau
   };
 
   const row = (item: DrawerRowItem) => {
-    const model = item === DrawerItem.HOW_TO_GO ? new DrawerItemModel(item, state.howToGoUrl) : new DrawerItemModel(item);
+    const model =
+      item === DrawerItem.HOW_TO_GO
+        ? new DrawerItemModel(item, state.howToGoUrl)
+        : new DrawerItemModel(item);
     return (
       <DrawerItemView
         key={item}
@@ -78,7 +88,9 @@ export function DrawerMenu({ selectedItem, confirmNavigation = DrawerMenu._defau
   };
 
   const gradientStart = DI.gradientLeftColor.css;
-  const iconColor = (state.hasStoredProfile ? DI.drawerHasProfileImageColor : DI.drawerHasNotProfileImageColor).css;
+  const iconColor = (
+    state.hasStoredProfile ? DI.drawerHasProfileImageColor : DI.drawerHasNotProfileImageColor
+  ).css;
   return (
     <div className="drawer-menu">
       <button
@@ -86,7 +98,9 @@ export function DrawerMenu({ selectedItem, confirmNavigation = DrawerMenu._defau
         className="drawer-header"
         data-testid="drawer-header"
         data-has-profile={state.hasStoredProfile}
-        onClick={() => void onDrawerItemTap(new DrawerItemModel(DrawerItem.PROFILE)).catch(() => undefined)}
+        onClick={() =>
+          void onDrawerItemTap(new DrawerItemModel(DrawerItem.PROFILE)).catch(() => undefined)
+        }
         style={{ background: `linear-gradient(102deg, ${gradientStart}, ${argb(0xff088577)})` }}
       >
         <AssetIcon src="assets/icon/icon_user.svg" width={48} color={iconColor} />

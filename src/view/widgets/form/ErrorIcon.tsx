@@ -16,13 +16,29 @@ const SIZE = 24;
  */
 export function ErrorIcon({ visible, title, message }: ErrorIconProps) {
   const { t } = useTranslation();
-  if (!visible) return <span aria-hidden="true" style={{ display: 'inline-block', width: 44, height: SIZE, flex: 'none' }} />;
+  if (!visible)
+    return (
+      <span
+        aria-hidden="true"
+        style={{ display: 'inline-block', width: 44, height: SIZE, flex: 'none' }}
+      />
+    );
   return (
     <button
       type="button"
       aria-label={title || t('accessibility_error_icon')}
       onClick={() => void showConfirmDialog(t('accept'), { title, message })}
-      style={{ width: 44, minHeight: 44, border: 0, padding: 0, background: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+      style={{
+        width: 44,
+        minHeight: 44,
+        border: 0,
+        padding: 0,
+        background: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
     >
       <AssetIcon src="assets/icon/icon-menu-help-red.svg" width={SIZE} color="#F44336" />
     </button>

@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, type FormEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type FormEvent,
+  type ReactNode,
+} from 'react';
 
 /** What a form field offers its form: validation (true when valid) and saving. */
 export interface FormFieldHandle {
@@ -59,6 +66,9 @@ export function useFormField(handle: FormFieldHandle): void {
   });
   useEffect(() => {
     if (!form) return;
-    return form.register({ validate: () => latest.current.validate(), save: () => latest.current.save() });
+    return form.register({
+      validate: () => latest.current.validate(),
+      save: () => latest.current.save(),
+    });
   }, [form]);
 }

@@ -1,7 +1,14 @@
 import { DI } from '../../../di/DI';
 import { useId, useState } from 'react';
 import { useFormField } from './FormScope';
-import { FIELD_TEXT, FIELD_UNDERLINE, isErrorMessage, LABEL_EMPTY, LABEL_ERROR, LABEL_FILLED } from './fieldStyles';
+import {
+  FIELD_TEXT,
+  FIELD_UNDERLINE,
+  isErrorMessage,
+  LABEL_EMPTY,
+  LABEL_ERROR,
+  LABEL_FILLED,
+} from './fieldStyles';
 
 export interface TarluneDropDownProps {
   /** The selected option's text, or absent. */
@@ -18,7 +25,14 @@ export interface TarluneDropDownProps {
  * value is given it floats above. Read-only shows the selected text in grey and takes no change.
  * The field shows the value its owner passes back.
  */
-export function TarluneDropDown({ value, label, items, onChanged, validator, readOnly }: TarluneDropDownProps) {
+export function TarluneDropDown({
+  value,
+  label,
+  items,
+  onChanged,
+  validator,
+  readOnly,
+}: TarluneDropDownProps) {
   const id = useId();
   const [message, setMessage] = useState<string>();
   const selected = value ?? undefined;
@@ -32,7 +46,9 @@ export function TarluneDropDown({ value, label, items, onChanged, validator, rea
     save: () => undefined,
   });
 
-  const labelStyle = readOnly ? { color: LABEL_EMPTY, fontSize: 17 } : { color: LABEL_FILLED, fontSize: 20 };
+  const labelStyle = readOnly
+    ? { color: LABEL_EMPTY, fontSize: 17 }
+    : { color: LABEL_FILLED, fontSize: 20 };
   if (readOnly) {
     return (
       <div className="tarlune-drop-down" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -43,7 +59,12 @@ export function TarluneDropDown({ value, label, items, onChanged, validator, rea
           role="textbox"
           aria-readonly="true"
           aria-labelledby={`${id}-label`}
-          style={{ color: LABEL_EMPTY, fontSize: 17, minHeight: 24, borderBottom: '1px solid transparent' }}
+          style={{
+            color: LABEL_EMPTY,
+            fontSize: 17,
+            minHeight: 24,
+            borderBottom: '1px solid transparent',
+          }}
         >
           {hasValue ? selected : ''}
         </span>
@@ -52,7 +73,20 @@ export function TarluneDropDown({ value, label, items, onChanged, validator, rea
   }
   return (
     <div className="tarlune-drop-down" style={{ display: 'flex', flexDirection: 'column' }}>
-      <label htmlFor={id} style={hasValue ? labelStyle : { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+      <label
+        htmlFor={id}
+        style={
+          hasValue
+            ? labelStyle
+            : {
+                position: 'absolute',
+                width: 1,
+                height: 1,
+                overflow: 'hidden',
+                clip: 'rect(0 0 0 0)',
+              }
+        }
+      >
         {label}
       </label>
       <select
@@ -82,7 +116,11 @@ export function TarluneDropDown({ value, label, items, onChanged, validator, rea
           </option>
         )}
         {items.map((item) => (
-          <option key={item} value={item} style={{ color: item === selected ? FIELD_TEXT : 'rgba(0,0,0,0.87)' }}>
+          <option
+            key={item}
+            value={item}
+            style={{ color: item === selected ? FIELD_TEXT : 'rgba(0,0,0,0.87)' }}
+          >
             {item}
           </option>
         ))}

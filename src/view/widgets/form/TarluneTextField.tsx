@@ -31,7 +31,17 @@ export interface TarluneTextFieldProps {
  * a validation finds an error, and back as soon as the user edits.
  */
 export function TarluneTextField(props: TarluneTextFieldProps) {
-  const { initialValue, keyboardType, label, helperText, maxLines, minLines, maxLength, onSaved, validator } = props;
+  const {
+    initialValue,
+    keyboardType,
+    label,
+    helperText,
+    maxLines,
+    minLines,
+    maxLength,
+    onSaved,
+    validator,
+  } = props;
   const [value, setValue] = useState(initialValue);
   const [hasError, setHasError] = useState(false);
   const [validating, setValidating] = useState(false);
@@ -65,7 +75,9 @@ export function TarluneTextField(props: TarluneTextFieldProps) {
 
   const labelColor = hasError ? LABEL_ERROR : value !== '' ? LABEL_FILLED : LABEL_EMPTY;
   const multiline = keyboardType === 'multiline' || maxLines === undefined || maxLines > 1;
-  const describedBy = [inError ? `${id}-error` : '', helperText ? `${id}-helper` : ''].filter(Boolean).join(' ') || undefined;
+  const describedBy =
+    [inError ? `${id}-error` : '', helperText ? `${id}-helper` : ''].filter(Boolean).join(' ') ||
+    undefined;
   const common = {
     id,
     value,
@@ -92,8 +104,15 @@ export function TarluneTextField(props: TarluneTextFieldProps) {
   const keyboard = keyboardAttributes(keyboardType);
 
   return (
-    <div className="tarlune-text-field" style={{ display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
-      <label htmlFor={id} style={{ color: labelColor, fontSize: 17 }} data-label-state={hasError ? 'error' : value !== '' ? 'filled' : 'empty'}>
+    <div
+      className="tarlune-text-field"
+      style={{ display: 'flex', flexDirection: 'column', paddingTop: 8 }}
+    >
+      <label
+        htmlFor={id}
+        style={{ color: labelColor, fontSize: 17 }}
+        data-label-state={hasError ? 'error' : value !== '' ? 'filled' : 'empty'}
+      >
         {label}
       </label>
       {multiline ? (
@@ -101,10 +120,21 @@ export function TarluneTextField(props: TarluneTextFieldProps) {
           {...common}
           rows={Math.max(1, minLines)}
           inputMode={keyboard.inputMode}
-          style={{ ...common.style, fieldSizing: 'content', maxHeight: maxLines ? `${maxLines * 1.4}em` : undefined } as React.CSSProperties}
+          style={
+            {
+              ...common.style,
+              fieldSizing: 'content',
+              maxHeight: maxLines ? `${maxLines * 1.4}em` : undefined,
+            } as React.CSSProperties
+          }
         />
       ) : (
-        <input {...common} type={keyboard.type} inputMode={keyboard.inputMode} autoComplete={keyboard.autoComplete} />
+        <input
+          {...common}
+          type={keyboard.type}
+          inputMode={keyboard.inputMode}
+          autoComplete={keyboard.autoComplete}
+        />
       )}
       {inError && (
         <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: 12, marginTop: 4 }}>

@@ -13,6 +13,10 @@ export interface TextInputFormatter {
 /** Turns the typed text into capitals and keeps the selection where the edit left it. */
 export class UpperCaseTextFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return { text: newValue.text.toUpperCase(), selectionStart: newValue.selectionStart, selectionEnd: newValue.selectionEnd };
+    return {
+      text: newValue.text.toUpperCase(),
+      selectionStart: newValue.selectionStart,
+      selectionEnd: newValue.selectionEnd,
+    };
   }
 }

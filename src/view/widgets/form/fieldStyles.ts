@@ -9,7 +9,11 @@ export const LABEL_EMPTY = argb(0xff696973);
 export type KeyboardType = 'text' | 'multiline' | 'email' | 'phone';
 
 /** Input attributes of a keyboard kind. */
-export function keyboardAttributes(kind: KeyboardType): { type: string; inputMode: 'text' | 'email' | 'tel'; autoComplete?: string } {
+export function keyboardAttributes(kind: KeyboardType): {
+  type: string;
+  inputMode: 'text' | 'email' | 'tel';
+  autoComplete?: string;
+} {
   switch (kind) {
     case 'email':
       return { type: 'email', inputMode: 'email', autoComplete: 'email' };

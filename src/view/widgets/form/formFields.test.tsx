@@ -6,11 +6,15 @@ import { OverlayHost } from '../../../extensions/OverlayHost';
 import { renderWithTexts } from '../testing/renderWithTexts';
 import { FormController, TarluneForm } from './FormScope';
 import { TarluneDropDown } from './TarluneDropDown';
-import { TarluneProfileTextField, type TarluneProfileTextFieldState } from './TarluneProfileTextField';
+import {
+  TarluneProfileTextField,
+  type TarluneProfileTextFieldState,
+} from './TarluneProfileTextField';
 import { TarluneTextField } from './TarluneTextField';
 import { UpperCaseTextFormatter } from './UpperCaseTextFormatter';
 
-const labelState = (name: string) => screen.getByText(name, { selector: 'label' }).dataset.labelState;
+const labelState = (name: string) =>
+  screen.getByText(name, { selector: 'label' }).dataset.labelState;
 const required = (t: string) => (t.trim() === '' ? 'Camp obligatori' : '');
 
 describe('TarluneTextField', () => {
@@ -18,7 +22,16 @@ describe('TarluneTextField', () => {
     const form = new FormController();
     renderWithTexts(
       <TarluneForm controller={form}>
-        <TarluneTextField initialValue="" keyboardType="text" label="Motiu" minLines={1} maxLines={1} maxLength={10} onSaved={onSaved} validator={validator} />
+        <TarluneTextField
+          initialValue=""
+          keyboardType="text"
+          label="Motiu"
+          minLines={1}
+          maxLines={1}
+          maxLength={10}
+          onSaved={onSaved}
+          validator={validator}
+        />
       </TarluneForm>,
     );
     return { form, input: screen.getByLabelText('Motiu') };
@@ -69,7 +82,17 @@ describe('TarluneProfileTextField', () => {
   it('turns typed letters into capitals and keeps the caret where the edit left it', async () => {
     const onChanged = vi.fn();
     renderWithTexts(
-      <TarluneProfileTextField initialText="12X" keyboardType="text" inputFormatters={[new UpperCaseTextFormatter()]} label="Document" onChanged={onChanged} validator={() => ''} readOnly={false} errorTitle="" errorMessage="" />,
+      <TarluneProfileTextField
+        initialText="12X"
+        keyboardType="text"
+        inputFormatters={[new UpperCaseTextFormatter()]}
+        label="Document"
+        onChanged={onChanged}
+        validator={() => ''}
+        readOnly={false}
+        errorTitle=""
+        errorMessage=""
+      />,
     );
     const input = screen.getByLabelText('Document') as HTMLInputElement;
     input.setSelectionRange(2, 2);
@@ -81,7 +104,16 @@ describe('TarluneProfileTextField', () => {
 
   it('read-only with text: grey label, no underline, and typing changes nothing', async () => {
     renderWithTexts(
-      <TarluneProfileTextField initialText="Anna" keyboardType="text" label="Nom" onChanged={vi.fn()} validator={() => ''} readOnly errorTitle="" errorMessage="" />,
+      <TarluneProfileTextField
+        initialText="Anna"
+        keyboardType="text"
+        label="Nom"
+        onChanged={vi.fn()}
+        validator={() => ''}
+        readOnly
+        errorTitle=""
+        errorMessage=""
+      />,
     );
     const input = screen.getByLabelText('Nom');
     expect(labelState('Nom')).toBe('empty');
@@ -94,7 +126,17 @@ describe('TarluneProfileTextField', () => {
     const ref = createRef<TarluneProfileTextFieldState>();
     renderWithTexts(
       <OverlayHost>
-        <TarluneProfileTextField ref={ref} initialText="" keyboardType="phone" label="Telèfon" onChanged={vi.fn()} validator={(t) => (t.length < 9 ? 'Telèfon no vàlid' : null)} readOnly={false} errorTitle="Telèfon" errorMessage="Ha de tenir 9 xifres" />
+        <TarluneProfileTextField
+          ref={ref}
+          initialText=""
+          keyboardType="phone"
+          label="Telèfon"
+          onChanged={vi.fn()}
+          validator={(t) => (t.length < 9 ? 'Telèfon no vàlid' : null)}
+          readOnly={false}
+          errorTitle="Telèfon"
+          errorMessage="Ha de tenir 9 xifres"
+        />
       </OverlayHost>,
     );
     expect(screen.queryByRole('button', { name: 'Telèfon' })).toBeNull();
@@ -103,7 +145,12 @@ describe('TarluneProfileTextField', () => {
     await userEvent.click(icon);
     const dialog = screen.getByRole('dialog', { name: 'Telèfon' });
     expect(dialog).toHaveTextContent('Ha de tenir 9 xifres');
-    expect(screen.getAllByRole('button').filter((b) => dialog.contains(b)).map((b) => b.textContent)).toEqual(['ACCEPTAR']);
+    expect(
+      screen
+        .getAllByRole('button')
+        .filter((b) => dialog.contains(b))
+        .map((b) => b.textContent),
+    ).toEqual(['ACCEPTAR']);
     await userEvent.click(screen.getByRole('button', { name: 'ACCEPTAR' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     await userEvent.type(screen.getByLabelText('Telèfon', { selector: 'input' }), '600000000');
@@ -114,7 +161,15 @@ describe('TarluneProfileTextField', () => {
 describe('TarluneDropDown', () => {
   it('shows the label as hint with no value, then above the value the owner passes back', async () => {
     const onChanged = vi.fn();
-    const view = (value?: string) => <TarluneDropDown value={value} label="Tipus" items={['DNI', 'NIE']} onChanged={onChanged} readOnly={false} />;
+    const view = (value?: string) => (
+      <TarluneDropDown
+        value={value}
+        label="Tipus"
+        items={['DNI', 'NIE']}
+        onChanged={onChanged}
+        readOnly={false}
+      />
+    );
     const { rerender } = renderWithTexts(view());
     const select = screen.getByRole('combobox', { name: 'Tipus' });
     expect(screen.getByRole('option', { name: 'Tipus' })).toBeDisabled();
@@ -126,7 +181,15 @@ describe('TarluneDropDown', () => {
   });
 
   it('read-only takes no change', () => {
-    renderWithTexts(<TarluneDropDown value="DNI" label="Tipus" items={['DNI', 'NIE']} onChanged={vi.fn()} readOnly />);
+    renderWithTexts(
+      <TarluneDropDown
+        value="DNI"
+        label="Tipus"
+        items={['DNI', 'NIE']}
+        onChanged={vi.fn()}
+        readOnly
+      />,
+    );
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Tipus' })).toHaveTextContent('DNI');
   });

@@ -18,7 +18,17 @@ export interface AppToolbarProps {
 
 export const TOOLBAR_HEIGHT = 56;
 
-const leadingStyle = { width: 48, height: 48, border: 0, padding: 0, background: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' } as const;
+const leadingStyle = {
+  width: 48,
+  height: 48,
+  border: 0,
+  padding: 0,
+  background: 'none',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+} as const;
 
 /** The top bar: leading menu or back button, the title on one line, then the actions. */
 export function AppToolbar({ title, actions, showMenu, onBack }: AppToolbarProps) {
@@ -41,7 +51,12 @@ export function AppToolbar({ title, actions, showMenu, onBack }: AppToolbarProps
       }}
     >
       {showMenu ? (
-        <button type="button" aria-label={t('accessibility_menu_icon')} onClick={openDrawer} style={leadingStyle}>
+        <button
+          type="button"
+          aria-label={t('accessibility_menu_icon')}
+          onClick={openDrawer}
+          style={leadingStyle}
+        >
           <AssetIcon src="assets/icon/menu.svg" width={24} />
         </button>
       ) : (
@@ -70,7 +85,9 @@ export function AppToolbar({ title, actions, showMenu, onBack }: AppToolbarProps
       >
         {title}
       </h1>
-      {actions && actions.length > 0 && <div style={{ display: 'flex', alignItems: 'center' }}>{actions}</div>}
+      {actions && actions.length > 0 && (
+        <div style={{ display: 'flex', alignItems: 'center' }}>{actions}</div>
+      )}
     </header>
   );
 }

@@ -9,7 +9,14 @@ export interface BottomBarProps {
 export function BottomBar({ child }: BottomBarProps) {
   const shadow = DI.bottomBarShadowColor.css;
   return (
-    <div className="bottom-bar" style={{ background: '#fff', boxShadow: `0 -10px 10px -10px ${shadow}`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <div
+      className="bottom-bar"
+      style={{
+        background: '#fff',
+        boxShadow: `0 -10px 10px -10px ${shadow}`,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
       <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>{child}</div>
     </div>
   );

@@ -11,7 +11,8 @@ export function useOpenDrawer(): () => void {
       drawer.openDrawer();
       return;
     }
-    const menu = document.querySelector('ion-menu') as (HTMLElement & { open?: () => Promise<boolean> }) | null;
+    const menu = document.querySelector('ion-menu') as
+      (HTMLElement & { open?: () => Promise<boolean> }) | null;
     void menu?.open?.();
   };
 }

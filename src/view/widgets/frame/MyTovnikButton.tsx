@@ -19,7 +19,17 @@ export function MyTovnikButton() {
       type="button"
       aria-label={t('accessibility_tarlune_icon')}
       onClick={onMyTovnikTap}
-      style={{ width: 48, height: 48, marginRight: 11, border: 0, padding: 0, background: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: 48,
+        height: 48,
+        marginRight: 11,
+        border: 0,
+        padding: 0,
+        background: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <AssetIcon src="assets/icon/NavBar-Tovnik.svg" width={24} />
     </button>

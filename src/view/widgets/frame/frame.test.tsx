@@ -19,7 +19,9 @@ afterEach(() => {
 });
 
 describe('MyTovnikButton', () => {
-  const view = () => <AppToolbar title="Agenda" showMenu={false} actions={[<MyTovnikButton key="t" />]} />;
+  const view = () => (
+    <AppToolbar title="Agenda" showMenu={false} actions={[<MyTovnikButton key="t" />]} />
+  );
 
   it('reports the tap and opens the saved items with only home below', async () => {
     screenRegistry.register('MyTovnikScreen', () => <p>saved items</p>);
@@ -41,20 +43,30 @@ describe('MyTovnikButton', () => {
 
 describe('DefaultErrorWidget', () => {
   it('with its top bar: title, saved-items button, and the app drawer with no section selected', async () => {
-    const w = await showScreen('EventDetailScreen', () => <DefaultErrorWidget onRetry={() => undefined} withToolbar />, { below: ['HomeScreen'], overrides });
+    const w = await showScreen(
+      'EventDetailScreen',
+      () => <DefaultErrorWidget onRetry={() => undefined} withToolbar />,
+      { below: ['HomeScreen'], overrides },
+    );
     expect(screen.getByRole('heading', { name: 'ZUV Tarlune' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'La meva Tarlune' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Obrir el menú' }));
     await act(async () => undefined);
     // Home is not the selected section here, so its row leads home instead of only closing.
-    await userEvent.click(within(screen.getByTestId('drawer-menu')).getByRole('button', { name: 'Inici' }));
+    await userEvent.click(
+      within(screen.getByTestId('drawer-menu')).getByRole('button', { name: 'Inici' }),
+    );
     await act(async () => undefined);
     expect(w.stack()).toEqual(['HomeScreen']);
   });
 
   it('bare: neither top bar nor drawer, the retry bar stays', async () => {
     const onRetry = vi.fn();
-    await showScreen('EventDetailScreen', () => <DefaultErrorWidget onRetry={onRetry} withToolbar={false} />, { overrides });
+    await showScreen(
+      'EventDetailScreen',
+      () => <DefaultErrorWidget onRetry={onRetry} withToolbar={false} />,
+      { overrides },
+    );
     expect(screen.queryByRole('banner')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Obrir el menú' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Tornar a carregar' }));

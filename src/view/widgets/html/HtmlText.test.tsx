@@ -29,7 +29,11 @@ describe('HtmlText', () => {
         }
       />,
     );
-    expect(container.querySelector('script, style, iframe, form, input, [onclick], [onerror], [style] [style]')).toBeNull();
+    expect(
+      container.querySelector(
+        'script, style, iframe, form, input, [onclick], [onerror], [style] [style]',
+      ),
+    ).toBeNull();
     expect(container.querySelector('b')!.getAttribute('style')).toBeNull();
     expect(container.querySelector('img')!.getAttribute('src')).toBeNull();
     const link = screen.getByText('l');

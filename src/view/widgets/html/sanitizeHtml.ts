@@ -1,6 +1,28 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 
-const KEPT_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'div', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'a', 'img'];
+const KEPT_TAGS = [
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'span',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'a',
+  'img',
+];
 const KEPT_ATTRIBUTES = ['href', 'src', 'alt', 'title'];
 const LINK_SCHEMES = /^(https?|tel|mailto):/i;
 const IMAGE_SCHEMES = /^https?:/i;

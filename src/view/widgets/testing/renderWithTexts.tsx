@@ -7,10 +7,9 @@ import type { ReactElement } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 
 const texts = (tag: string) =>
-  JSON.parse(readFileSync(resolve(__dirname, `../../../../public/assets/locale/${tag}.json`), 'utf8')) as Record<
-    string,
-    string
-  >;
+  JSON.parse(
+    readFileSync(resolve(__dirname, `../../../../public/assets/locale/${tag}.json`), 'utf8'),
+  ) as Record<string, string>;
 
 export const localeTexts = { 'ca-ES': texts('ca-ES'), 'es-ES': texts('es-ES') };
 
@@ -29,7 +28,10 @@ export function makeI18n(lng: 'ca-ES' | 'es-ES' = 'ca-ES'): i18n {
   return instance;
 }
 
-export function renderWithTexts(ui: ReactElement, lng: 'ca-ES' | 'es-ES' = 'ca-ES'): RenderResult & { i18n: i18n } {
+export function renderWithTexts(
+  ui: ReactElement,
+  lng: 'ca-ES' | 'es-ES' = 'ca-ES',
+): RenderResult & { i18n: i18n } {
   const instance = makeI18n(lng);
   const result = render(<I18nextProvider i18n={instance}>{ui}</I18nextProvider>);
   return Object.assign(result, { i18n: instance });

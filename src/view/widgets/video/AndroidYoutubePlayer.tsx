@@ -19,7 +19,10 @@ export class YoutubeController {
   }
 
   command(func: string): void {
-    this.frame?.contentWindow?.postMessage(JSON.stringify({ event: 'command', func, args: [] }), '*');
+    this.frame?.contentWindow?.postMessage(
+      JSON.stringify({ event: 'command', func, args: [] }),
+      '*',
+    );
   }
 }
 
@@ -70,7 +73,12 @@ function EmbeddedPlayer({ controller }: { controller: YoutubeController }) {
         src={controller.src}
         allow="encrypted-media; picture-in-picture; fullscreen"
         allowFullScreen
-        onLoad={() => ref.current?.contentWindow?.postMessage(JSON.stringify({ event: 'listening', id: controller.videoId }), '*')}
+        onLoad={() =>
+          ref.current?.contentWindow?.postMessage(
+            JSON.stringify({ event: 'listening', id: controller.videoId }),
+            '*',
+          )
+        }
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
       />
     </div>

@@ -4,14 +4,23 @@ import { YoutubeController } from './AndroidYoutubePlayer';
 
 function NativePlayerView({ player }: { player: IOSYoutubePlayer }) {
   const { t } = useTranslation();
-  const src = embedUrl(player.videoId, { controls: 1, start: 0, autoplay: 0, fs: 1, playsinline: 1, enablejsapi: 1 });
+  const src = embedUrl(player.videoId, {
+    controls: 1,
+    start: 0,
+    autoplay: 0,
+    fs: 1,
+    playsinline: 1,
+    enablejsapi: 1,
+  });
   return (
     <div style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9' }}>
       <iframe
         title={t('accessibility_video_player')}
         src={src}
         allowFullScreen
-        onLoad={(e) => player.onYoutubeCreated(new YoutubeController(player.videoId, src), e.currentTarget)}
+        onLoad={(e) =>
+          player.onYoutubeCreated(new YoutubeController(player.videoId, src), e.currentTarget)
+        }
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
       />
       <button
@@ -40,7 +49,10 @@ export class IOSYoutubePlayer implements AppYoutubePlayer {
 
   /** A tap before the view exists does nothing. */
   play(): void {
-    this.controller?.frame?.contentWindow?.postMessage(JSON.stringify({ event: 'command', func: 'loadVideoById', args: [this.videoId] }), '*');
+    this.controller?.frame?.contentWindow?.postMessage(
+      JSON.stringify({ event: 'command', func: 'loadVideoById', args: [this.videoId] }),
+      '*',
+    );
   }
 
   getPlayerWidget() {

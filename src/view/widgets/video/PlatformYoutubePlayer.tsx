@@ -9,7 +9,10 @@ export class PlatformYoutubePlayer implements AppYoutubePlayer {
   player: AppYoutubePlayer | undefined;
 
   init(videoId: string, language: string): void {
-    this.player = DI.device.getPlatformName() === 'android' ? new AndroidYoutubePlayer() : new IOSYoutubePlayer();
+    this.player =
+      DI.device.getPlatformName() === 'android'
+        ? new AndroidYoutubePlayer()
+        : new IOSYoutubePlayer();
     this.player.init(videoId, language);
   }
 

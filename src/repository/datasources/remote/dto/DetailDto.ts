@@ -2,11 +2,21 @@ import { buildSettings } from '../../../../config/buildSettings';
 import { EquipmentDetail } from '../../../../model/EquipmentDetail';
 import { EquipmentDetailEvent } from '../../../../model/EquipmentDetailEvent';
 import { EventDetail } from '../../../../model/EventDetail';
-import { child, children, descendants, firstDescendant, path, textOf, type XmlElement } from '../xml/XmlDocument';
+import {
+  child,
+  children,
+  descendants,
+  firstDescendant,
+  path,
+  textOf,
+  type XmlElement,
+} from '../xml/XmlDocument';
 import { warn } from '../remoteLog';
 
-const URL_PATTERN = /^(?:https?:\/\/)?(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}(?::\d{1,5})?(?:[/?#]\S*)?$/;
-const EMAIL_PATTERN = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+const URL_PATTERN =
+  /^(?:https?:\/\/)?(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}(?::\d{1,5})?(?:[/?#]\S*)?$/;
+const EMAIL_PATTERN =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 /** Strictly dd/MM/yyyy, and a day that exists in its month. */
 function isValidDate(text: string): boolean {
@@ -27,7 +37,10 @@ export class PhoneNumberItemDto {
   static fromXml(item: XmlElement): PhoneNumberItemDto {
     const number = child(item, 'phonenumber');
     const label = child(item, 'label');
-    return new PhoneNumberItemDto(number ? textOf(number) : undefined, label ? textOf(label) : undefined);
+    return new PhoneNumberItemDto(
+      number ? textOf(number) : undefined,
+      label ? textOf(label) : undefined,
+    );
   }
 
   get isPhoneNumber(): boolean {
@@ -73,7 +86,13 @@ export class EquipmentDetailEventDto {
       if (!el) warn(`EquipmentDetailEventDto: no ${name}`);
       return el ? textOf(el) : '';
     };
-    return new EquipmentDetailEventDto(read('entity_id'), read('actname'), read('date'), read('begindate'), read('enddate'));
+    return new EquipmentDetailEventDto(
+      read('entity_id'),
+      read('actname'),
+      read('date'),
+      read('begindate'),
+      read('enddate'),
+    );
   }
 
   toEquipmentDetailEventModel(): EquipmentDetailEvent {
@@ -193,7 +212,8 @@ export class DetailDto {
       if (!phones) return false;
       for (const item of children(phones, 'item')) {
         const phone = PhoneNumberItemDto.fromXml(item);
-        if (phone.isPhoneNumber && phone.phoneNumber !== undefined) dto.phones.push(phone.phoneNumber);
+        if (phone.isPhoneNumber && phone.phoneNumber !== undefined)
+          dto.phones.push(phone.phoneNumber);
       }
     });
     step('postidioma', (d) => {

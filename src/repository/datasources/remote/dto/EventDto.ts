@@ -1,5 +1,12 @@
 import { Event } from '../../../../model/Event';
-import { children, descendants, firstDescendant, path, textOf, type XmlElement } from '../xml/XmlDocument';
+import {
+  children,
+  descendants,
+  firstDescendant,
+  path,
+  textOf,
+  type XmlElement,
+} from '../xml/XmlDocument';
 import { warn } from '../remoteLog';
 
 /** One row of an agenda page. */

@@ -12,12 +12,25 @@ const entry = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 const one = (over: Record<string, unknown> = {}) =>
-  GeoZuvAddressFromLocationDto.fromJson({ estat: 'OK', resultats: [entry(over)] }).resultats![0].toModel();
+  GeoZuvAddressFromLocationDto.fromJson({
+    estat: 'OK',
+    resultats: [entry(over)],
+  }).resultats![0].toModel();
 
 describe('street-map address entries', () => {
   it('maps an entry to an address', () => {
     const a = one();
-    expect(a).toMatchObject({ name: 'Main Street 1', lat: 10.5, lng: 20.25, postalCode: '08010', districtCode: '02', streetCode: '123', viaType: 'Carrer', number: '1', city: 'Tolvenica' });
+    expect(a).toMatchObject({
+      name: 'Main Street 1',
+      lat: 10.5,
+      lng: 20.25,
+      postalCode: '08010',
+      districtCode: '02',
+      streetCode: '123',
+      viaType: 'Carrer',
+      number: '1',
+      city: 'Tolvenica',
+    });
     expect(a.isValid()).toBe(true);
     expect(a.formattedAddress()).toBe('Main Street 1 - 08010 Tolvenica');
     expect(a.toString()).toBe('Address(Main Street 1 10.5 20.25 08010 02 123 Carrer 1 Tolvenica)');
@@ -47,11 +60,15 @@ describe('street-map address entries', () => {
     ['no "districte"', { districte: undefined }],
     ['a text coordinate', { localitzacio: { x: '2.5', y: 41.5 } }],
   ])('one entry with %s fails the whole reply', (_name, over) => {
-    expect(() => GeoZuvAddressFromLocationDto.fromJson({ resultats: [entry(), entry(over)] })).toThrow();
+    expect(() =>
+      GeoZuvAddressFromLocationDto.fromJson({ resultats: [entry(), entry(over)] }),
+    ).toThrow();
   });
 
   it('suggestions read resultats.adreces; absent lists are empty', () => {
-    expect(GeoZuvAddressSuggestionDto.fromJson({ resultats: { adreces: [entry()] } }).resultats?.adreces).toHaveLength(1);
+    expect(
+      GeoZuvAddressSuggestionDto.fromJson({ resultats: { adreces: [entry()] } }).resultats?.adreces,
+    ).toHaveLength(1);
     expect(GeoZuvAddressSuggestionDto.fromJson({ estat: 'OK' }).resultats).toBeUndefined();
     expect(GeoZuvAddressFromLocationDto.fromJson({ estat: 'OK' }).resultats).toBeUndefined();
   });

@@ -1,5 +1,13 @@
 import { Address } from '../../../../model/Address';
-import { optArray, optNumber, optObject, optText, reqObject, requireObject, type JsonObject } from '../json/JsonReader';
+import {
+  optArray,
+  optNumber,
+  optObject,
+  optText,
+  reqObject,
+  requireObject,
+  type JsonObject,
+} from '../json/JsonReader';
 
 const CITY = 'Tolvenica';
 
@@ -124,7 +132,10 @@ export class GeoZuvAddressSuggestionDto {
   static fromJson(value: unknown): GeoZuvAddressSuggestionDto {
     const o = requireObject(value, 'suggestion reply');
     const r = optObject(o, 'resultats');
-    return new GeoZuvAddressSuggestionDto(optText(o, 'estat'), r ? GeoZuvResultatsDto.fromJson(r) : undefined);
+    return new GeoZuvAddressSuggestionDto(
+      optText(o, 'estat'),
+      r ? GeoZuvResultatsDto.fromJson(r) : undefined,
+    );
   }
 }
 

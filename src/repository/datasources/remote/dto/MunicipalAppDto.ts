@@ -42,7 +42,10 @@ export class MunicipalAppDto {
       app ? optText(app, 'averagescore') : undefined,
       iconList === undefined
         ? undefined
-        : objects(iconList, 'Icon').map((i) => ({ path: optText(i, 'path'), name: optText(i, 'name') })),
+        : objects(iconList, 'Icon').map((i) => ({
+            path: optText(i, 'path'),
+            name: optText(i, 'name'),
+          })),
       categoryList === undefined
         ? undefined
         : objects(categoryList, 'Category').map((c) => optText(c, 'name')),

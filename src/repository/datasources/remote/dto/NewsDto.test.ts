@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { descendants, parseXmlText } from '../xml/XmlDocument';
 import { NewsDto, videoIdFromLink } from './NewsDto';
 
-const rows = (xml: string) => descendants(parseXmlText(xml), 'row').map((r) => NewsDto.fromXmlDocument(r));
+const rows = (xml: string) =>
+  descendants(parseXmlText(xml), 'row').map((r) => NewsDto.fromXmlDocument(r));
 
 const APP_ROW = `<row><title>Bici</title><excerpt>x</excerpt><packageName>cat.zuv.bici</packageName>
 <urlScheme>zuvbici</urlScheme><url_android>https://s/android</url_android><url_ios>https://s/ios</url_ios></row>`;
@@ -16,8 +17,18 @@ describe('news rows', () => {
   });
 
   it.each([
-    ['plain text with blanks is trimmed and wrapped', '<excerpt>  Els acords del ple. \n</excerpt>', '<p>Els acords del ple.</p>', true],
-    ['an excerpt starting with <p> is kept', '<excerpt><![CDATA[ <p>Obre dilluns.</p>]]></excerpt>', '<p>Obre dilluns.</p>', true],
+    [
+      'plain text with blanks is trimmed and wrapped',
+      '<excerpt>  Els acords del ple. \n</excerpt>',
+      '<p>Els acords del ple.</p>',
+      true,
+    ],
+    [
+      'an excerpt starting with <p> is kept',
+      '<excerpt><![CDATA[ <p>Obre dilluns.</p>]]></excerpt>',
+      '<p>Obre dilluns.</p>',
+      true,
+    ],
     ['an empty element becomes the two tags', '<excerpt/>', '<p></p>', true],
     ['a missing element stays empty and the item is invalid', '', '', false],
   ])('excerpt: %s', (_name, excerpt, expected, valid) => {
@@ -62,7 +73,9 @@ describe('video ids', () => {
 
   it('hasVideo only for a drawn id', () => {
     const news = (link: string) =>
-      rows(`<row><title>T</title><excerpt>e</excerpt><urlvideo>${link}</urlvideo></row>`)[0].toModel('ios');
+      rows(
+        `<row><title>T</title><excerpt>e</excerpt><urlvideo>${link}</urlvideo></row>`,
+      )[0].toModel('ios');
     expect(news('https://youtu.be/Zx9_Qw-8Lmn').hasVideo()).toBe(true);
     expect(news('http://youtu.be/Zx9_Qw-8Lmn').hasVideo()).toBe(false);
     expect(news('').hasVideo()).toBe(false);

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { firstDescendant, parseXmlBytes, parseXmlText, textOf, XmlFormatError } from './XmlDocument';
+import {
+  firstDescendant,
+  parseXmlBytes,
+  parseXmlText,
+  textOf,
+  XmlFormatError,
+} from './XmlDocument';
 
 const bytes = (s: string) => new TextEncoder().encode(s);
 const textOfFirst = (xml: string, name: string) => {
@@ -10,9 +16,21 @@ const textOfFirst = (xml: string, name: string) => {
 
 describe('XML reader', () => {
   it.each([
-    ['predefined and numeric entities are decoded', '<r><t>a &amp; b &lt;i&gt; &#233;&#xE8;</t></r>', 'a & b <i> éè'],
-    ['CDATA is taken whole, entities inside it untouched', '<r><t><![CDATA[<p>x &amp; y</p>]]></t></r>', '<p>x &amp; y</p>'],
-    ['texts are not trimmed and mixed nodes join in order', '<r><t>  a <b>b</b> <![CDATA[c]]> </t></r>', '  a b c '],
+    [
+      'predefined and numeric entities are decoded',
+      '<r><t>a &amp; b &lt;i&gt; &#233;&#xE8;</t></r>',
+      'a & b <i> éè',
+    ],
+    [
+      'CDATA is taken whole, entities inside it untouched',
+      '<r><t><![CDATA[<p>x &amp; y</p>]]></t></r>',
+      '<p>x &amp; y</p>',
+    ],
+    [
+      'texts are not trimmed and mixed nodes join in order',
+      '<r><t>  a <b>b</b> <![CDATA[c]]> </t></r>',
+      '  a b c ',
+    ],
   ])('%s', (_name, xml, expected) => {
     expect(textOfFirst(xml, 't')).toBe(expected);
   });
@@ -30,8 +48,14 @@ describe('XML reader', () => {
   it.each([
     ['an unclosed element', bytes('<rows><row><title>sense tancar</row>')],
     ['a body that is not XML', bytes('{"rows": []}')],
-    ['an external entity', bytes('<!DOCTYPE r [<!ENTITY x SYSTEM "file:///etc/passwd">]><r><t>&x;</t></r>')],
-    ['an external parameter entity', bytes('<!DOCTYPE r [<!ENTITY % p SYSTEM "http://h.invalid/p.dtd"> %p;]><r/>')],
+    [
+      'an external entity',
+      bytes('<!DOCTYPE r [<!ENTITY x SYSTEM "file:///etc/passwd">]><r><t>&x;</t></r>'),
+    ],
+    [
+      'an external parameter entity',
+      bytes('<!DOCTYPE r [<!ENTITY % p SYSTEM "http://h.invalid/p.dtd"> %p;]><r/>'),
+    ],
     ['nesting beyond the parser limit', bytes(`${'<a>'.repeat(5000)}${'</a>'.repeat(5000)}`)],
   ])('fails on %s', (_name, body) => {
     expect(() => parseXmlBytes(body)).toThrow(XmlFormatError);

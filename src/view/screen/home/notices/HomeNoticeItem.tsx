@@ -12,13 +12,23 @@ export interface HomeNoticeItemProps {
 export function HomeNoticeItem({ notice, onTap, isLast }: HomeNoticeItemProps) {
   return (
     <>
-      <button type="button" className="home-notice" data-testid="home-notice" onClick={() => onTap(notice)}>
+      <button
+        type="button"
+        className="home-notice"
+        data-testid="home-notice"
+        onClick={() => onTap(notice)}
+      >
         {notice.description}{' '}
         <span className="home-notice-link" style={{ color: DI.homeNoticeLinkTextColor.css }}>
           {notice.link}
         </span>
       </button>
-      {!isLast && <hr className="home-notice-divider" style={{ borderColor: DI.homeNoticeDividerColor.css }} />}
+      {!isLast && (
+        <hr
+          className="home-notice-divider"
+          style={{ borderColor: DI.homeNoticeDividerColor.css }}
+        />
+      )}
     </>
   );
 }

@@ -5,16 +5,40 @@ import { useTranslation } from 'react-i18next';
 export function HomeNoticeTitle({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
   return (
-    <div className="home-notices-title" style={{ background: DI.homeNoticesTitleBackgroundColor.css }}>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={DI.homeNoticesTitleInfoIconColor.css} strokeWidth="2">
+    <div
+      className="home-notices-title"
+      style={{ background: DI.homeNoticesTitleBackgroundColor.css }}
+    >
+      <svg
+        width="24"
+        height="24"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        fill="none"
+        stroke={DI.homeNoticesTitleInfoIconColor.css}
+        strokeWidth="2"
+      >
         <circle cx="12" cy="12" r="9" />
         <path d="M12 11v6M12 7.5v.01" strokeLinecap="round" />
       </svg>
       <span className="home-notices-title-text" style={{ color: DI.homeNoticesTitleTextColor.css }}>
         {t('home_notices_title')}
       </span>
-      <button type="button" className="home-notices-close" aria-label={t('accessibility_close_notices')} onClick={onClose}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={DI.homeNoticesTitleInfoDeleteIconColor.css} strokeWidth="2">
+      <button
+        type="button"
+        className="home-notices-close"
+        aria-label={t('accessibility_close_notices')}
+        onClick={onClose}
+      >
+        <svg
+          width="24"
+          height="24"
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          fill="none"
+          stroke={DI.homeNoticesTitleInfoDeleteIconColor.css}
+          strokeWidth="2"
+        >
           <path d="M6 6l12 12M18 6L6 18" strokeLinecap="round" />
         </svg>
       </button>

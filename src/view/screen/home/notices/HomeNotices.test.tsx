@@ -6,8 +6,11 @@ import { leaveHome, showHome } from '../../../../test/homeWorld';
 
 afterEach(() => leaveHome());
 
-const notice = (id: number, type = NoticeType.PROCESSES_LIST, extra: { equipmentId?: string; diaryId?: string } = {}) =>
-  new Notice(id, type, `Avís ${id}`, `Veure ${id}`, extra.equipmentId, extra.diaryId);
+const notice = (
+  id: number,
+  type = NoticeType.PROCESSES_LIST,
+  extra: { equipmentId?: string; diaryId?: string } = {},
+) => new Notice(id, type, `Avís ${id}`, `Veure ${id}`, extra.equipmentId, extra.diaryId);
 
 const rows = () => screen.queryAllByTestId('home-notice').map((r) => r.textContent);
 const closeAll = () => screen.getByRole('button', { name: 'Tancar tots els avisos' });
@@ -44,20 +47,43 @@ describe('home notices', () => {
 
   it.each([
     { type: NoticeType.PROCESSES_LIST, extra: {}, route: 'ProcessesScreen', args: undefined },
-    { type: NoticeType.MUNICIPAL_APPS_LIST, extra: {}, route: 'MunicipalAppsScreen', args: undefined },
+    {
+      type: NoticeType.MUNICIPAL_APPS_LIST,
+      extra: {},
+      route: 'MunicipalAppsScreen',
+      args: undefined,
+    },
     { type: NoticeType.INCIDENTS, extra: {}, route: 'IncidentsScreen', args: undefined },
-    { type: NoticeType.EQUIPMENT_DETAIL, extra: { equipmentId: '9940' }, route: 'EquipmentDetailScreen', args: { id: '9940' } },
-    { type: NoticeType.EQUIPMENT_DETAIL, extra: {}, route: 'EquipmentDetailScreen', args: { id: '' } },
-    { type: NoticeType.EVENT_DETAIL, extra: { diaryId: '7711' }, route: 'EventDetailScreen', args: { id: '7711' } },
-  ])('tapping a $type notice marks it read, removes the card and opens $route', async ({ type, extra, route, args }) => {
-    const w = await showHome({ getNotReadNotices: async () => [notice(4, type, extra)] });
-    await userEvent.click(screen.getByTestId('home-notice'));
-    await act(async () => undefined);
-    expect(w.readIds).toEqual([4]);
-    expect(screen.queryByTestId('home-notices')).toBeNull();
-    expect(w.stack()).toEqual(['HomeScreen', route]);
-    expect(w.targetArgs).toEqual([{ routeId: route, args }]);
-  });
+    {
+      type: NoticeType.EQUIPMENT_DETAIL,
+      extra: { equipmentId: '9940' },
+      route: 'EquipmentDetailScreen',
+      args: { id: '9940' },
+    },
+    {
+      type: NoticeType.EQUIPMENT_DETAIL,
+      extra: {},
+      route: 'EquipmentDetailScreen',
+      args: { id: '' },
+    },
+    {
+      type: NoticeType.EVENT_DETAIL,
+      extra: { diaryId: '7711' },
+      route: 'EventDetailScreen',
+      args: { id: '7711' },
+    },
+  ])(
+    'tapping a $type notice marks it read, removes the card and opens $route',
+    async ({ type, extra, route, args }) => {
+      const w = await showHome({ getNotReadNotices: async () => [notice(4, type, extra)] });
+      await userEvent.click(screen.getByTestId('home-notice'));
+      await act(async () => undefined);
+      expect(w.readIds).toEqual([4]);
+      expect(screen.queryByTestId('home-notices')).toBeNull();
+      expect(w.stack()).toEqual(['HomeScreen', route]);
+      expect(w.targetArgs).toEqual([{ routeId: route, args }]);
+    },
+  );
 
   it('a notice that cannot be marked read stays on the card and opens nothing', async () => {
     const w = await showHome({
@@ -72,7 +98,10 @@ describe('home notices', () => {
 
   it('close marks every notice read in list order, one after the other, then empties the card', async () => {
     const held = heldMarks();
-    await showHome({ getNotReadNotices: async () => [notice(1), notice(2), notice(3)], setNoticeAsRead: held.mark });
+    await showHome({
+      getNotReadNotices: async () => [notice(1), notice(2), notice(3)],
+      setNoticeAsRead: held.mark,
+    });
     await userEvent.click(closeAll());
     for (const expected of [1, 2, 3]) {
       await act(async () => undefined);
@@ -88,7 +117,10 @@ describe('home notices', () => {
 
   it('a tap on notice 2 while close runs stores each of the three notices once', async () => {
     const held = heldMarks();
-    const w = await showHome({ getNotReadNotices: async () => [notice(1), notice(2), notice(3)], setNoticeAsRead: held.mark });
+    const w = await showHome({
+      getNotReadNotices: async () => [notice(1), notice(2), notice(3)],
+      setNoticeAsRead: held.mark,
+    });
     await userEvent.click(closeAll());
     await userEvent.click(screen.getAllByTestId('home-notice')[1]);
     await act(async () => undefined);

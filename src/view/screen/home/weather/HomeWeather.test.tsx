@@ -17,17 +17,30 @@ const weather = (data = today()) => new Weather(data, new WeatherData({ isTomorr
 
 describe('home weather strip', () => {
   it.each([
-    { values: { temperature: 9, minTemperature: 7, maxTemperature: 15 }, temperature: '9º', minMax: '7º / 15º' },
+    {
+      values: { temperature: 9, minTemperature: 7, maxTemperature: 15 },
+      temperature: '9º',
+      minMax: '7º / 15º',
+    },
     { values: { minTemperature: -2, maxTemperature: 4 }, temperature: '', minMax: '-2º / 4º' },
     { values: { temperature: 0, maxTemperature: 15 }, temperature: '0º', minMax: '' },
-  ])('temperatures $values read "$temperature" and "$minMax"', ({ values, temperature, minMax }) => {
-    render(<WeatherDataWidget data={today(values)} />);
-    expect(screen.getByTestId('home-weather-temperature').textContent).toBe(temperature);
-    expect(screen.getByTestId('home-weather-minmax').textContent).toBe(minMax);
-  });
+  ])(
+    'temperatures $values read "$temperature" and "$minMax"',
+    ({ values, temperature, minMax }) => {
+      render(<WeatherDataWidget data={today(values)} />);
+      expect(screen.getByTestId('home-weather-temperature').textContent).toBe(temperature);
+      expect(screen.getByTestId('home-weather-minmax').textContent).toBe(minMax);
+    },
+  );
 
   it('shows the long date, the capitalised sky and its icon', () => {
-    render(<WeatherDataWidget data={today({ currentSkyState: new SkyState('cel serè', 'https://w/01.svg', 'https://w/01n.svg') })} />);
+    render(
+      <WeatherDataWidget
+        data={today({
+          currentSkyState: new SkyState('cel serè', 'https://w/01.svg', 'https://w/01n.svg'),
+        })}
+      />,
+    );
     expect(screen.getByText("Dimarts, 5 d'abril")).toBeInTheDocument();
     expect(screen.getByText('Cel serè')).toBeInTheDocument();
     expect(document.querySelector('img')?.getAttribute('src')).toBe('https://w/01.svg');

@@ -19,10 +19,14 @@ export function WeatherDataWidget({ data }: { data: WeatherData }) {
     <span className="home-weather-data">
       <span className="home-weather-left">
         <span className="home-weather-date">{data.date.longFormat()}</span>
-        {sky.description !== '' && <span className="home-weather-sky">{StringExtensions.capitalize(sky.description)}</span>}
+        {sky.description !== '' && (
+          <span className="home-weather-sky">{StringExtensions.capitalize(sky.description)}</span>
+        )}
       </span>
       <span className="home-weather-right">
-        {sky.icon !== '' && <img className="home-weather-icon" src={sky.icon} alt="" width={52} height={52} />}
+        {sky.icon !== '' && (
+          <img className="home-weather-icon" src={sky.icon} alt="" width={52} height={52} />
+        )}
         <span className="home-weather-temps">
           <span className="home-weather-temperature" data-testid="home-weather-temperature">
             {temperatureText(data)}
