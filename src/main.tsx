@@ -11,6 +11,7 @@ import '@fontsource/source-sans-pro/400.css';
 import '@fontsource/source-sans-pro/600.css';
 import '@fontsource/source-sans-pro/700.css';
 import './theme/theme.css';
+import { publishPalette } from './theme/palette';
 import { configurationFromBuildSettings, GlobalConfiguration } from './config/GlobalConfiguration';
 import { TranslationService } from './i18n/TranslationService';
 import { openKeyValueStore } from './platform/KeyValueStore';
@@ -21,6 +22,7 @@ import { TarluneApp } from './TarluneApp';
 import { OverlayHost } from './extensions/OverlayHost';
 
 async function main(): Promise<void> {
+  publishPalette();
   setupIonicReact();
   const translation = await TranslationService.init(
     openKeyValueStore(),

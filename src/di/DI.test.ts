@@ -7,6 +7,7 @@ import { BetterSqliteDatabase } from '../platform/BetterSqliteDatabase';
 import { MemoryCrashReporter, setCrashReporterForTests } from '../platform/crashReporter';
 import { MemoryKeyValueStore, setKeyValueStoreForTests } from '../platform/KeyValueStore';
 import { forgetOpenDatabases, type SqlConnector } from '../platform/SqlDatabase';
+import { PALETTE_NAMES, paletteCss } from '../theme/palette';
 import { DI } from './DI';
 
 let dir: string;
@@ -100,5 +101,11 @@ describe('named palette', () => {
     expect(DI.weatherBottomColor.blue).toBe(DI.weatherTopColor.blue);
     expect(DI.drawerHasNotProfileImageColor.css).toBe('rgba(255, 255, 255, 0.498)');
     expect(DI.alignment102degrees).toMatchObject({ x: 1, y: 0.26 });
+  });
+
+  it('publishes every entry as a custom property with the registry value', () => {
+    expect(PALETTE_NAMES).toHaveLength(89);
+    const css = paletteCss();
+    for (const name of PALETTE_NAMES) expect(css).toContain(`--color-${name}: ${DI[name].css};`);
   });
 });

@@ -49,8 +49,14 @@ import {
 import { connectPlatformDatabase } from '../platform/platformDatabase';
 import { exposeDatabaseForTests } from '../platform/memorySinks';
 import { SimpleLogger } from '../logging/SimpleLogger';
-import { Alignment } from '../theme/Alignment';
-import { Color } from '../theme/Color';
+import type { Alignment } from '../theme/Alignment';
+import type { Color } from '../theme/Color';
+import {
+  createAlignment102degrees,
+  createPaletteColor,
+  PALETTE_NAMES,
+  type PaletteName,
+} from '../theme/palette';
 import {
   createTableIncidentTypeDetailV2,
   createTableIncidentV2,
@@ -73,6 +79,11 @@ import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNa
  * an entry whose construction throws is not kept, so the next read tries again. Tests replace
  * entries with DI.override({...}) and undo everything with DI.reset().
  */
+// The named colours: one getter per palette entry, each created on first read and the same object after.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+interface Registry extends Readonly<Record<PaletteName, Color>> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 class Registry {
   private readonly cache = new Map<string, unknown>();
   private readonly overrides = new Map<string, unknown>();
@@ -243,283 +254,9 @@ class Registry {
     createTableIncidentTypeDetailV2(batch);
   }
 
-  // Named theme colours (ARGB) and the gradient alignment
-  get accessibilityTextColor(): Color {
-    return this.color('accessibilityTextColor', 0xff1c1c1c);
-  }
-  get appInformationTitleTextColor(): Color {
-    return this.color('appInformationTitleTextColor', 0xff1c1c1c);
-  }
-  get bottomBarShadowColor(): Color {
-    return this.color('bottomBarShadowColor', 0x1a000000);
-  }
-  get categoriesItemBgColor(): Color {
-    return this.color('categoriesItemBgColor', 0xffffffff);
-  }
-  get categoriesListBgColor(): Color {
-    return this.color('categoriesListBgColor', 0xfff5f5f5);
-  }
-  get configurationItemDivider(): Color {
-    return this.color('configurationItemDivider', 0xffe9e9ea);
-  }
-  get configurationItemTitle(): Color {
-    return this.color('configurationItemTitle', 0xff1c1c1c);
-  }
-  get confirmDialogConfirmActionColor(): Color {
-    return this.color('confirmDialogConfirmActionColor', 0xff016ddf);
-  }
-  get confirmDialogTitleColor(): Color {
-    return this.color('confirmDialogTitleColor', 0xff1c1c1c);
-  }
-  get defaultGrey(): Color {
-    return this.color('defaultGrey', 0xff9e9e9e);
-  }
-  get detailBottomSelectedTabLabelColor(): Color {
-    return this.color('detailBottomSelectedTabLabelColor', 0xff016ddf);
-  }
-  get drawerHasNotProfileImageColor(): Color {
-    return this.color('drawerHasNotProfileImageColor', 0x7fffffff);
-  }
-  get drawerHasProfileImageColor(): Color {
-    return this.color('drawerHasProfileImageColor', 0xffffffff);
-  }
-  get equipmentDetailEventDateLabel(): Color {
-    return this.color('equipmentDetailEventDateLabel', 0xff696973);
-  }
-  get equipmentDetailEventTitle(): Color {
-    return this.color('equipmentDetailEventTitle', 0xff1c1c1c);
-  }
-  get errorNoInternetBackgroundColor(): Color {
-    return this.color('errorNoInternetBackgroundColor', 0xfff7f7f7);
-  }
-  get errorNoInternetIconColor(): Color {
-    return this.color('errorNoInternetIconColor', 0xffbdbdbd);
-  }
-  get errorNoInternetTitleColor(): Color {
-    return this.color('errorNoInternetTitleColor', 0xff696973);
-  }
-  get expandableItemBackground(): Color {
-    return this.color('expandableItemBackground', 0xffffffff);
-  }
-  get expandableScreenHeaderTextColor(): Color {
-    return this.color('expandableScreenHeaderTextColor', 0xff1c1c1c);
-  }
-  get gradientBottomColor(): Color {
-    return this.color('gradientBottomColor', 0xff0073dd);
-  }
-  get gradientLeftColor(): Color {
-    return this.color('gradientLeftColor', 0xff0091b3);
-  }
-  get homeBackgroundColor(): Color {
-    return this.color('homeBackgroundColor', 0xfff5f5f5);
-  }
-  get homeCardButtonColors(): Color {
-    return this.color('homeCardButtonColors', 0xff016ddf);
-  }
-  get homeCardTitleColor(): Color {
-    return this.color('homeCardTitleColor', 0xff1c1c1c);
-  }
-  get homeGradientEndColor(): Color {
-    return this.color('homeGradientEndColor', 0xff0077da);
-  }
-  get homeGradientFourthColor(): Color {
-    return this.color('homeGradientFourthColor', 0xff007bd7);
-  }
-  get homeGradientThirdColor(): Color {
-    return this.color('homeGradientThirdColor', 0xff0083ba);
-  }
-  get homeNoticeDividerColor(): Color {
-    return this.color('homeNoticeDividerColor', 0xffe9e9ea);
-  }
-  get homeNoticeLinkTextColor(): Color {
-    return this.color('homeNoticeLinkTextColor', 0xff016ddf);
-  }
-  get homeNoticesTitleBackgroundColor(): Color {
-    // A teal dark enough for the white title text (4.5:1 or more).
-    return this.color('homeNoticesTitleBackgroundColor', 0xff00796b);
-  }
-  get homeNoticesTitleInfoDeleteIconColor(): Color {
-    return this.color('homeNoticesTitleInfoDeleteIconColor', 0xffffffff);
-  }
-  get homeNoticesTitleInfoIconColor(): Color {
-    return this.color('homeNoticesTitleInfoIconColor', 0xffffffff);
-  }
-  get homeNoticesTitleTextColor(): Color {
-    return this.color('homeNoticesTitleTextColor', 0xffffffff);
-  }
-  get homeShadowColor(): Color {
-    return this.color('homeShadowColor', 0x00000014);
-  }
-  get informationButtonTextColor(): Color {
-    return this.color('informationButtonTextColor', 0xff016ddf);
-  }
-  get languageConfigurationBackground(): Color {
-    return this.color('languageConfigurationBackground', 0xfff7f7f7);
-  }
-  get languageConfigurationBoxBorder(): Color {
-    return this.color('languageConfigurationBoxBorder', 0xffe9e9ea);
-  }
-  get languageConfigurationDivider(): Color {
-    return this.color('languageConfigurationDivider', 0xffe9e9ea);
-  }
-  get languageConfigurationItemTitle(): Color {
-    return this.color('languageConfigurationItemTitle', 0xff1c1c1c);
-  }
-  get languageConfigurationSaveButtonText(): Color {
-    return this.color('languageConfigurationSaveButtonText', 0xffffffff);
-  }
-  get languageConfigurationTitle(): Color {
-    // The settings headings' grey, dark enough for small text on the settings background
-    // (4.5:1 or more against #f7f7f7).
-    return this.color('languageConfigurationTitle', 0xff696973);
-  }
-  get lastCategoryItemHighlightColor(): Color {
-    return this.color('lastCategoryItemHighlightColor', 0xff000000);
-  }
-  get menuDividerColor(): Color {
-    return this.color('menuDividerColor', 0xffe9e9ea);
-  }
-  get municipalAppAverageValueColor(): Color {
-    return this.color('municipalAppAverageValueColor', 0xff1c1c1c);
-  }
-  get municipalAppBorderColor(): Color {
-    return this.color('municipalAppBorderColor', 0xffe9e9ea);
-  }
-  get municipalAppChipBgColor(): Color {
-    return this.color('municipalAppChipBgColor', 0xffffffff);
-  }
-  get municipalAppChipBorderColor(): Color {
-    return this.color('municipalAppChipBorderColor', 0xff696973);
-  }
-  get municipalAppChipTextColor(): Color {
-    return this.color('municipalAppChipTextColor', 0xff696973);
-  }
-  get municipalAppDownloadBgColor(): Color {
-    return this.color('municipalAppDownloadBgColor', 0xff016ddf);
-  }
-  get municipalAppDownloadTextColor(): Color {
-    return this.color('municipalAppDownloadTextColor', 0xffffffff);
-  }
-  get municipalAppNameColor(): Color {
-    return this.color('municipalAppNameColor', 0xff1c1c1c);
-  }
-  get municipalAppOpenBgColor(): Color {
-    return this.color('municipalAppOpenBgColor', 0xfff2f2f2);
-  }
-  get myTovnikEmptyBackgroundColor(): Color {
-    return this.color('myTovnikEmptyBackgroundColor', 0xfff5f5f5);
-  }
-  get myTovnikEmptyTitleColor(): Color {
-    return this.color('myTovnikEmptyTitleColor', 0xff696973);
-  }
-  get myTovnikItemTextColor(): Color {
-    return this.color('myTovnikItemTextColor', 0xff1c1c1c);
-  }
-  get myTovnikRemoveItemIconColor(): Color {
-    return this.color('myTovnikRemoveItemIconColor', 0xff757575);
-  }
-  get myTovnikSaveButtonColor(): Color {
-    return this.color('myTovnikSaveButtonColor', 0xff016ddf);
-  }
-  get nearConfigurationBackground(): Color {
-    return this.color('nearConfigurationBackground', 0xfff7f7f7);
-  }
-  get nearConfigurationBoxBorder(): Color {
-    return this.color('nearConfigurationBoxBorder', 0xffe9e9ea);
-  }
-  get nearConfigurationDivider(): Color {
-    return this.color('nearConfigurationDivider', 0xffe9e9ea);
-  }
-  get nearConfigurationItemTitle(): Color {
-    return this.color('nearConfigurationItemTitle', 0xff1c1c1c);
-  }
-  get nearConfigurationSaveButtonText(): Color {
-    return this.color('nearConfigurationSaveButtonText', 0xffffffff);
-  }
-  get nearConfigurationSliderInactive(): Color {
-    return this.color('nearConfigurationSliderInactive', 0xffdddddd);
-  }
-  get nearMeEquipmentCategoryTitleColor(): Color {
-    return this.color('nearMeEquipmentCategoryTitleColor', 0xff1c1c1c);
-  }
-  get nearMeEquipmentListDividerColor(): Color {
-    return this.color('nearMeEquipmentListDividerColor', 0xffe9e9ea);
-  }
-  get nearMeEquipmentListLittleBoxColor(): Color {
-    return this.color('nearMeEquipmentListLittleBoxColor', 0xffdddddd);
-  }
-  get nearMeEquipmentListTitleColor(): Color {
-    return this.color('nearMeEquipmentListTitleColor', 0xff1c1c1c);
-  }
-  get nearMeEquipmentSelectedTitleColor(): Color {
-    return this.color('nearMeEquipmentSelectedTitleColor', 0xff016ddf);
-  }
-  get processTitleColor(): Color {
-    return this.color('processTitleColor', 0xff1c1c1c);
-  }
-  get profileContinueButtonTextColor(): Color {
-    return this.color('profileContinueButtonTextColor', 0xff0069e1);
-  }
-  get radioButtonDialogAcceptColor(): Color {
-    return this.color('radioButtonDialogAcceptColor', 0xff016ddf);
-  }
-  get radioButtonDialogTitleColor(): Color {
-    return this.color('radioButtonDialogTitleColor', 0xff1c1c1c);
-  }
-  get scheduleBackgroundColor(): Color {
-    return this.color('scheduleBackgroundColor', 0xfff5f5f5);
-  }
-  get scheduleDetailDateColor(): Color {
-    return this.color('scheduleDetailDateColor', 0xff696973);
-  }
-  get scheduleDetailFirstParagraphColor(): Color {
-    return this.color('scheduleDetailFirstParagraphColor', 0xff1c1c1c);
-  }
-  get scheduleTitleTextColor(): Color {
-    return this.color('scheduleTitleTextColor', 0xff1c1c1c);
-  }
-  get textColorGrey(): Color {
-    return this.color('textColorGrey', 0xff696973);
-  }
-  get tutorialPageBorderDotColor(): Color {
-    return this.color('tutorialPageBorderDotColor', 0xff016ddf);
-  }
-  get tutorialPageNextColor(): Color {
-    return this.color('tutorialPageNextColor', 0xff016ddf);
-  }
-  get tutorialPageNotSelectedDotColor(): Color {
-    return this.color('tutorialPageNotSelectedDotColor', 0xffffffff);
-  }
-  get tutorialPageSelectedDotColor(): Color {
-    return this.color('tutorialPageSelectedDotColor', 0xff016ddf);
-  }
-  get tutorialPageSkipColor(): Color {
-    return this.color('tutorialPageSkipColor', 0xff696973);
-  }
-  get tutorialPageTitleColor(): Color {
-    return this.color('tutorialPageTitleColor', 0xff1c1c1c);
-  }
-  get weatherTopColor(): Color {
-    return this.color('weatherTopColor', 0xff01429a);
-  }
-  get weatherBottomColor(): Color {
-    return this.lazy('weatherBottomColor', () => this.weatherTopColor.withAlpha(0));
-  }
-  get gray(): Color {
-    return this.lazy('gray', () => Color.fromRgbo(233, 233, 234, 1.0));
-  }
-  get blue(): Color {
-    return this.lazy('blue', () => Color.fromRgbo(1, 109, 223, 1.0));
-  }
-  /** The same object as DI.gray. */
-  get myTovnikItemDividerColor(): Color {
-    return this.lazy('myTovnikItemDividerColor', () => this.gray);
-  }
+  // The gradient alignment; the named colours are defined on the prototype below
   get alignment102degrees(): Alignment {
-    return this.lazy('alignment102degrees', () => new Alignment(1, 0.26));
-  }
-  private color(name: string, argb: number): Color {
-    return this.lazy(name, () => new Color(argb));
+    return this.lazy('alignment102degrees', createAlignment102degrees);
   }
 
   // Device helper and address lookup
@@ -644,6 +381,11 @@ class Registry {
     );
   }
 
+  /** A named colour, created from the palette table on first read. */
+  paletteColor(name: PaletteName): Color {
+    return this.lazy(name, () => createPaletteColor(name, (other) => this.paletteColor(other)));
+  }
+
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
   override(values: Record<string, unknown>): void {
     for (const [k, v] of Object.entries(values)) this.overrides.set(k, v);
@@ -659,6 +401,14 @@ class Registry {
     this.db = undefined;
     this.initializing = undefined;
   }
+}
+
+for (const name of PALETTE_NAMES) {
+  Object.defineProperty(Registry.prototype, name, {
+    get(this: Registry): Color {
+      return this.paletteColor(name);
+    },
+  });
 }
 
 export const DI = new Registry();

@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
+import { publishPalette } from '../theme/palette';
 
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {
@@ -29,3 +30,5 @@ if (typeof window !== 'undefined') {
   setupIonicReact();
   afterEach(() => cleanup());
 }
+
+if (typeof document !== 'undefined') publishPalette();
