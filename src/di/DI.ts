@@ -80,7 +80,7 @@ import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNa
  * entries with DI.override({...}) and undo everything with DI.reset().
  */
 // The named colours: one getter per palette entry, each created on first read and the same object after.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 interface Registry extends Readonly<Record<PaletteName, Color>> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
