@@ -257,6 +257,42 @@ describe('incident service', () => {
     expect(details.headers.get('content-type')).toBe('text/plain');
     expect(JSON.parse(await details.text()).results).toHaveLength(4);
   });
+
+  it('applies every fault mode to a status read', async () => {
+    await ctl.call('POST', '/incidents/INC1', {});
+    const read = () => status('INC1').then(async (r) => [r.status, await r.arrayBuffer()]);
+    const text = (bytes) => Buffer.from(bytes).toString('latin1');
+    const cases = [
+      [{ mode: 'delay', ms: 50 }, ([s, b]) => s === 200 && JSON.parse(text(b)).record_state],
+      [{ mode: 'status', status: 500, body: 'x' }, ([s, b]) => s === 500 && text(b) === 'x'],
+      [{ mode: 'malformed' }, ([s, b]) => s === 200 && text(b) === '{"not json'],
+      [{ mode: 'badUtf8' }, ([, b]) => text(b).includes('\xc3\x28')],
+      [{ mode: 'body', text: '{"created_at":"x"}' }, ([, b]) => text(b) === '{"created_at":"x"}'],
+    ];
+    for (const [fault, check] of cases) {
+      await ctl.fault({ route: 'incident.status', times: 1, ...fault });
+      expect(check(await read()), fault.mode).toBeTruthy();
+    }
+    for (const fault of [{ mode: 'drop' }, { mode: 'hang', capMs: 2000 }]) {
+      await ctl.fault({ route: 'incident.status', times: 1, ...fault });
+      await expect(
+        fetch(`${tavi}/incidences/state/INC1`, {
+          headers: CREDENTIALS,
+          signal: AbortSignal.timeout(300),
+        }),
+        fault.mode,
+      ).rejects.toThrow();
+    }
+    expect((await ctl.log('incident.status')).map((e) => e.fault)).toEqual([
+      'delay',
+      'status',
+      'malformed',
+      'badUtf8',
+      'body',
+      'drop',
+      'hang',
+    ]);
+  });
 });
 
 describe('incident type details and icons', () => {

@@ -12,6 +12,7 @@
 //                                   of the fields above) that status reads answer one by one;
 //                                   the last one then stays. `claimReference: "same"` makes a
 //                                   claim answer the claimed code instead of a new one.
+// POST /__sim/reset forgets the incidents, restarts the codes and turns the check back on.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
