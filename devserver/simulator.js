@@ -43,7 +43,8 @@ const MIME = {
  * @typedef {{ status?: number, headers?: Record<string,string>, body?: string | Buffer | object }} SimReply
  * @typedef {{ method: string, path: string, rawQuery: string, query: [string,string][],
  *   params: Record<string,string>, headers: Record<string,string|string[]|undefined>,
- *   bodyText: string, body: Buffer, json: () => any, sim: Simulator }} SimRequest
+ *   bodyText: string, body: Buffer, json: () => any, sim: Simulator,
+ *   form: Awaited<ReturnType<typeof readForm>> | null }} SimRequest
  * @typedef {{ id: string, method: string, origin: 'sim'|'guide', match: (p: string, q: URLSearchParams) => Record<string,string> | null,
  *   handler: (req: SimRequest) => SimReply | Promise<SimReply> }} SimRoute
  */
@@ -71,6 +72,78 @@ function pathMatcher(pattern) {
     if (!m) return null;
     return Object.fromEntries(names.map((n, i) => [n, decodeURIComponent(m[i + 1])]));
   };
+}
+
+function isMultipart(contentType) {
+  return /^multipart\//i.test(String(contentType ?? ''));
+}
+
+/**
+ * The Content-Type header of each part, in wire order; null for a part that sends none (the
+ * form reader would report "text/plain" for those).
+ */
+function partContentTypes(contentType, body) {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  if (!m) return [];
+  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`);
+  const types = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const end = body.indexOf('\r\n\r\n', start);
+    if (end < 0) break;
+    const head = body.subarray(start, end).toString('utf8');
+    types.push(/^content-type:\s*(.*?)\s*$/im.exec(head)?.[1] ?? null);
+    at = body.indexOf(delimiter, end);
+  }
+  return types;
+}
+
+/**
+ * Reads a multipart form with the platform's form reader. Gives the form, the parts as
+ * logged ({name, filename, contentType, size}) and the "body" part: its parsed JSON, or its
+ * text when it is not JSON. A form that does not read gives `error` and no parts.
+ */
+export async function readForm(contentType, body) {
+  let data;
+  try {
+    data = await new Request('http://sim.local/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    }).formData();
+  } catch (e) {
+    return { data: null, parts: [], body: undefined, error: String(e) };
+  }
+  const entries = [...data.entries()];
+  const wireTypes = partContentTypes(contentType, body);
+  const types = wireTypes.length === entries.length ? wireTypes : null;
+  const parts = entries.map(([name, value], i) =>
+    typeof value === 'string'
+      ? {
+          name,
+          filename: null,
+          contentType: types ? types[i] : null,
+          size: Buffer.byteLength(value),
+        }
+      : {
+          name,
+          filename: value.name,
+          contentType: types ? types[i] : value.type,
+          size: value.size,
+        },
+  );
+  const text = data.get('body');
+  let parsed;
+  if (typeof text === 'string') {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = text;
+    }
+  }
+  return { data, parts, body: parsed, error: undefined };
 }
 
 export class Simulator {
@@ -210,13 +283,21 @@ export class Simulator {
         Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), v]),
       ),
       bodyText:
-        body.length && !String(req.headers['content-type'] ?? '').startsWith('multipart/')
+        body.length && !isMultipart(req.headers['content-type'])
           ? body.toString('utf8')
           : undefined,
       status: undefined,
       fault: undefined,
     };
     this.log.push(entry);
+    const form = isMultipart(req.headers['content-type'])
+      ? await readForm(String(req.headers['content-type']), body)
+      : null;
+    if (form) {
+      entry.parts = form.parts;
+      entry.body = form.body;
+      if (form.error) entry.formError = form.error;
+    }
 
     /** @type {SimRequest} */
     const simReq = {
@@ -232,6 +313,7 @@ export class Simulator {
       sim: this,
       entry,
       searchParams: url.searchParams,
+      form,
     };
 
     const fault = this._takeFault(found.route.id, false);
