@@ -2,7 +2,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'cat.tarlune.zuv',
+  appId: 'cat.zuv.tarlune',
   appName: 'ZUV Tarlune',
   webDir: 'dist',
   plugins: {

@@ -1,8 +1,30 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readBuildSettings } from './src/config/buildSettings';
+import { contentSecurityPolicy } from './src/config/contentPolicy';
+
+/** Writes the Content-Security-Policy made from this build's settings into the built index.html. */
+function contentPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'tarlune-content-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(readBuildSettings(config.env));
+    },
+    transformIndexHtml(html) {
+      // Right after the character set, before any script or style the page loads.
+      const charset = /<meta charset="utf-8" \/>/i;
+      if (!charset.test(html))
+        throw new Error('index.html: no <meta charset> to put the policy after');
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      return html.replace(charset, (m) => `${m}\n    ${tag}`);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentPolicy()],
   build: {
     outDir: process.env.TARLUNE_OUT_DIR ?? 'dist',
     target: 'es2022',

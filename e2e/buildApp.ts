@@ -19,6 +19,9 @@ export async function buildAppForSimulator(
   const env = {
     ...simEnv({ simPort: PLACEHOLDER_SIM_PORT, guidePort: PLACEHOLDER_GUIDE_PORT }),
     NODE_ENV: 'production',
+    // The journeys, the fault run and the benchmarks read the app's in-memory sinks and use its
+    // start-up switches; only a build with this flag has them.
+    VITE_TEST_HOOKS: '1',
     ...extraEnv,
   };
   const saved: Record<string, string | undefined> = {};

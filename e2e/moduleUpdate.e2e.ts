@@ -63,7 +63,7 @@ describe('update prompt', () => {
 
     await prompt().getByRole('button', { name: 'ACTUALITZA' }).click();
     await prompt().waitFor({ state: 'detached' });
-    expect((await sinks()).launchedUrls).toEqual(['https://store.example/android/cat.tarlune.zuv']);
+    expect((await sinks()).launchedUrls).toEqual(['https://store.example/android/cat.zuv.tarlune']);
 
     // Back from the store: while the service still asks for the update, the prompt is back.
     await backToForeground(j.page);

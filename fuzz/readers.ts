@@ -362,8 +362,8 @@ export function readers(): Reader[] {
         });
         return {
           value: await (what === 'version'
-            ? remote.versionControl('cat.tarlune.zuv', 'android', 1)
-            : remote.rating('cat.tarlune.zuv', 'android')),
+            ? remote.versionControl('cat.zuv.tarlune', 'android', 1)
+            : remote.rating('cat.zuv.tarlune', 'android')),
         };
       },
       // The module's client reports every failure to its caller, the facade, which answers ERROR.

@@ -29,6 +29,6 @@ export function simEnv({ simPort, guidePort }) {
     VITE_APP_LINK_HOST: 'app.tarlune.example',
     VITE_APP_VERSION: '1.0.0',
     VITE_APP_BUILD: '1',
-    VITE_APP_PACKAGE: 'cat.tarlune.zuv',
+    VITE_APP_PACKAGE: 'cat.zuv.tarlune',
   };
 }

@@ -9,7 +9,12 @@ const running = await startSimulator({ simPort, guidePort });
 console.log(`simulator: services ${running.simUrl}, city guide ${running.guideUrl}`);
 const vite = spawn('npx', ['vite', '--host', '127.0.0.1'], {
   stdio: 'inherit',
-  env: { ...process.env, ...simEnv({ simPort: running.simPort, guidePort: running.guidePort }) },
+  env: {
+    ...process.env,
+    ...simEnv({ simPort: running.simPort, guidePort: running.guidePort }),
+    // The in-memory sinks (analytics, crash reports, push) are readable as window.__tarlune.
+    VITE_TEST_HOOKS: '1',
+  },
 });
 const stop = () => {
   vite.kill('SIGTERM');

@@ -5,10 +5,9 @@ import { LicenseRegistry } from './platform/licenses';
 import { makeStatusBarTransparent } from './platform/statusBar';
 import { orientation } from './platform/orientation';
 import { webAssetReader } from './platform/assets';
-import { buildSettings } from './config/buildSettings';
 import { RouteAwareAnalytics } from './analytics/RouteAwareAnalytics';
 import { AnalyticsRoute, AnalyticsRouteExtensions } from './analytics/AnalyticsRoute';
-import { memorySinks } from './platform/memorySinks';
+import { memorySinks, TEST_HOOKS } from './platform/memorySinks';
 import { StackNavigator } from './view/navigation/StackNavigator';
 import { StackNavigatorView } from './view/navigation/StackNavigatorView';
 import { preloadStartScreens, registerScreens } from './view/navigation/registeredScreens';
@@ -70,12 +69,11 @@ function AppNavigator() {
     const key = DI.navigationService.navigatorKey;
     key.current = navigator;
     const keepRoutes = () => {
-      if (!buildSettings().firebaseConfig)
-        memorySinks().routes = navigator.routes.map((r) => r.routeId);
+      if (TEST_HOOKS) memorySinks().routes = navigator.routes.map((r) => r.routeId);
     };
     keepRoutes();
     const stop = navigator.subscribe(keepRoutes);
-    if (!buildSettings().firebaseConfig) {
+    if (TEST_HOOKS) {
       // The e2e journeys hand addresses to the external-link opener through this hook.
       memorySinks().openExternalUrl = (url: string) => DI.navigator.openExternalUrl('e2e', url);
       // ... and open any registered screen by its route id (the accessibility journeys visit each).

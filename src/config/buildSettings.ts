@@ -70,7 +70,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     appLinkHost: text(env, 'VITE_APP_LINK_HOST'),
     appVersion: text(env, 'VITE_APP_VERSION') ?? '1.0.0',
     appBuild: text(env, 'VITE_APP_BUILD') ?? '1',
-    appPackage: text(env, 'VITE_APP_PACKAGE') ?? 'cat.tarlune.zuv',
+    appPackage: text(env, 'VITE_APP_PACKAGE') ?? 'cat.zuv.tarlune',
     firebaseConfig: text(env, 'VITE_FIREBASE_CONFIG'),
     httpTimeoutMs: millis(env, 'VITE_HTTP_TIMEOUT_MS', 30000),
     incidentTimeoutMs: millis(env, 'VITE_INCIDENT_TIMEOUT_MS', 40000),

@@ -63,12 +63,11 @@ import {
   DATABASE_NAME,
   TarluneDatabaseSchema,
 } from './TarluneDatabaseSchema';
-import { buildSettings } from '../config/buildSettings';
 import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
 import { createAppEvents, type AppEventsPort } from '../platform/appEvents';
-import { memorySinks } from '../platform/memorySinks';
+import { memorySinks, TEST_HOOKS } from '../platform/memorySinks';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
 import { NavigationService } from '../view/navigation/NavigationService';
@@ -148,9 +147,7 @@ class Registry {
         new DynamicLinkManager({
           links: this.appEvents,
           navigationService: () => this.navigationService,
-          onDelivered: buildSettings().firebaseConfig
-            ? undefined
-            : (link) => memorySinks().links.push(link),
+          onDelivered: TEST_HOOKS ? (link) => memorySinks().links.push(link) : undefined,
         }),
     );
   }
@@ -369,7 +366,7 @@ class Registry {
           store: () => this._prefs,
           translate: (key) =>
             TranslationService.isReady ? TranslationService.current.t(key) : key,
-          onOpenRoute: buildSettings().firebaseConfig
+          onOpenRoute: !TEST_HOOKS
             ? undefined
             : (route) => {
                 const sinks = memorySinks();

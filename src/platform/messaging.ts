@@ -4,7 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { buildSettings } from '../config/buildSettings';
-import { memorySinks } from './memorySinks';
+import { memorySinks, TEST_HOOKS } from './memorySinks';
 
 /** A received message: the optional notification texts and the data map. */
 export interface PushMessage {
@@ -140,7 +140,7 @@ export class MemoryMessaging implements MessagingPort {
   }
 }
 
-/** Session-storage key with which the e2e harness sets the launching message (JSON). */
+/** Session-storage key with which the e2e harness sets the launching message (JSON, test builds). */
 export const LAUNCH_MESSAGE_KEY = 'tarlune.sim.launchMessage';
 
 export function createMessaging(): MessagingPort {
@@ -148,7 +148,9 @@ export function createMessaging(): MessagingPort {
     return new FirebaseMessagingPort();
   const memory = new MemoryMessaging();
   const launch =
-    typeof sessionStorage !== 'undefined' ? sessionStorage.getItem(LAUNCH_MESSAGE_KEY) : null;
+    TEST_HOOKS && typeof sessionStorage !== 'undefined'
+      ? sessionStorage.getItem(LAUNCH_MESSAGE_KEY)
+      : null;
   if (launch) {
     try {
       memory.launchMessage = JSON.parse(launch) as PushMessage;

@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/buildSettings';
-import { exposeMemorySinks } from './memorySinks';
+import { exposeMemorySinks, TEST_HOOKS } from './memorySinks';
 
-/** Session-storage switch with which the end-to-end harness makes the start-up fail. */
+/** Session-storage switch with which the end-to-end harness makes the start-up fail (test builds). */
 export const FAIL_PLATFORM_INIT_KEY = 'tarlune.sim.failPlatformInit';
 
 /**
@@ -16,7 +16,11 @@ export async function initializePlatformServices(): Promise<void> {
     return;
   }
   exposeMemorySinks();
-  if (typeof sessionStorage !== 'undefined' && sessionStorage.getItem(FAIL_PLATFORM_INIT_KEY)) {
+  if (
+    TEST_HOOKS &&
+    typeof sessionStorage !== 'undefined' &&
+    sessionStorage.getItem(FAIL_PLATFORM_INIT_KEY)
+  ) {
     throw new Error('platform services unavailable');
   }
 }

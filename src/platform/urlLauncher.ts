@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { memorySinks } from './memorySinks';
+import { memorySinks, TEST_HOOKS } from './memorySinks';
 
 // Addresses come from outside content and services. Only these schemes are ever handed to the
 // system; anything else (javascript:, data:, file:, intent:, ...) is refused.
@@ -26,7 +26,7 @@ export function hasOpenableScheme(url: string): boolean {
   return scheme !== undefined && OPENABLE_SCHEMES.has(scheme);
 }
 
-/** Addresses handed to the system on the browser builds, oldest first (read by the e2e tests). */
+/** Addresses handed to the system on the browser test builds, oldest first (read by the e2e tests). */
 function launchedUrls(): string[] {
   const sinks = memorySinks();
   sinks.launchedUrls ??= [];
@@ -50,6 +50,6 @@ export async function launchUrl(url: string): Promise<void> {
     await AppLauncher.openUrl({ url });
     return;
   }
-  launchedUrls().push(url);
+  if (TEST_HOOKS) launchedUrls().push(url);
   window.open(url, '_blank', 'noopener,noreferrer');
 }

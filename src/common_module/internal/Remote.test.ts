@@ -57,10 +57,10 @@ const serve = (route: string, body: unknown, status = 200) =>
 describe('module service client', () => {
   it('asks for the build policy with the credential on every call; an empty platform leaves "//"', async () => {
     await sim.ctl.call('POST', '/module', { version: 'FORCE' });
-    const version = await remote().versionControl('cat.tarlune.zuv', '', 52);
+    const version = await remote().versionControl('cat.zuv.tarlune', '', 52);
     expect(version.comparisonMode).toBe(ComparisonMode.FORCE);
     expect(version.title).toEqual(new Message('Nova versió', 'New version', 'Nueva versión'));
-    const rating = await remote().rating('cat.tarlune.zuv', 'android');
+    const rating = await remote().rating('cat.zuv.tarlune', 'android');
     expect([rating.numAperture, rating.minutes, rating.appStoreIdentifier]).toEqual([
       1000,
       525600,
@@ -68,8 +68,8 @@ describe('module service client', () => {
     ]);
     const log = await sim.ctl.log();
     expect(log.map((e: { path: string }) => e.path)).toEqual([
-      '/kelu/api/version/cat.tarlune.zuv//52',
-      '/kelu/api/rating/cat.tarlune.zuv/android',
+      '/kelu/api/version/cat.zuv.tarlune//52',
+      '/kelu/api/rating/cat.zuv.tarlune/android',
     ]);
     expect(
       log.every(

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryKeyValueStore } from '../../platform/KeyValueStore';
-import type { PackageInfo } from '../../platform/packageInfo';
+import { readPackageInfo, type PackageInfo } from '../../platform/packageInfo';
 import { AnalyticsTracker } from '../di/AnalyticsTracker';
 import { FirebaseAnalyticsApi } from '../di/FirebaseAnalyticsApi';
 import { DevicePlatform } from '../internal/DevicePlatform';
@@ -38,7 +38,7 @@ async function startKelu(
 ): Promise<KELU> {
   const info: PackageInfo = {
     appName: 'ZUV Tarlune',
-    packageName: 'cat.tarlune.zuv',
+    packageName: 'cat.zuv.tarlune',
     version: '1.0.0',
     buildNumber: opts.build ?? '52',
   };
@@ -100,7 +100,7 @@ describe('version check', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(events).toEqual([]);
     const [request] = await sim.ctl.log('module.version');
-    expect(request.path).toBe('/kelu/api/version/cat.tarlune.zuv/android/52');
+    expect(request.path).toBe('/kelu/api/version/cat.zuv.tarlune/android/52');
   });
 
   it.each([
@@ -120,7 +120,7 @@ describe('version check', () => {
       ['ACTUALIZAR', 'MÁS TARDE'],
       0,
       VersionControlResponse.ACCEPTED,
-      ['https://store.example/android/cat.tarlune.zuv'],
+      ['https://store.example/android/cat.zuv.tarlune'],
       ['version_control_popup_accepted'],
     ],
     [
@@ -138,7 +138,7 @@ describe('version check', () => {
       ['ACTUALITZA'],
       0,
       VersionControlResponse.ACCEPTED,
-      ['https://store.example/android/cat.tarlune.zuv'],
+      ['https://store.example/android/cat.zuv.tarlune'],
       ['version_control_popup_accepted'],
     ],
   ] as const)(
@@ -243,7 +243,7 @@ describe('rating prompt', () => {
       'rating_popup_accepted',
       'true',
       '1',
-      ['https://play.example/store/apps/details?id=cat.tarlune.zuv'],
+      ['https://play.example/store/apps/details?id=cat.zuv.tarlune'],
     ],
     [1, RatingControlResponse.CANCELLED, 'rating_popup_cancelled', 'true', '1', []],
     [2, RatingControlResponse.CANCELLED, 'rating_popup_later', undefined, '0', []],
@@ -299,6 +299,18 @@ describe('rating prompt', () => {
     await sim.ctl.fault({ route: 'module.rating', mode: 'status', status: 503 });
     expect(await kelu.rating(null, Language.CA)).toBe(RatingControlResponse.ERROR);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe("the app's own package id", () => {
+  it('both checks name the package "cat.zuv.tarlune" when the package information is the app\'s own', async () => {
+    const kelu = await startKelu({ platform: { packageInfo: readPackageInfo } });
+    await kelu.versionControl(null, Language.CA);
+    await kelu.rating(null, Language.CA);
+    const [version] = await sim.ctl.log('module.version');
+    const [rating] = await sim.ctl.log('module.rating');
+    expect(version.path).toBe('/kelu/api/version/cat.zuv.tarlune/android/1');
+    expect(rating.path).toBe('/kelu/api/rating/cat.zuv.tarlune/android');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { VIDEO_EMBED_ORIGIN } from '../../../config/contentPolicy';
 
 /** The operations a news card uses on its video player. */
 export interface AppYoutubePlayer {
@@ -11,5 +12,5 @@ export interface AppYoutubePlayer {
 /** The privacy-enhanced embed address of a video with the given player settings. */
 export function embedUrl(videoId: string, params: Record<string, string | number>): string {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  return `https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?${query}`;
+  return `${VIDEO_EMBED_ORIGIN}/embed/${encodeURIComponent(videoId)}?${query}`;
 }

@@ -1,4 +1,4 @@
-package cat.tarlune.zuv;
+package cat.zuv.tarlune;
 
 import com.getcapacitor.BridgeActivity;
 

@@ -1,0 +1,69 @@
+// The page's Content-Security-Policy, made from the build settings when the bundle is built
+// (vite.config.ts writes it into index.html). Scripts come from the app alone (and WebAssembly
+// for the browser's SQLite engine); the page connects to the configured services only; images
+// come from the app, those services, data: and blob: addresses; the only frames are the news
+// videos' player. Styles may be inline: Ionic's components and the palette add <style> elements.
+import type { BuildSettings } from './buildSettings';
+
+/** Origin of the embedded video player, the only page the app shows in a frame. */
+export const VIDEO_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
+
+/** The settings that name a service the app sends requests to. */
+const SERVICE_SETTINGS = [
+  'councilUrl',
+  'mobileAppsUrl',
+  'taviUrl',
+  'appDirectoryUrl',
+  'cityGuideUrl',
+  'weatherUrl',
+  'usefulPhonesUrl',
+  'streetMapUrl',
+  'staticMapUrl',
+  'moduleUrl',
+] as const satisfies readonly (keyof BuildSettings)[];
+
+/**
+ * Hosts of the Firebase web services (configuration, installations, analytics collection,
+ * messaging registration), allowed only in a build with a Firebase configuration.
+ */
+const FIREBASE_ORIGINS = [
+  'https://*.googleapis.com',
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+];
+
+/** The http(s) origins of the configured services, each once, in settings order. */
+export function serviceOrigins(settings: BuildSettings): string[] {
+  const origins: string[] = [];
+  for (const key of SERVICE_SETTINGS) {
+    const value = settings[key];
+    if (!value) continue;
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      continue;
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') continue;
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
+}
+
+/** The policy text for the given build settings. */
+export function contentSecurityPolicy(settings: BuildSettings): string {
+  const services = serviceOrigins(settings);
+  const connect = ["'self'", ...services, ...(settings.firebaseConfig ? FIREBASE_ORIGINS : [])];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', ...services],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', ...connect],
+    ['frame-src', VIDEO_EMBED_ORIGIN],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}
