@@ -3,7 +3,7 @@ import { Language } from '../Language';
 import type { FieldValues } from './Incident';
 import {
   IncidentTypeFieldDropDown,
-  parsePosition,
+  parseDecimalInteger,
   type IncidentTypeField,
 } from './IncidentTypeField';
 
@@ -44,7 +44,7 @@ export class IncidentTypeDetail {
           texts.push('');
           continue;
         }
-        const position = parsePosition(value);
+        const position = parseDecimalInteger(value);
         if (position === undefined) throw new Error(`option "${value}" is not a number`);
         if (position < 0 || position >= options.length) {
           throw new RangeError(`option ${position} of ${options.length}`);

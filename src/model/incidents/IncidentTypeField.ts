@@ -17,8 +17,11 @@ export abstract class IncidentTypeField {
 
 const POSITION = /^[+-]?\d+$/;
 
-/** An option's position written in decimal, or undefined for any other text. */
-export function parsePosition(value: string | null | undefined): number | undefined {
+/**
+ * A whole number written in decimal (an option's position, a district code); undefined for any
+ * other text.
+ */
+export function parseDecimalInteger(value: string | null | undefined): number | undefined {
   return value !== null && value !== undefined && POSITION.test(value) ? Number(value) : undefined;
 }
 
@@ -36,7 +39,7 @@ export class IncidentTypeFieldDropDown extends IncidentTypeField {
   /** The text of the chosen option in `language`; "" when the value picks none. */
   getValue(value: string | null | undefined, language: Language): string {
     const options = this.values.get(language);
-    const position = parsePosition(value);
+    const position = parseDecimalInteger(value);
     if (options === undefined || position === undefined) return '';
     return position >= 0 && position < options.length ? options[position] : '';
   }

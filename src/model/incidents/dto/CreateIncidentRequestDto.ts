@@ -8,7 +8,7 @@ import {
   IncidentTypeFieldContactNumber,
   IncidentTypeFieldDropDown,
   IncidentTypeFieldIgnored,
-  parsePosition,
+  parseDecimalInteger,
 } from '../IncidentTypeField';
 
 export const INCIDENT_ORIGIN = 'TARLUNE';
@@ -109,7 +109,7 @@ export class CreateIncidentRequestDto {
       profile.surname,
       '',
       0,
-      parsePosition(incident.address.districtCode) ?? null,
+      parseDecimalInteger(incident.address.districtCode) ?? null,
       profile.documentNumber,
       profile.email,
       profile.phone,
