@@ -8,6 +8,7 @@ export type { CalendarEvent, CalendarPort } from '../platform/calendar';
 export type { MapApp, MapAppsPort } from '../platform/mapApps';
 export type { OrientationPort } from '../platform/orientation';
 export type { SharePort } from '../platform/share';
+export type { PhotoSource, PhotoSourcePort } from '../platform/photoFiles';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
@@ -357,7 +358,14 @@ class Registry {
         new DeviceFileInteractor(this.photoFiles, this.jpegCompressor),
         () => this.random.v4(),
       );
-      exposePhotosForTests({ imageInteractor: interactor, files: this.photoFiles });
+      const registry = this;
+      exposePhotosForTests({
+        imageInteractor: interactor,
+        files: this.photoFiles,
+        get sources() {
+          return registry.photoSources;
+        },
+      });
       return interactor;
     });
   }
