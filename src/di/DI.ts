@@ -358,12 +358,12 @@ class Registry {
         new DeviceFileInteractor(this.photoFiles, this.jpegCompressor),
         () => this.random.v4(),
       );
-      const registry = this;
+      const sources = () => this.photoSources;
       exposePhotosForTests({
         imageInteractor: interactor,
         files: this.photoFiles,
         get sources() {
-          return registry.photoSources;
+          return sources();
         },
       });
       return interactor;
