@@ -47,7 +47,7 @@ describe('incident photo files in the browser', () => {
       const { imageInteractor, files, sources } = (window as unknown as PageWindow).__tarlune!
         .photos!;
       const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const picked = `${await files.documentsPath()}/picked`;
+      const picked = `${await files.documentsPath()}/DCIM/Camera`;
       await files.makeFolders(picked);
       await files.writeBytes(`${picked}/photo-1.jpg`, bytes);
       // A photo picked in the browser arrives as a blob: address.

@@ -94,7 +94,14 @@ export const capacitorPhotoFiles: PhotoFileSystem = {
 
   async makeFolders(path) {
     if (await this.exists(path)) return;
-    await Filesystem.mkdir({ path, recursive: true });
+    if (native()) return Filesystem.mkdir({ path, recursive: true });
+    // The browser store's own recursion loses the first folder of a full path: one level at a
+    // time below its root folder ("/DATA", "/CACHE"), which needs no creating.
+    const parts = path.split('/');
+    for (let i = 3; i <= parts.length; i++) {
+      const folder = parts.slice(0, i).join('/');
+      if (!(await this.exists(folder))) await Filesystem.mkdir({ path: folder });
+    }
   },
 
   async deleteFolder(path) {
