@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { buildSettings } from '../config/buildSettings';
-import { memorySinks } from './memorySinks';
+import { memorySinks, TEST_HOOKS } from './memorySinks';
 
 /**
  * Photo files by full path: the app's documents folder, the platform's temporary folder and
@@ -156,10 +155,9 @@ export function createPhotoSources(files: PhotoFileSystem): PhotoSourcePort {
 }
 
 /**
- * Without a Firebase configuration the photo services are reachable as window.__tarlune.photos,
- * so that end-to-end tests can put files in place and run the compressor. Builds with a
- * configuration never expose them.
+ * In test builds the photo services are reachable as window.__tarlune.photos, so that end-to-end
+ * tests can put files in place and run the compressor. No other build exposes them.
  */
 export function exposePhotosForTests(photos: unknown): void {
-  if (!buildSettings().firebaseConfig) memorySinks().photos = photos;
+  if (TEST_HOOKS) memorySinks().photos = photos;
 }
