@@ -1,5 +1,6 @@
 // The app's screens by route id. Each screen adds one line here (lazy screens included).
 import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
+import type { Weather } from '../../model/weather/Weather';
 import { SplashScreen } from '../screen/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import { screenRegistry } from './screenRegistry';
@@ -11,6 +12,8 @@ const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScree
 const ConfigScreen = lazyScreen(() => import('../screen/config/ConfigScreen'));
 const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfigScreen'));
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
+const TaxCalendarScreen = lazyScreen(() => import('../screen/taxcalendar/TaxCalendarScreen'));
+const WeatherScreen = lazyScreen(() => import('../screen/weather/WeatherScreen'));
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
@@ -26,6 +29,10 @@ export function registerScreens(): void {
   ));
   screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
     <NearConfigScreen.Screen />
+  ));
+  screenRegistry.register(id(AnalyticsRoute.TAX_CALENDAR), () => <TaxCalendarScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.WEATHER), (args) => (
+    <WeatherScreen.Screen weather={(args as { weather: Weather }).weather} />
   ));
 }
 
