@@ -56,6 +56,23 @@ const VISITS: Visit[] = [
       await list.getByRole('button').first().click();
     },
   },
+  { name: 'information', testId: 'information-screen', open: openScreen('InformationScreen') },
+  {
+    name: 'questions, one expanded',
+    testId: 'faq-list',
+    open: async (j) => {
+      await openScreen('FAQScreen')(j);
+      const list = j.page.getByTestId('faq-list').last();
+      await list.waitFor({ timeout: 15000 });
+      await list.getByRole('button').first().click();
+    },
+  },
+  { name: 'accessibility', testId: 'accessibility-body', open: openScreen('AccessibilityScreen') },
+  {
+    name: 'app information',
+    testId: 'app-information-version',
+    open: openScreen('AppInformation'),
+  },
 ];
 
 const LANGUAGES = [

@@ -92,6 +92,20 @@ export const SCREENS: FaultScreen[] = [
     open: (page) => openAfterStart(page, 'TaxCalendarScreen'),
     settled: (page, ms) => settledOn(page, 'tax-calendar-screen', ms),
   },
+  {
+    // The frequently asked questions: the service, then the cached copy.
+    name: 'faqs',
+    fixedWaitMs: 2000,
+    open: (page) => openAfterStart(page, 'FAQScreen'),
+    settled: (page, ms) => settledOn(page, 'faq-screen', ms),
+  },
+  {
+    // The accessibility statement: the service, then the cached copy.
+    name: 'accessibility',
+    fixedWaitMs: 2000,
+    open: (page) => openAfterStart(page, 'AccessibilityScreen'),
+    settled: (page, ms) => settledOn(page, 'accessibility-screen', ms),
+  },
 ];
 
 /** Once the splash flow has opened its first screen, opens a registered screen above it. */

@@ -14,6 +14,10 @@ const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfi
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
 const TaxCalendarScreen = lazyScreen(() => import('../screen/taxcalendar/TaxCalendarScreen'));
 const WeatherScreen = lazyScreen(() => import('../screen/weather/WeatherScreen'));
+const InformationScreen = lazyScreen(() => import('../screen/information/InformationScreen'));
+const FAQScreen = lazyScreen(() => import('../screen/information/FAQScreen'));
+const AccessibilityScreen = lazyScreen(() => import('../screen/information/AccessibilityScreen'));
+const AppInformation = lazyScreen(() => import('../screen/information/AppInformation'));
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
@@ -34,6 +38,10 @@ export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.WEATHER), (args) => (
     <WeatherScreen.Screen weather={(args as { weather: Weather }).weather} />
   ));
+  screenRegistry.register(id(AnalyticsRoute.INFORMATION), () => <InformationScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.FAQS), () => <FAQScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.ACCESSIBILITY), () => <AccessibilityScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.APP_INFORMATION), () => <AppInformation.Screen />);
 }
 
 /**
