@@ -126,8 +126,15 @@ describe('contact and privacy online', () => {
     );
   });
 
-  it('without a privacy link in the configuration the address stays empty and nothing opens', async () => {
-    const w = await show({ getWeb: () => Promise.reject(new RangeError('no web "avislegal"')) });
+  it.each([
+    [
+      'no privacy link in the configuration: an empty address',
+      () => Promise.reject(new RangeError('no web "avislegal"')),
+    ],
+    ['a script address', async () => 'javascript:alert(1)'],
+    ['a file address', async () => 'file:///data/tarlune.db'],
+  ])('privacy with %s opens nothing', async (_label, getWeb) => {
+    const w = await show({ getWeb });
     await userEvent.click(row('Política de privacitat'));
     await act(async () => undefined);
     expect(w.launched).toEqual([]);
