@@ -27,6 +27,15 @@ const openScreen = (routeId: string, args?: unknown) => async (j: Journey) => {
 const VISITS: Visit[] = [
   { name: 'tutorial', testId: 'tutorial-screen' },
   { name: 'home', testId: 'home-news-card', open: openScreen('HomeScreen') },
+  {
+    name: 'weather',
+    testId: 'weather-screen',
+    open: async (j) => {
+      const strip = j.page.locator('[data-testid="home-weather"][data-loading="false"]').last();
+      await strip.waitFor({ timeout: 15000 });
+      await strip.click();
+    },
+  },
   { name: 'settings', testId: 'config-screen', open: openScreen('ConfigScreen') },
   {
     name: 'drawer',
@@ -37,6 +46,33 @@ const VISITS: Visit[] = [
   },
   { name: 'language', testId: 'locale-config-screen', open: openScreen('LocaleConfigScreen') },
   { name: 'near-me settings', testId: 'near-config-screen', open: openScreen('NearConfigScreen') },
+  {
+    name: 'tax calendar, a row open',
+    testId: 'tax-calendar-list',
+    open: async (j) => {
+      await openScreen('TaxCalendarScreen')(j);
+      const list = j.page.getByTestId('tax-calendar-list').last();
+      await list.waitFor({ timeout: 15000 });
+      await list.getByRole('button').first().click();
+    },
+  },
+  { name: 'information', testId: 'information-screen', open: openScreen('InformationScreen') },
+  {
+    name: 'questions, one expanded',
+    testId: 'faq-list',
+    open: async (j) => {
+      await openScreen('FAQScreen')(j);
+      const list = j.page.getByTestId('faq-list').last();
+      await list.waitFor({ timeout: 15000 });
+      await list.getByRole('button').first().click();
+    },
+  },
+  { name: 'accessibility', testId: 'accessibility-body', open: openScreen('AccessibilityScreen') },
+  {
+    name: 'app information',
+    testId: 'app-information-version',
+    open: openScreen('AppInformation'),
+  },
 ];
 
 const LANGUAGES = [

@@ -85,4 +85,51 @@ export const SCREENS: FaultScreen[] = [
       return (await leftSplash(page, ms)) && settledView(page, until - Date.now());
     },
   },
+  {
+    // The tax calendar over the home of a later run: the service, then the cached copy.
+    name: 'tax calendar',
+    fixedWaitMs: 2000,
+    open: (page) => openAfterStart(page, 'TaxCalendarScreen'),
+    settled: (page, ms) => settledOn(page, 'tax-calendar-screen', ms),
+  },
+  {
+    // The frequently asked questions: the service, then the cached copy.
+    name: 'faqs',
+    fixedWaitMs: 2000,
+    open: (page) => openAfterStart(page, 'FAQScreen'),
+    settled: (page, ms) => settledOn(page, 'faq-screen', ms),
+  },
+  {
+    // The accessibility statement: the service, then the cached copy.
+    name: 'accessibility',
+    fixedWaitMs: 2000,
+    open: (page) => openAfterStart(page, 'AccessibilityScreen'),
+    settled: (page, ms) => settledOn(page, 'accessibility-screen', ms),
+  },
 ];
+
+/** Once the splash flow has opened its first screen, opens a registered screen above it. */
+async function openAfterStart(page: Page, routeId: string): Promise<void> {
+  await leftSplash(page, 20_000);
+  await page.evaluate(
+    (id) =>
+      (
+        window as unknown as { __tarlune: { openScreen(id: string): boolean } }
+      ).__tarlune.openScreen(id),
+    routeId,
+  );
+}
+
+/** Waits for the screen with `testId` to be there, then for a settled view. */
+async function settledOn(page: Page, testId: string, ms: number): Promise<boolean> {
+  const until = Date.now() + ms;
+  try {
+    await page
+      .getByTestId(testId)
+      .last()
+      .waitFor({ state: 'attached', timeout: Math.max(1, ms) });
+  } catch {
+    return false;
+  }
+  return settledView(page, until - Date.now());
+}

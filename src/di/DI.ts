@@ -9,6 +9,7 @@ export type { MapApp, MapAppsPort } from '../platform/mapApps';
 export type { OrientationPort } from '../platform/orientation';
 export type { SharePort } from '../platform/share';
 export type { PhotoSource, PhotoSourcePort } from '../platform/photoFiles';
+export type { PackageInfo } from '../platform/packageInfo';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
@@ -28,7 +29,7 @@ import { appFiles } from '../platform/files';
 import { capacitorNetwork } from '../platform/network';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
 import { createMessaging, type MessagingPort } from '../platform/messaging';
-import { readPackageInfo } from '../platform/packageInfo';
+import { readPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { PushNotificationsManager } from '../push/PushNotificationsManager';
 import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
 import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
@@ -393,6 +394,11 @@ class Registry {
   }
   get orientation(): OrientationPort {
     return this.lazy('orientation', () => orientation);
+  }
+
+  /** Reads the running application's name, package id, version and build number. */
+  get packageInfo(): () => Promise<PackageInfo> {
+    return this.lazy('packageInfo', () => readPackageInfo);
   }
 
   /** The push messaging service (in memory without a Firebase configuration). */

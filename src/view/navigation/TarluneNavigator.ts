@@ -163,6 +163,22 @@ export class TarluneNavigator {
     this.openRegistered(context, Route.EVENT_DETAIL, { id }, false);
   }
 
+  // The information section's own screens
+  /** Opens the frequently asked questions above the current screen. */
+  async navigateToFAQs(context: ScreenContext | undefined): Promise<void> {
+    this.openRegistered(context, Route.FAQS, undefined, false);
+  }
+
+  /** Opens the accessibility statement above the current screen. */
+  async navigateToAccessibility(context: ScreenContext | undefined): Promise<void> {
+    this.openRegistered(context, Route.ACCESSIBILITY, undefined, false);
+  }
+
+  /** Opens the application information above the current screen. */
+  async navigateToAppInformation(context: ScreenContext | undefined): Promise<void> {
+    this.openRegistered(context, Route.APP_INFORMATION, undefined, false);
+  }
+
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {
     return context?.navigator ?? this.deps.currentNavigator?.();
   }

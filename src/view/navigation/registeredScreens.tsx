@@ -1,5 +1,6 @@
 // The app's screens by route id. Each screen adds one line here (lazy screens included).
 import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
+import type { Weather } from '../../model/weather/Weather';
 import { SplashScreen } from '../screen/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import { screenRegistry } from './screenRegistry';
@@ -11,6 +12,12 @@ const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScree
 const ConfigScreen = lazyScreen(() => import('../screen/config/ConfigScreen'));
 const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfigScreen'));
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
+const TaxCalendarScreen = lazyScreen(() => import('../screen/taxcalendar/TaxCalendarScreen'));
+const WeatherScreen = lazyScreen(() => import('../screen/weather/WeatherScreen'));
+const InformationScreen = lazyScreen(() => import('../screen/information/InformationScreen'));
+const FAQScreen = lazyScreen(() => import('../screen/information/FAQScreen'));
+const AccessibilityScreen = lazyScreen(() => import('../screen/information/AccessibilityScreen'));
+const AppInformation = lazyScreen(() => import('../screen/information/AppInformation'));
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
@@ -27,6 +34,14 @@ export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
     <NearConfigScreen.Screen />
   ));
+  screenRegistry.register(id(AnalyticsRoute.TAX_CALENDAR), () => <TaxCalendarScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.WEATHER), (args) => (
+    <WeatherScreen.Screen weather={(args as { weather: Weather }).weather} />
+  ));
+  screenRegistry.register(id(AnalyticsRoute.INFORMATION), () => <InformationScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.FAQS), () => <FAQScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.ACCESSIBILITY), () => <AccessibilityScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.APP_INFORMATION), () => <AppInformation.Screen />);
 }
 
 /**
