@@ -1,6 +1,7 @@
 // The app's screens by route id. Each screen adds one line here (lazy screens included).
 import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
 import { SplashScreen } from '../screen/splash/SplashScreen';
+import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import { lazyScreen } from './lazyScreen';
 import { screenRegistry } from './screenRegistry';
 
@@ -11,6 +12,13 @@ const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScree
 const ConfigScreen = lazyScreen(() => import('../screen/config/ConfigScreen'));
 const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfigScreen'));
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
+const MunicipalAppsScreen = lazyScreen(() => import('../screen/menu/apps/MunicipalAppsScreen'));
+const UsefulPhonesCategoriesScreen = lazyScreen(
+  () => import('../screen/menu/phones/UsefulPhonesCategoriesScreen'),
+);
+const UsefulPhonesDetailScreen = lazyScreen(
+  () => import('../screen/menu/phones/UsefulPhonesDetailScreen'),
+);
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
@@ -26,6 +34,15 @@ export function registerScreens(): void {
   ));
   screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
     <NearConfigScreen.Screen />
+  ));
+  screenRegistry.register(id(AnalyticsRoute.MUNICIPAL_APPS), () => <MunicipalAppsScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.USEFUL_PHONES_CATEGORIES), () => (
+    <UsefulPhonesCategoriesScreen.Screen />
+  ));
+  screenRegistry.register(id(AnalyticsRoute.USEFUL_PHONES_DETAIL), (args) => (
+    <UsefulPhonesDetailScreen.Screen
+      phoneCategory={(args as { phoneCategory: PhoneCategory }).phoneCategory}
+    />
   ));
 }
 
