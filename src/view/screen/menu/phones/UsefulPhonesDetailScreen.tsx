@@ -39,7 +39,12 @@ function UsefulPhoneNumberItem({ number, categoryName, phoneTitle }: NumberItemP
     );
   };
   return (
-    <button type="button" className="useful-phone-number" onClick={() => void actionCall()}>
+    <button
+      type="button"
+      className="useful-phone-number"
+      data-testid="useful-phone-number"
+      onClick={() => void actionCall()}
+    >
       <span className="useful-phone-number-text">{number}</span>
       <AssetIcon src="assets/icon/icon-menu-useful-phones.svg" width={24} />
     </button>
