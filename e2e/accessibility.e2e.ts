@@ -73,6 +73,32 @@ const VISITS: Visit[] = [
     testId: 'app-information-version',
     open: openScreen('AppInformation'),
   },
+  {
+    name: 'municipal apps with a topic chip',
+    testId: 'municipal-apps-chips',
+    open: async (j) => {
+      await openScreen('MunicipalAppsScreen')(j);
+      const screen = j.page.getByTestId('municipal-apps-screen').last();
+      await screen.locator('.municipal-app-name').first().waitFor({ timeout: 15000 });
+      await screen.locator('.municipal-apps-bar-button').first().click();
+      await j.page.getByRole('dialog').getByRole('radio').nth(1).check();
+      await j.page.getByRole('dialog').getByRole('button').last().click();
+    },
+  },
+  {
+    name: 'useful phones categories',
+    testId: 'useful-phones-categories',
+    open: openScreen('UsefulPhonesCategoriesScreen'),
+  },
+  {
+    name: 'useful phones of a category, one expanded',
+    testId: 'useful-phone-number',
+    open: async (j) => {
+      await j.page.getByTestId('useful-phones-categories').last().locator('button').first().click();
+      const list = j.page.getByTestId('useful-phones-list').last();
+      await list.locator('button').first().click();
+    },
+  },
 ];
 
 const LANGUAGES = [

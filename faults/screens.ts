@@ -12,6 +12,11 @@ export interface FaultScreen {
   beforeReload?(page: Page): Promise<void>;
   /** Waits up to `ms` for a settled view; false when the screen is still loading (or blank). */
   settled(page: Page, ms: number): Promise<boolean>;
+  /**
+   * The endpoints whose faults this screen is run under (each must be asked for on a clean run);
+   * without it, every endpoint asked for from the reload on, the start-up's included.
+   */
+  routes?: readonly string[];
 }
 
 const VIEW =
@@ -60,6 +65,47 @@ async function leftSplash(page: Page, ms: number): Promise<boolean> {
   }
 }
 
+type Hooks = { __tarlune?: { openScreen?(routeId: string, args?: unknown): boolean } };
+
+/**
+ * A screen opened above home once the start-up has left the splash, as the drawer or a link
+ * would open it. It has settled when its own element (`testId`) is shown with no spinner.
+ */
+export function screenAboveHome(
+  name: string,
+  routeId: string,
+  testId: string,
+  routes: readonly string[],
+  args?: unknown,
+): FaultScreen {
+  const open = async (page: Page) => {
+    if (!(await leftSplash(page, 20_000))) return;
+    await page.evaluate(
+      ([id, a]) => (window as unknown as Hooks).__tarlune?.openScreen?.(id as string, a),
+      [routeId, args] as const,
+    );
+  };
+  return {
+    name,
+    fixedWaitMs: 2000,
+    routes,
+    open,
+    settled: async (page, ms) => {
+      const until = Date.now() + ms;
+      if (!(await leftSplash(page, ms))) return false;
+      try {
+        await page
+          .getByTestId(testId)
+          .last()
+          .waitFor({ timeout: Math.max(1, until - Date.now()) });
+      } catch {
+        return false;
+      }
+      return settledView(page, until - Date.now());
+    },
+  };
+}
+
 export const SCREENS: FaultScreen[] = [
   {
     // Start-up on a first run: the splash flow (module checks, app configuration, weather
@@ -85,51 +131,18 @@ export const SCREENS: FaultScreen[] = [
       return (await leftSplash(page, ms)) && settledView(page, until - Date.now());
     },
   },
-  {
-    // The tax calendar over the home of a later run: the service, then the cached copy.
-    name: 'tax calendar',
-    fixedWaitMs: 2000,
-    open: (page) => openAfterStart(page, 'TaxCalendarScreen'),
-    settled: (page, ms) => settledOn(page, 'tax-calendar-screen', ms),
-  },
-  {
-    // The frequently asked questions: the service, then the cached copy.
-    name: 'faqs',
-    fixedWaitMs: 2000,
-    open: (page) => openAfterStart(page, 'FAQScreen'),
-    settled: (page, ms) => settledOn(page, 'faq-screen', ms),
-  },
-  {
-    // The accessibility statement: the service, then the cached copy.
-    name: 'accessibility',
-    fixedWaitMs: 2000,
-    open: (page) => openAfterStart(page, 'AccessibilityScreen'),
-    settled: (page, ms) => settledOn(page, 'accessibility-screen', ms),
-  },
+  screenAboveHome('tax calendar', 'TaxCalendarScreen', 'tax-calendar-screen', [
+    'content.tax_calendar',
+  ]),
+  screenAboveHome('faqs', 'FAQScreen', 'faq-screen', ['content.faqs']),
+  screenAboveHome('accessibility', 'AccessibilityScreen', 'accessibility-screen', [
+    'content.accessibility',
+  ]),
+  screenAboveHome('municipal apps', 'MunicipalAppsScreen', 'municipal-apps-screen', ['apps']),
+  screenAboveHome(
+    'useful phones',
+    'UsefulPhonesCategoriesScreen',
+    'useful-phones-categories-screen',
+    ['phones.categories', 'phones.list'],
+  ),
 ];
-
-/** Once the splash flow has opened its first screen, opens a registered screen above it. */
-async function openAfterStart(page: Page, routeId: string): Promise<void> {
-  await leftSplash(page, 20_000);
-  await page.evaluate(
-    (id) =>
-      (
-        window as unknown as { __tarlune: { openScreen(id: string): boolean } }
-      ).__tarlune.openScreen(id),
-    routeId,
-  );
-}
-
-/** Waits for the screen with `testId` to be there, then for a settled view. */
-async function settledOn(page: Page, testId: string, ms: number): Promise<boolean> {
-  const until = Date.now() + ms;
-  try {
-    await page
-      .getByTestId(testId)
-      .last()
-      .waitFor({ state: 'attached', timeout: Math.max(1, ms) });
-  } catch {
-    return false;
-  }
-  return settledView(page, until - Date.now());
-}

@@ -6,6 +6,7 @@ import type { ScreenContext } from './NavigatorContext';
 import { screenRegistry } from './screenRegistry';
 import { HOME_ROUTE_ID, type StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
+import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 
 /** A drawer section to open, with the web address of a section that lives on the web. */
 export interface SectionModel {
@@ -177,6 +178,14 @@ export class TarluneNavigator {
   /** Opens the application information above the current screen. */
   async navigateToAppInformation(context: ScreenContext | undefined): Promise<void> {
     this.openRegistered(context, Route.APP_INFORMATION, undefined, false);
+  }
+
+  /** Opens the phones of a useful-phones category above the current screen. */
+  async navigateToUsefulPhonesDetailScreen(
+    context: ScreenContext | undefined,
+    phoneCategory: PhoneCategory,
+  ): Promise<void> {
+    this.openRegistered(context, Route.USEFUL_PHONES_DETAIL, { phoneCategory }, false);
   }
 
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {

@@ -2,6 +2,7 @@
 import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
 import type { Weather } from '../../model/weather/Weather';
 import { SplashScreen } from '../screen/splash/SplashScreen';
+import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import { lazyScreen } from './lazyScreen';
 import { screenRegistry } from './screenRegistry';
 
@@ -18,6 +19,13 @@ const InformationScreen = lazyScreen(() => import('../screen/information/Informa
 const FAQScreen = lazyScreen(() => import('../screen/information/FAQScreen'));
 const AccessibilityScreen = lazyScreen(() => import('../screen/information/AccessibilityScreen'));
 const AppInformation = lazyScreen(() => import('../screen/information/AppInformation'));
+const MunicipalAppsScreen = lazyScreen(() => import('../screen/menu/apps/MunicipalAppsScreen'));
+const UsefulPhonesCategoriesScreen = lazyScreen(
+  () => import('../screen/menu/phones/UsefulPhonesCategoriesScreen'),
+);
+const UsefulPhonesDetailScreen = lazyScreen(
+  () => import('../screen/menu/phones/UsefulPhonesDetailScreen'),
+);
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
@@ -42,6 +50,15 @@ export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.FAQS), () => <FAQScreen.Screen />);
   screenRegistry.register(id(AnalyticsRoute.ACCESSIBILITY), () => <AccessibilityScreen.Screen />);
   screenRegistry.register(id(AnalyticsRoute.APP_INFORMATION), () => <AppInformation.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.MUNICIPAL_APPS), () => <MunicipalAppsScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.USEFUL_PHONES_CATEGORIES), () => (
+    <UsefulPhonesCategoriesScreen.Screen />
+  ));
+  screenRegistry.register(id(AnalyticsRoute.USEFUL_PHONES_DETAIL), (args) => (
+    <UsefulPhonesDetailScreen.Screen
+      phoneCategory={(args as { phoneCategory: PhoneCategory }).phoneCategory}
+    />
+  ));
 }
 
 /**
