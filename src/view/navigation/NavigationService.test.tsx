@@ -14,7 +14,7 @@ const REGISTERED = [
   'ScheduleScreen',
   'UsefulPhonesCategoriesScreen',
   'MyTovnikScreen',
-];
+] as const;
 function registerScreens() {
   for (const id of REGISTERED) screenRegistry.register(id, () => <p>{id}</p>);
 }

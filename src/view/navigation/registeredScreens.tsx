@@ -1,10 +1,8 @@
-// The app's screens by route id. Each screen adds one line here (lazy screens included).
-import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
+// The app's screens by route id. Each screen adds one line here (lazy screens included); what
+// each factory is handed is the route's entry in routes.ts.
 import { SplashScreen } from '../screen/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import { screenRegistry } from './screenRegistry';
-
-const id = AnalyticsRouteExtensions.navigationId;
 
 const HomeScreen = lazyScreen(() => import('../screen/home/HomeScreen'));
 const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScreen'));
@@ -13,20 +11,14 @@ const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfi
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
 
 export function registerScreens(): void {
-  screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
-  screenRegistry.register(id(AnalyticsRoute.HOME), () => <HomeScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.TUTORIAL), (args) => (
-    <TutorialScreen.Screen
-      isFirstRun={(args as { isFirstRun?: boolean } | undefined)?.isFirstRun === true}
-    />
+  screenRegistry.register('SplashScreen', () => <SplashScreen />);
+  screenRegistry.register('HomeScreen', () => <HomeScreen.Screen />);
+  screenRegistry.register('TutorialScreen', ({ isFirstRun }) => (
+    <TutorialScreen.Screen isFirstRun={isFirstRun} />
   ));
-  screenRegistry.register(id(AnalyticsRoute.CONFIGURATION), () => <ConfigScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.LANGUAGE_CONFIGURATION), () => (
-    <LocaleConfigScreen.Screen />
-  ));
-  screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
-    <NearConfigScreen.Screen />
-  ));
+  screenRegistry.register('ConfigScreen', () => <ConfigScreen.Screen />);
+  screenRegistry.register('LocaleConfigScreen', () => <LocaleConfigScreen.Screen />);
+  screenRegistry.register('NearConfigScreen', () => <NearConfigScreen.Screen />);
 }
 
 /**
