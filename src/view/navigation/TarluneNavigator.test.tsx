@@ -103,12 +103,17 @@ describe('screen navigation', () => {
     const pushed = navigator.navigateToScreen<string>(
       { navigator: stack, route },
       () => null as never,
-      'B',
+      'ConfigScreen',
     );
     stack.pop('value');
     await expect(pushed).resolves.toBe('value');
-    void navigator.navigateToScreen({ navigator: stack, route }, () => null as never, 'C', true);
-    expect(stack.routes.map((r) => r.routeId)).toEqual([HOME_ROUTE_ID, 'C']);
+    void navigator.navigateToScreen(
+      { navigator: stack, route },
+      () => null as never,
+      'NearConfigScreen',
+      true,
+    );
+    expect(stack.routes.map((r) => r.routeId)).toEqual([HOME_ROUTE_ID, 'NearConfigScreen']);
   });
 
   it('launchExitAppDialogAction runs the action at once and swallows its failure', () => {

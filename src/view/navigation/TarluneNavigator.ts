@@ -69,7 +69,7 @@ export class TarluneNavigator {
   navigateToScreen<T = unknown>(
     context: ScreenContext,
     screen: () => ReactElement,
-    routeId: string,
+    routeId: RouteId,
     clearToHome = false,
   ): Promise<T | undefined> {
     return clearToHome
