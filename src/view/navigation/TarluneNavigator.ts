@@ -163,6 +163,14 @@ export class TarluneNavigator {
     this.openRegistered(context, Route.EVENT_DETAIL, { id }, false);
   }
 
+  /** Opens the new-incident form of the incident type `typeId` above the current one. */
+  async navigateToNewIncidentScreen(
+    context: ScreenContext | undefined,
+    typeId: number,
+  ): Promise<void> {
+    this.openRegistered(context, Route.NEW_INCIDENT, { typeId }, false);
+  }
+
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {
     return context?.navigator ?? this.deps.currentNavigator?.();
   }

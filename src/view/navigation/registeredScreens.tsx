@@ -11,6 +11,8 @@ const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScree
 const ConfigScreen = lazyScreen(() => import('../screen/config/ConfigScreen'));
 const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfigScreen'));
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
+const MyTovnikScreen = lazyScreen(() => import('../screen/mytovnik/MyTovnikScreen'));
+const ProcessesScreen = lazyScreen(() => import('../screen/processes/ProcessesScreen'));
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
@@ -27,6 +29,8 @@ export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
     <NearConfigScreen.Screen />
   ));
+  screenRegistry.register(id(AnalyticsRoute.MY_TOVNIK), () => <MyTovnikScreen.Screen />);
+  screenRegistry.register(id(AnalyticsRoute.PROCESSES), () => <ProcessesScreen.Screen />);
 }
 
 /**
