@@ -41,7 +41,9 @@ export async function settledView(page: Page, ms: number): Promise<boolean> {
   }
 }
 
-type Sinks = { __tarlune?: { routes?: string[] } };
+type Sinks = {
+  __tarlune?: { routes?: string[]; openScreen?: (routeId: string, args?: unknown) => boolean };
+};
 
 /** Waits until the splash flow has replaced the splash screen by its first screen. */
 async function leftSplash(page: Page, ms: number): Promise<boolean> {
@@ -58,6 +60,30 @@ async function leftSplash(page: Page, ms: number): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** After the start-up flow has shown its first screen, opens a screen above it by its route id. */
+function openAboveStart(routeId: string) {
+  return async (page: Page) => {
+    if (!(await leftSplash(page, 20_000))) return;
+    await page.evaluate((id) => (window as unknown as Sinks).__tarlune?.openScreen?.(id), routeId);
+  };
+}
+
+/** The screen with `testId` has settled on a view. */
+function settledScreen(testId: string) {
+  return async (page: Page, ms: number) => {
+    const until = Date.now() + ms;
+    try {
+      await page
+        .getByTestId(testId)
+        .last()
+        .waitFor({ timeout: Math.max(1, ms) });
+    } catch {
+      return false;
+    }
+    return settledView(page, until - Date.now());
+  };
 }
 
 export const SCREENS: FaultScreen[] = [
@@ -84,5 +110,20 @@ export const SCREENS: FaultScreen[] = [
       const until = Date.now() + ms;
       return (await leftSplash(page, ms)) && settledView(page, until - Date.now());
     },
+  },
+  {
+    // The procedures (content.tramits) above the first screen; the start-up's services too.
+    name: 'procedures',
+    fixedWaitMs: 2000,
+    open: openAboveStart('ProcessesScreen'),
+    settled: settledScreen('processes-screen'),
+  },
+  {
+    // The saved items are local: under every start-up fault, and offline, the screen settles
+    // and the stored rows stay.
+    name: 'saved items',
+    fixedWaitMs: 2000,
+    open: openAboveStart('MyTovnikScreen'),
+    settled: settledScreen('my-tovnik-screen'),
   },
 ];
