@@ -108,6 +108,7 @@ describe('saved items', () => {
     await home();
     await seedSavedItems();
     await openFromDrawer('Mi Tarlune', 'my-tovnik-screen');
+    await j.page.getByTestId('my-tovnik-item').first().waitFor();
     expect(await rowIds()).toEqual(['99400012345', '99400400101', '12']);
 
     await button('Editar Mi Tarlune').click();
@@ -132,6 +133,14 @@ describe('saved items', () => {
     await button('Mi Tarlune').first().click();
     await j.page.getByTestId('my-tovnik-item').first().waitFor();
     expect(await rowIds()).toEqual(['99400400101', '12', '99400012345']);
+
+    // A removal, confirmed, then thrown away by CANCEL.
+    await button('Editar Mi Tarlune').click();
+    await button('Eliminar el elemento Biblioteca del Molí').click();
+    await j.page.getByRole('dialog').getByRole('button', { name: 'ACEPTAR' }).click();
+    await expect.poll(rowIds).toEqual(['99400400101', '12']);
+    await button('CANCELAR').click();
+    await expect.poll(rowIds).toEqual(['99400400101', '12', '99400012345']);
 
     const rows = [
       ['Biblioteca del Molí', 'EquipmentDetailScreen', 'EQUIPMENT_DETAIL'],

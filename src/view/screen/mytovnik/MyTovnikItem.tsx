@@ -42,6 +42,8 @@ export function MyTovnikItem({ language, item, editing, onTap, onRemove }: MyTov
     </>
   );
 
+  // The whole row is the list's drag handle, and the handle swallows clicks before they reach
+  // the row's own controls; their actions therefore run as the click passes down to them.
   return (
     <div className="my-tovnik-item" data-testid="my-tovnik-item" data-id={item.id}>
       {editing && (
@@ -49,7 +51,7 @@ export function MyTovnikItem({ language, item, editing, onTap, onRemove }: MyTov
           type="button"
           className="my-tovnik-item-remove"
           aria-label={`${t('accessibility_remove_tarlune_item')}${title}`}
-          onClick={() => void confirmItemRemoval()}
+          onClickCapture={() => void confirmItemRemoval()}
         >
           <AssetIcon
             src="assets/icon/icon-cancel.svg"
@@ -61,7 +63,7 @@ export function MyTovnikItem({ language, item, editing, onTap, onRemove }: MyTov
       {editing ? (
         <div className="my-tovnik-item-main">{content}</div>
       ) : (
-        <button type="button" className="my-tovnik-item-main" onClick={() => onTap(item)}>
+        <button type="button" className="my-tovnik-item-main" onClickCapture={() => onTap(item)}>
           {content}
         </button>
       )}
