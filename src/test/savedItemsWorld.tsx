@@ -5,6 +5,7 @@ import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { TarluneDatabaseSchema } from '../di/TarluneDatabaseSchema';
 import { BetterSqliteDatabase } from '../platform/BetterSqliteDatabase';
+import { MemoryCrashReporter, setCrashReporterForTests } from '../platform/crashReporter';
 import { AppFiles, type FileBackend } from '../platform/files';
 import { forgetOpenDatabases, openDatabase, type SqlDatabase } from '../platform/SqlDatabase';
 import { TarluneLocal } from '../repository/datasources/TarluneLocal';
@@ -60,6 +61,8 @@ export async function showOverSavedItems(
       r.type,
     ]);
   const local = new TarluneLocal(db as SqlDatabase, new AppFiles(memoryFiles()), nodeAssetReader);
+  const crashes = new MemoryCrashReporter();
+  setCrashReporterForTests(crashes);
   const network = new FakeConnectivity(opts.offline ? 'none' : 'wifi');
   const opened: { routeId: string; args: unknown }[] = [];
   for (const id of SAVED_ITEM_TARGETS)
@@ -83,6 +86,8 @@ export async function showOverSavedItems(
     db,
     network,
     opened,
+    /** The crash log's lines (what logError wrote). */
+    logged: () => crashes.lines,
     /** The stored rows' ids, in stored order. */
     storedIds: async () =>
       (await db.query<{ id: string }>('SELECT id FROM TovnikItemVo')).map((r) => r.id),
@@ -96,6 +101,7 @@ export async function showOverSavedItems(
 export async function leaveSavedItems(world: { db: BetterSqliteDatabase } | undefined) {
   for (const id of SAVED_ITEM_TARGETS) screenRegistry.unregister(id);
   leaveShellWorld(REGISTERED);
+  setCrashReporterForTests(undefined);
   await world?.db.close();
   forgetOpenDatabases();
 }

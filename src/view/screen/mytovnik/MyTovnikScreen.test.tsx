@@ -132,7 +132,7 @@ describe('saved items screen', () => {
 });
 
 describe('saved items: editing over the real table', () => {
-  it('a reorder then SAVE leaves edit mode at once and stores the order; the next opening shows it', async () => {
+  it('a reorder then SAVE leaves edit mode at once and stores the order shown', async () => {
     const world = await open();
     await edit();
     drag(0, 2);
@@ -154,6 +154,9 @@ describe('saved items: editing over the real table', () => {
     await userEvent.click(button('DESAR'));
     await settle();
     expect(screen.getByRole('status')).toHaveTextContent('Alguna cosa no ha anat bé.');
+    expect(world.logged()).toEqual([
+      expect.stringMatching(/^updateTovnikItems : .*disk I\/O error/),
+    ]);
     expect(await world.storedIds()).toEqual(['eq-12', 'ev-7', 'eq-3']);
     expect(shownIds()).toEqual(['eq-12', 'ev-7', 'eq-3']);
     expect(button('Editar La meva Tarlune')).toBeVisible();
