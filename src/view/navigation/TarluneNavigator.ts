@@ -189,6 +189,14 @@ export class TarluneNavigator {
     this.openRegistered(context, 'UsefulPhonesDetailScreen', false, { phoneCategory });
   }
 
+  /** Opens the new-incident form of the incident type `typeId` above the current one. */
+  async navigateToNewIncidentScreen(
+    context: ScreenContext | undefined,
+    typeId: number,
+  ): Promise<void> {
+    this.openRegistered(context, 'NewIncidentScreen', false, { typeId });
+  }
+
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {
     return context?.navigator ?? this.deps.currentNavigator?.();
   }

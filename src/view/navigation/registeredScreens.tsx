@@ -22,6 +22,8 @@ const UsefulPhonesCategoriesScreen = lazyScreen(
 const UsefulPhonesDetailScreen = lazyScreen(
   () => import('../screen/menu/phones/UsefulPhonesDetailScreen'),
 );
+const MyTovnikScreen = lazyScreen(() => import('../screen/mytovnik/MyTovnikScreen'));
+const ProcessesScreen = lazyScreen(() => import('../screen/processes/ProcessesScreen'));
 
 export function registerScreens(): void {
   screenRegistry.register('SplashScreen', () => <SplashScreen />);
@@ -47,6 +49,8 @@ export function registerScreens(): void {
   screenRegistry.register('UsefulPhonesDetailScreen', ({ phoneCategory }) => (
     <UsefulPhonesDetailScreen.Screen phoneCategory={phoneCategory} />
   ));
+  screenRegistry.register('MyTovnikScreen', () => <MyTovnikScreen.Screen />);
+  screenRegistry.register('ProcessesScreen', () => <ProcessesScreen.Screen />);
 }
 
 /**

@@ -31,7 +31,7 @@ export interface RouteArgs {
   IncidentTypesTabScreen: undefined;
   MyIncidentsTabScreen: undefined;
   IncidentAddressScreen: undefined;
-  NewIncidentScreen: undefined;
+  NewIncidentScreen: { typeId: number };
   CreatedIncidentScreen: undefined;
   IncidentDetail: undefined;
   IncidentClaim: undefined;
