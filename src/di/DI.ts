@@ -8,6 +8,7 @@ export type { CalendarEvent, CalendarPort } from '../platform/calendar';
 export type { MapApp, MapAppsPort } from '../platform/mapApps';
 export type { OrientationPort } from '../platform/orientation';
 export type { SharePort } from '../platform/share';
+export type { PhotoSource, PhotoSourcePort } from '../platform/photoFiles';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
@@ -72,6 +73,17 @@ import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
 import { NavigationService } from '../view/navigation/NavigationService';
 import { TarluneNavigator, type UrlLauncher } from '../view/navigation/TarluneNavigator';
+import {
+  capacitorPhotoFiles,
+  createPhotoSources,
+  exposePhotosForTests,
+  type PhotoFileSystem,
+  type PhotoSourcePort,
+} from '../platform/photoFiles';
+import { createCanvasJpegCompressor, type JpegCompressor } from '../platform/jpegCompressor';
+import { DeviceFileInteractor } from '../repository/incidents/DeviceFileInteractor';
+import { ImageInteractor } from '../repository/incidents/ImageInteractor';
+import { Uuid } from '../extensions/Uuid';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -323,6 +335,40 @@ class Registry {
     } catch (e) {
       void logError('DI.initialize', e);
     }
+  }
+
+  // Incident photos
+  /** The one UUID generator. */
+  get random(): Uuid {
+    return this.lazy('random', () => new Uuid());
+  }
+  get photoFiles(): PhotoFileSystem {
+    return this.lazy('photoFiles', () => capacitorPhotoFiles);
+  }
+  get jpegCompressor(): JpegCompressor {
+    return this.lazy('jpegCompressor', () => createCanvasJpegCompressor(this.photoFiles));
+  }
+  /** The photo files of incidents: moves, copies, compression steps and clean-ups. */
+  get imageInteractor(): ImageInteractor {
+    return this.lazy('imageInteractor', () => {
+      const interactor = new ImageInteractor(
+        new DeviceFileInteractor(this.photoFiles, this.jpegCompressor),
+        () => this.random.v4(),
+      );
+      const sources = () => this.photoSources;
+      exposePhotosForTests({
+        imageInteractor: interactor,
+        files: this.photoFiles,
+        get sources() {
+          return sources();
+        },
+      });
+      return interactor;
+    });
+  }
+  /** Addresses under which the photo views show a stored photo. */
+  get photoSources(): PhotoSourcePort {
+    return this.lazy('photoSources', () => createPhotoSources(this.photoFiles));
   }
 
   // Connectivity, location and push notifications

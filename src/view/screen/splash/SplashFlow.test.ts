@@ -8,6 +8,7 @@ import { StackNavigator } from '../../navigation/StackNavigator';
 import {
   SPLASH_PAUSE_MS,
   SplashFlow,
+  registryFlowDeps,
   type SplashFlowDeps,
   type SplashSettings,
 } from './SplashFlow';
@@ -305,5 +306,36 @@ describe('splash flow: failing steps still end on a first screen', () => {
     await new SplashFlow(w.deps).run(w.context);
     expect(opened(w)).toEqual(['home']);
     expect(w.logged).toEqual(expect.arrayContaining(['prefetchChecks', 'preloadFirstScreen']));
+  });
+});
+
+describe('splash flow: the temporary photo clean-up', () => {
+  it('runs first among the preloads, and its failure is logged while home still opens', async () => {
+    const calls: string[] = [];
+    DI.override({
+      imageInteractor: {
+        removeTemporaryFiles: async () => {
+          calls.push('removeTemporaryFiles');
+          throw new Error('no temporary folder');
+        },
+      },
+    });
+    const preloads = registryFlowDeps().preloads();
+    expect(preloads[0][0]).toBe('removeTemporaryFiles');
+
+    const w = world(
+      {
+        preloads: () => [
+          preloads[0],
+          ['weather', async () => void w.events.push('preload weather')],
+        ],
+      },
+      new FakeSettings(new Map([['firstTime', 'false']])),
+    );
+    await new SplashFlow(w.deps).run(w.context);
+    await vi.waitFor(() => expect(w.events).toContain('preload weather'));
+    expect(calls).toEqual(['removeTemporaryFiles']);
+    expect(w.logged).toContain('removeTemporaryFiles');
+    expect(opened(w)).toEqual(['home']);
   });
 });

@@ -59,7 +59,8 @@ export function registryFlowDeps(): SplashFlowDeps {
     translation: () => TranslationService.current,
     tracker: () => DI.tracker,
     preloads: () => [
-      // The temporary photo clean-up of incident reporting runs first once that subsystem exists.
+      // Photos left in the temporary folder by an earlier run (a form left open, a crash).
+      ['removeTemporaryFiles', () => DI.imageInteractor.removeTemporaryFiles()],
       ['preloadWeatherMetadata', () => DI.weatherRepository.preloadWeatherMetadata()],
       ['loadAppConfigFromRemote', () => DI.repository.loadAppConfigFromRemote()],
     ],
