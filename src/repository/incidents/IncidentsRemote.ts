@@ -1,5 +1,10 @@
 import { GlobalConfiguration } from '../../config/GlobalConfiguration';
-import { logError, logErrorClaimIncident, logErrorCreateIncident, logInvalidAddress } from '../../logging/log';
+import {
+  logError,
+  logErrorClaimIncident,
+  logErrorCreateIncident,
+  logInvalidAddress,
+} from '../../logging/log';
 import type { Language } from '../../model/Language';
 import type { Profile } from '../../model/Profile';
 import { decodeJsonObject } from '../../model/dto/json';

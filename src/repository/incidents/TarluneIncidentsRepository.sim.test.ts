@@ -2,7 +2,15 @@
 // The incidents repository over the real incident service client (against the simulator), the
 // real local store (SQLite) and real photo folders: what is sent, what each outcome leaves in
 // the store and in the folders, and what reaches the crash reports.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -36,6 +44,7 @@ import { ImageInteractor } from './ImageInteractor';
 import { IncidentsLocal } from './IncidentsLocal';
 import { CREATE_TIMEOUT_MS, IncidentsRemote } from './IncidentsRemote';
 import { TarluneIncidentsRepository } from './TarluneIncidentsRepository';
+import { IncidentVo } from './vo/IncidentVo';
 
 const sim = simulatorWorld();
 const CONTENT = '/mobil/apps/zuvtarlune/pro';
@@ -194,10 +203,7 @@ describe('sending a new incident', () => {
     const incident = newIncident([first, new IncidentImage(), third]);
     await repo.createIncident(incident, detail);
     const [entry] = await sim.ctl.log('incident.create');
-    expect(filesOf(entry)).toEqual([
-      'tarlune1.jpg',
-      'tarlune3.jpeg',
-    ]);
+    expect(filesOf(entry)).toEqual(['tarlune1.jpg', 'tarlune3.jpeg']);
   });
 
   const outcomes: [
@@ -410,5 +416,153 @@ describe('headers', () => {
     });
     // The client's defaults stay as they were; only the upload's time-out is kept.
     expect(client.timeout).toBe(CREATE_TIMEOUT_MS);
+  });
+});
+
+describe('reading the stored incidents', () => {
+  /** A stored incident already known to the service under `code`. */
+  async function storedIncident(status: IncidentStatus, code = '', images?: IncidentImage[]) {
+    const incident = newIncident(images ?? []).copyWith({ incidentCode: code, status });
+    await local.saveIncident(IncidentVo.fromModel(incident));
+    return incident;
+  }
+
+  it('asks the service only about sent incidents, one after the other, in store order', async () => {
+    await sim.ctl.call('POST', '/incidents/INC-A', { description: 'IN SOLUTION' });
+    await sim.ctl.call('POST', '/incidents/INC-B', {
+      description: 'closed',
+      can_be_claimed: true,
+      created_at: '2024-05-15T08:12:44+02:00',
+    });
+    const notSent = await storedIncident(IncidentStatus.NOT_SENT);
+    const pending = await storedIncident(IncidentStatus.PENDING, 'INC-A');
+    const done = await storedIncident(IncidentStatus.DONE, 'INC-B');
+
+    const list = await repo.getMyIncidents();
+
+    const asked = (await sim.ctl.log('incident.status')).map((e: { path: string }) => e.path);
+    expect(asked).toEqual([
+      `${TAVI_BASE}/incidences/state/INC-A`,
+      `${TAVI_BASE}/incidences/state/INC-B`,
+    ]);
+    expect(list.map((i) => [i.id, i.status])).toEqual([
+      [notSent.id, IncidentStatus.NOT_SENT],
+      [pending.id, IncidentStatus.IN_PROGRESS],
+      [done.id, IncidentStatus.DONE],
+    ]);
+    const refreshed = await stored(done.id);
+    expect(refreshed.canBeClaimed).toBe(true);
+    expect(refreshed.date.toISOString()).toBe('2024-05-15T06:12:44.000Z');
+    expect(refreshed.statusDescription?.get(Language.CA)).toBe(
+      "La incidència s'ha resolt i s'ha tancat.",
+    );
+  });
+
+  it('keeps the status for an unknown status text but takes the rest; a failed request changes nothing', async () => {
+    await sim.ctl.call('POST', '/incidents/INC-C', {
+      description: 'UNDER REVIEW',
+      can_be_claimed: true,
+      text_ca: 'En revisió',
+    });
+    const unknown = await storedIncident(IncidentStatus.PENDING, 'INC-C');
+    const missing = await storedIncident(IncidentStatus.IN_PROGRESS, 'INC-GONE');
+    const before = (await local.getIncidentById(missing.id)).toMap();
+
+    const read = await repo.getMyIncidentById(unknown.id);
+    expect(read.status).toBe(IncidentStatus.PENDING);
+    expect(read.canBeClaimed).toBe(true);
+    expect((await stored(unknown.id)).statusDescription?.get(Language.CA)).toBe('En revisió');
+
+    expect((await repo.getMyIncidentById(missing.id)).status).toBe(IncidentStatus.IN_PROGRESS);
+    expect((await local.getIncidentById(missing.id)).toMap()).toEqual(before);
+    expect(reporter.lines.join('\n')).toContain(
+      `getIncidentStatusRemote ${sim.simUrl}${TAVI_BASE}/incidences/state/INC-GONE`,
+    );
+  });
+
+  it('shows a photo where it is now, keeping the stored path', async () => {
+    const moved = pickedPhoto('moved.jpg');
+    const lost = new IncidentImage(new Uuid().v4(), path.join(root, 'old', 'lost.jpg'));
+    mkdirSync(incidentsFolder, { recursive: true });
+    const inIncidents = path.join(incidentsFolder, 'moved.jpg');
+    writeFileSync(inIncidents, 'x');
+    rmSync(moved.path!);
+    const oldPath = path.join(root, 'old', 'moved.jpg');
+    const incident = await storedIncident(IncidentStatus.NOT_SENT, '', [
+      new IncidentImage(moved.id, oldPath),
+      lost,
+    ]);
+
+    const read = await repo.getMyIncidentById(incident.id);
+    expect(read.images.map((i) => i.path)).toEqual([inIncidents, '', '']);
+    expect((await stored(incident.id)).images[0].path).toBe(oldPath);
+  });
+});
+
+describe('removing incidents', () => {
+  it('keeps the photo files that a claim copy shares, and deletes them with the last row', async () => {
+    const incident = await repo.createIncident(newIncident(), detail);
+    const copy = incident.copyWith({ id: new Uuid().v4(), status: IncidentStatus.CLAIM_NOT_SENT });
+    await local.saveIncident(IncidentVo.fromModel(copy));
+    const photo = incident.images[0].path!;
+
+    await repo.removeIncident(copy);
+    expect(existsSync(photo)).toBe(true);
+    expect((await local.getIncidentList()).map((r) => r.id)).toEqual([incident.id]);
+
+    await repo.removeIncident(incident);
+    expect(existsSync(photo)).toBe(false);
+    expect(await local.getIncidentList()).toEqual([]);
+  });
+
+  it('removes every row and the incidents folder', async () => {
+    await repo.createIncident(newIncident(), detail);
+    await repo.createIncident(newIncident(), detail);
+    await repo.removeIncidents();
+    expect(await local.getIncidentList()).toEqual([]);
+    expect(existsSync(incidentsFolder)).toBe(false);
+  });
+});
+
+describe('incident types', () => {
+  const iconsOf = (list: IncidentTypeDetail[]) => list.map((d) => [d.id, d.icon]);
+
+  it('downloads the types with their icons, and reads the store without a request', async () => {
+    const list = await repo.getIncidentTypeDetailsList(true);
+    const icons = `${sim.simUrl}/img/incidents/`;
+    expect(iconsOf(list)).toEqual([
+      [12, `${icons}enllumenat.svg`],
+      [27, `${icons}default.svg`],
+      [31, `${icons}arbrat.svg`],
+      [44, ''],
+    ]);
+    await sim.ctl.clearLog();
+    expect(iconsOf(await repo.getIncidentTypeDetailsList(false))).toEqual(iconsOf(list));
+    expect((await repo.getIncidentTypeDetailById(31)).icon).toBe(`${icons}arbrat.svg`);
+    expect(await sim.ctl.log()).toEqual([]);
+  });
+
+  it('reads the types file whether it comes labelled as JSON or as text', async () => {
+    const asText = iconsOf(await repo.getIncidentTypeDetailsList(true));
+    await sim.ctl.fault({
+      route: 'content.incident_types',
+      mode: 'label',
+      contentType: 'application/json; charset=utf-8',
+    });
+    expect(iconsOf(await repo.getIncidentTypeDetailsList(true))).toEqual(asText);
+    expect(asText.filter(([, icon]) => icon !== '')).toHaveLength(3);
+  });
+
+  it('keeps the stored types when the details fail, and stores them without icons when only the file fails', async () => {
+    const first = iconsOf(await repo.getIncidentTypeDetailsList(true));
+    await sim.ctl.fault({ route: 'incident.details', mode: 'status', status: 500, times: 1 });
+    expect(iconsOf(await repo.getIncidentTypeDetailsList(true))).toEqual(first);
+    await sim.ctl.fixture('incident.details', 'empty');
+    expect(iconsOf(await repo.getIncidentTypeDetailsList(true))).toEqual(first);
+    await sim.ctl.fixture('incident.details', 'default');
+
+    await sim.ctl.fault({ route: 'content.incident_types', mode: 'status', status: 404 });
+    const bare = await repo.getIncidentTypeDetailsList(true);
+    expect(iconsOf(bare)).toEqual(first.map(([id]) => [id, '']));
   });
 });
