@@ -212,10 +212,10 @@ function phonesReader(which: 'categories' | 'list'): Reader {
   };
 }
 
-/** An incident service client over photo folders of its own, removed after `use`. */
+/** An incident service client over photo folders of its own, removed after `call`. */
 async function withIncidentsRemote<T>(
   w: ReaderWorld,
-  use: (remote: IncidentsRemote) => Promise<T>,
+  call: (remote: IncidentsRemote) => Promise<T>,
 ): Promise<T> {
   const root = mkdtempSync(nodePath.join(os.tmpdir(), 'tarlune-fuzz-incidents-'));
   try {
@@ -224,7 +224,7 @@ async function withIncidentsRemote<T>(
       new DeviceFileInteractor(files, new FakeJpegCompressor(files), () => undefined),
       () => 'photo',
     );
-    return await use(
+    return await call(
       new IncidentsRemote(`${w.simUrl}/mobil/apps/zuvtarlune/pro`, client(w), images),
     );
   } finally {
