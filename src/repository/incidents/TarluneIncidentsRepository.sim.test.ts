@@ -312,7 +312,24 @@ describe('sending a new incident', () => {
     expect(sent.status).toBe(IncidentStatus.SENDING_ERROR);
     expect((await stored(incident.id)).status).toBe(IncidentStatus.SENDING_ERROR);
     expect(await sim.ctl.log('incident.create')).toEqual([]);
-    expect(crashTexts().join('\n')).toContain('Device Error:DefaultError');
+    expect(tmpFiles()).toEqual([]);
+    const text = crashTexts().join('\n');
+    expect(text).toContain('Device Error:DefaultError');
+    expect(text).not.toContain(SIM_TAVI_CLIENT_ID);
+  });
+
+  it('accepts a 201 that holds only the code, without a creation message', async () => {
+    await sim.ctl.fault({
+      route: 'incident.create',
+      mode: 'body',
+      status: 201,
+      text: '{"incidenceId":"R-1"}',
+    });
+    const incident = newIncident();
+    const sent = await repo.createIncident(incident, detail);
+    expect([sent.status, sent.incidentCode]).toEqual([IncidentStatus.PENDING, 'R-1']);
+    expect((await stored(incident.id)).creationMessage?.size ?? 0).toBe(0);
+    expect(reporter.reports).toEqual([]);
   });
 
   it('keeps one row when an incident sent offline is resent', async () => {
