@@ -91,7 +91,7 @@ const READER_TYPE_ERROR =
 
 // The incident replies' own checks: field options, required flags, type ids and service dates.
 const INCIDENT_READER_ERROR =
-  /(holds something other than a pair|holds an option that is not a text|lacks "mandatory"|incident type without "detailId"|not an ISO-8601 date: .*|not a real date and time: .*|"incidenceId" is not a code)$/s;
+  /(holds something other than a pair|holds an option that is not a text|lacks "mandatory"|incident type without "detailId"|not an ISO-8601 date: .*|not a real date and time: .*|"(incidenceId|reference)" is not a code)$/s;
 
 /** Whether an error is one of the failures the reply readers declare (not a fault of theirs). */
 export function isOwnFailure(e: unknown): boolean {

@@ -205,6 +205,9 @@ export class IncidentsRemote implements Remote {
       });
       if (reply.status === CREATED) {
         const answer = ClaimIncidentResponseDto.fromJson(reply.body);
+        // Without its code the claim could not be followed, and it would show as accepted under
+        // the claimed incident's code: it is a failed sending that can be sent again.
+        if (!answer.reference) throw new TypeError('"reference" is not a code');
         // The service names the claimed incident itself when it did not take the claim.
         claim =
           answer.reference === claim.incidentCode

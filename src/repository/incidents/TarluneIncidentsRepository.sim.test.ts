@@ -389,6 +389,22 @@ describe('claims', () => {
     expect(reporter.reports).toEqual([]);
   });
 
+  it('gives CLAIM_SENDING_ERROR, reported, for a 201 without a reference', async () => {
+    const claim = await claimOf('INC2024000126');
+    await sim.ctl.fault({
+      route: 'incident.claim',
+      mode: 'body',
+      status: 201,
+      text: '{"reason":"x"}',
+    });
+    const result = await repo.claimIncident(claim);
+    expect([result.status, result.incidentCode]).toEqual([
+      IncidentStatus.CLAIM_SENDING_ERROR,
+      'INC2024000126',
+    ]);
+    expect(crashTexts().join('\n')).toContain('Device Error:DefaultError');
+  });
+
   it('gives CLAIM_NOT_SENT without a connection, and resends it as a claim', async () => {
     const claim = await claimOf('INC2024000125');
     await sim.ctl.fault({ route: 'incident.claim', mode: 'drop', times: 1 });
