@@ -243,9 +243,18 @@ const ADDRESS = new Address(
   '44',
   'Tarlune',
 );
-const INCIDENT = new Incident('fuzz-1', 'INC2026000001', 12, ADDRESS, new Map(), new Date(0), '', [
+const INCIDENT = new Incident('fuzz-1', 'INC-FUZZ-1', 12, ADDRESS, new Map(), new Date(0), '', [
   new IncidentImage(),
 ]);
+
+/** Has the simulator know the incident (while fuzzing, the recorded answer stands in). */
+async function knownIncident(w: ReaderWorld): Promise<void> {
+  await w.fetch(`${w.simUrl}/__sim/incidents/${INCIDENT.incidentCode}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ description: 'CLOSED', can_be_claimed: true }),
+  });
+}
 
 /** A sending gives the incident back with one of the statuses its outcome allows. */
 function sendingFault(value: unknown, allowed: IncidentStatus[], accepted: IncidentStatus) {
@@ -284,13 +293,10 @@ function incidentReaders(): Reader[] {
       kind: 'json',
       target: /\/incidences\/state\//,
       async run(w) {
-        // The simulator knows the incident (a recorded answer while fuzzing).
-        await w.fetch(`${w.simUrl}/__sim/incidents/INC-FUZZ-1`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ description: 'IN SOLUTION', can_be_claimed: true }),
-        });
-        const value = await withIncidentsRemote(w, (r) => r.getIncidentStatus('INC-FUZZ-1'));
+        await knownIncident(w);
+        const value = await withIncidentsRemote(w, (r) =>
+          r.getIncidentStatus(INCIDENT.incidentCode),
+        );
         if (value === undefined) return { value };
         const sound =
           value instanceof IncidentStatusRemote && Number.isFinite(value.createdAt.getTime());
@@ -325,6 +331,7 @@ function incidentReaders(): Reader[] {
       okStatus: 201,
       target: /\/claim\/$/,
       async run(w) {
+        await knownIncident(w);
         const claim = INCIDENT.copyWith({ claimReason: 'Continua igual', claimEmail: 'a@b.cat' });
         const value = await withIncidentsRemote(w, (r) => r.claimIncident(claim));
         const fault = sendingFault(
