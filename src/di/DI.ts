@@ -85,6 +85,11 @@ import { createCanvasJpegCompressor, type JpegCompressor } from '../platform/jpe
 import { DeviceFileInteractor } from '../repository/incidents/DeviceFileInteractor';
 import { ImageInteractor } from '../repository/incidents/ImageInteractor';
 import { Uuid } from '../extensions/Uuid';
+import { buildSettings } from '../config/buildSettings';
+import { GlobalConfiguration } from '../config/GlobalConfiguration';
+import { IncidentsLocal } from '../repository/incidents/IncidentsLocal';
+import { IncidentsRemote } from '../repository/incidents/IncidentsRemote';
+import { TarluneIncidentsRepository } from '../repository/incidents/TarluneIncidentsRepository';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -366,6 +371,27 @@ class Registry {
       });
       return interactor;
     });
+  }
+  /**
+   * The incidents: the incident service client over a client of its own, the local store over
+   * the open database, the photo files, the settings and the profile.
+   */
+  get incidentsRepository(): TarluneIncidentsRepository {
+    return this.lazy(
+      'incidentsRepository',
+      () =>
+        new TarluneIncidentsRepository(
+          new IncidentsRemote(
+            GlobalConfiguration.getValue('mobileAppsUrl'),
+            new RestClient({ timeoutMs: buildSettings().incidentTimeoutMs }),
+            this.imageInteractor,
+          ),
+          new IncidentsLocal(this._db),
+          this.imageInteractor,
+          this.settings,
+          this.profileRepository,
+        ),
+    );
   }
   /** Addresses under which the photo views show a stored photo. */
   get photoSources(): PhotoSourcePort {
