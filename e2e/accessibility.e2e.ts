@@ -37,6 +37,20 @@ const VISITS: Visit[] = [
   },
   { name: 'language', testId: 'locale-config-screen', open: openScreen('LocaleConfigScreen') },
   { name: 'near-me settings', testId: 'near-config-screen', open: openScreen('NearConfigScreen') },
+  {
+    name: 'facility detail',
+    testId: 'equipment-detail-screen',
+    open: async (j) => {
+      await j.context.grantPermissions(['geolocation']);
+      await j.context.setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      await openScreen('EquipmentDetailScreen', { id: '99400015001' })(j);
+    },
+  },
+  {
+    name: 'event detail',
+    testId: 'event-detail-screen',
+    open: openScreen('EventDetailScreen', { id: '99400111222' }),
+  },
 ];
 
 const LANGUAGES = [
@@ -63,7 +77,7 @@ async function unnamed(j: Journey): Promise<string[]> {
   const problems: string[] = [];
   for (const line of tree.split('\n')) {
     const m =
-      /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)(?: "([^"]*)")?/.exec(
+      /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)\b(?: "([^"]*)")?/.exec(
         line,
       );
     if (!m) continue;
@@ -94,6 +108,19 @@ async function zoomProblems(j: Journey): Promise<string[]> {
       (e) =>
         e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden' && onTop(e),
     );
+    // The part of a control inside the boxes that clip it (a scrolled list cuts off its rows).
+    const shown = (e: HTMLElement) => {
+      const r = e.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p);
+        if (o.overflowX === 'visible' && o.overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        [left, top] = [Math.max(left, c.left), Math.max(top, c.top)];
+        [right, bottom] = [Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
     const label = (e: HTMLElement) =>
       `${e.tagName.toLowerCase()} "${(e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40)}"`;
     const out: string[] = [];
@@ -110,8 +137,8 @@ async function zoomProblems(j: Journey): Promise<string[]> {
       for (let b = a + 1; b < controls.length; b++) {
         const [x, y] = [controls[a], controls[b]];
         if (x.contains(y) || y.contains(x)) continue;
-        const r1 = x.getBoundingClientRect();
-        const r2 = y.getBoundingClientRect();
+        const r1 = shown(x);
+        const r2 = shown(y);
         const w = Math.min(r1.right, r2.right) - Math.max(r1.left, r2.left);
         const h = Math.min(r1.bottom, r2.bottom) - Math.max(r1.top, r2.top);
         if (w > 2 && h > 2) out.push(`overlap: ${label(x)} and ${label(y)}`);

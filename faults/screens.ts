@@ -60,6 +60,65 @@ async function leftSplash(page: Page, ms: number): Promise<boolean> {
   }
 }
 
+type Hooks = { __tarlune?: { openScreen?(routeId: string, args?: unknown): boolean } };
+
+/**
+ * Opens a screen by its route id above the first screen of a later run, once the splash has
+ * gone; with `position` the device stands at that point with the location permission granted.
+ */
+function openAboveHome(
+  routeId: string,
+  args: unknown,
+  position?: { latitude: number; longitude: number },
+): FaultScreen['open'] {
+  return async (page) => {
+    if (position) {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(position);
+    }
+    if (!(await leftSplash(page, 20_000))) return;
+    await page.evaluate(
+      ([id, a]) => (window as unknown as Hooks).__tarlune?.openScreen?.(id as string, a),
+      [routeId, args] as const,
+    );
+  };
+}
+
+/** Waits for one of the screen's own views (content or error view) with no spinner shown. */
+function settledOn(testIds: string[]): FaultScreen['settled'] {
+  return async (page, ms) => {
+    try {
+      await page.waitForFunction(
+        ({ ids, spinner }) => {
+          const visible = (el: Element) => {
+            const r = (el as HTMLElement).getBoundingClientRect();
+            return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+          };
+          return (
+            ids.some((id) =>
+              [...document.querySelectorAll(`[data-testid="${id}"]`)].some(visible),
+            ) && ![...document.querySelectorAll(spinner)].some(visible)
+          );
+        },
+        { ids: testIds, spinner: SPINNER },
+        { timeout: Math.max(1, ms), polling: 100 },
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  };
+}
+
+/**
+ * A screen opened above the first screen can only start once the app has started again: the
+ * splash's 2 s pause and the start-up after it (about 3.2 s in all on a clean run).
+ */
+const ABOVE_HOME_WAIT_MS = 4000;
+
+/** C. del Pi Vell, where the facility journeys stand. */
+const PI_VELL = { latitude: 41.5131, longitude: 1.924 };
+
 export const SCREENS: FaultScreen[] = [
   {
     // Start-up on a first run: the splash flow (module checks, app configuration, weather
@@ -84,5 +143,18 @@ export const SCREENS: FaultScreen[] = [
       const until = Date.now() + ms;
       return (await leftSplash(page, ms)) && settledView(page, until - Date.now());
     },
+  },
+  {
+    // The facility detail: the city guide's detail and the street map's postal code.
+    name: 'facility detail',
+    fixedWaitMs: ABOVE_HOME_WAIT_MS,
+    open: openAboveHome('EquipmentDetailScreen', { id: '99400015001' }, PI_VELL),
+    settled: settledOn(['equipment-detail-screen', 'equipment-detail-error']),
+  },
+  {
+    name: 'event detail',
+    fixedWaitMs: ABOVE_HOME_WAIT_MS,
+    open: openAboveHome('EventDetailScreen', { id: '99400111222' }),
+    settled: settledOn(['event-detail-screen', 'event-detail-error']),
   },
 ];

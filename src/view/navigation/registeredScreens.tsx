@@ -11,6 +11,14 @@ const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScree
 const ConfigScreen = lazyScreen(() => import('../screen/config/ConfigScreen'));
 const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfigScreen'));
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
+const EquipmentDetailScreen = lazyScreen(() => import('../screen/menu/EquipmentDetailScreen'));
+const EventDetailScreen = lazyScreen(() => import('../screen/menu/EventDetailScreen'));
+
+/** The `id` argument of the detail screens; an absent one is the empty text. */
+const idArg = (args: unknown) => {
+  const id = (args as { id?: unknown } | undefined)?.id;
+  return typeof id === 'string' ? id : '';
+};
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
@@ -26,6 +34,12 @@ export function registerScreens(): void {
   ));
   screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
     <NearConfigScreen.Screen />
+  ));
+  screenRegistry.register(id(AnalyticsRoute.EQUIPMENT_DETAIL), (args) => (
+    <EquipmentDetailScreen.Screen equipmentId={idArg(args)} />
+  ));
+  screenRegistry.register(id(AnalyticsRoute.EVENT_DETAIL), (args) => (
+    <EventDetailScreen.Screen eventId={idArg(args)} />
   ));
 }
 
