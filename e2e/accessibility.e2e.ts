@@ -51,6 +51,33 @@ const VISITS: Visit[] = [
     testId: 'event-detail-screen',
     open: openScreen('EventDetailScreen', { id: '99400111222' }),
   },
+  {
+    name: 'agenda with its chips',
+    testId: 'schedule-chips',
+    open: async (j) => {
+      await openScreen('ScheduleScreen')(j);
+      const field = j.page.getByTestId('schedule-screen').getByRole('searchbox');
+      await field.fill('festa');
+      await field.press('Enter');
+    },
+  },
+  {
+    name: 'agenda category dialog',
+    testId: 'schedule-screen',
+    open: async (j) => {
+      await j.page.getByTestId('schedule-screen').locator('.bottom-bar button').click();
+      await j.page.getByRole('dialog').getByRole('radio').first().waitFor();
+    },
+  },
+  {
+    name: 'agenda date dialog',
+    testId: 'schedule-date-dialog',
+    open: async (j) => {
+      await j.page.keyboard.press('Escape');
+      await j.page.getByTestId('schedule-screen').getByRole('searchbox').click();
+      await j.page.getByTestId('schedule-screen').locator('.search-bar button').last().click();
+    },
+  },
 ];
 
 const LANGUAGES = [

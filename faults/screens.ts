@@ -157,4 +157,11 @@ export const SCREENS: FaultScreen[] = [
     open: openAboveHome('EventDetailScreen', { id: '99400111222' }),
     settled: settledOn(['event-detail-screen', 'event-detail-error']),
   },
+  {
+    // The agenda's first page (its list, or the error view in place of the list).
+    name: 'agenda',
+    fixedWaitMs: ABOVE_HOME_WAIT_MS,
+    open: openAboveHome('ScheduleScreen', undefined),
+    settled: settledOn(['schedule-screen']),
+  },
 ];

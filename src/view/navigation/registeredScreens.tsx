@@ -13,6 +13,7 @@ const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfi
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
 const EquipmentDetailScreen = lazyScreen(() => import('../screen/menu/EquipmentDetailScreen'));
 const EventDetailScreen = lazyScreen(() => import('../screen/menu/EventDetailScreen'));
+const ScheduleScreen = lazyScreen(() => import('../screen/menu/ScheduleScreen'));
 
 /** The `id` argument of the detail screens; an absent one is the empty text. */
 const idArg = (args: unknown) => {
@@ -41,6 +42,7 @@ export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.EVENT_DETAIL), (args) => (
     <EventDetailScreen.Screen eventId={idArg(args)} />
   ));
+  screenRegistry.register(id(AnalyticsRoute.SCHEDULE), () => <ScheduleScreen.Screen />);
 }
 
 /**
