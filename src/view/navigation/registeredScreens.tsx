@@ -24,6 +24,9 @@ const UsefulPhonesDetailScreen = lazyScreen(
 );
 const MyTovnikScreen = lazyScreen(() => import('../screen/mytovnik/MyTovnikScreen'));
 const ProcessesScreen = lazyScreen(() => import('../screen/processes/ProcessesScreen'));
+const EquipmentDetailScreen = lazyScreen(() => import('../screen/menu/EquipmentDetailScreen'));
+const EventDetailScreen = lazyScreen(() => import('../screen/menu/EventDetailScreen'));
+const ScheduleScreen = lazyScreen(() => import('../screen/menu/ScheduleScreen'));
 
 export function registerScreens(): void {
   screenRegistry.register('SplashScreen', () => <SplashScreen />);
@@ -51,6 +54,13 @@ export function registerScreens(): void {
   ));
   screenRegistry.register('MyTovnikScreen', () => <MyTovnikScreen.Screen />);
   screenRegistry.register('ProcessesScreen', () => <ProcessesScreen.Screen />);
+  screenRegistry.register('EquipmentDetailScreen', ({ id }) => (
+    <EquipmentDetailScreen.Screen equipmentId={id} />
+  ));
+  screenRegistry.register('EventDetailScreen', ({ id }) => (
+    <EventDetailScreen.Screen eventId={id} />
+  ));
+  screenRegistry.register('ScheduleScreen', () => <ScheduleScreen.Screen />);
 }
 
 /**
