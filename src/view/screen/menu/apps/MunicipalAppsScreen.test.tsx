@@ -174,9 +174,7 @@ describe('municipal apps: overlapping loads', () => {
     const w = await showApps(unknownDevice);
     await w.answer(0, [app('Platges')]);
     await choose('Ordenar les apps', 'Alfabèticament');
-    await act(async () =>
-      fireEvent.click(screen.getByRole('button', { name: 'Filtrar' })),
-    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Filtrar' })));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(w.calls).toHaveLength(2);
   });
