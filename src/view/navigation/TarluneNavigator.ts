@@ -6,6 +6,7 @@ import type { ScreenContext } from './NavigatorContext';
 import { screenRegistry } from './screenRegistry';
 import { HOME_ROUTE_ID, type StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
+import type { Address } from '../../model/Address';
 
 /** A drawer section to open, with the web address of a section that lives on the web. */
 export interface SectionModel {
@@ -161,6 +162,25 @@ export class TarluneNavigator {
   /** Opens the agenda event detail screen of `id` above the current one. */
   async navigateToEventDetailScreen(context: ScreenContext | undefined, id: string): Promise<void> {
     this.openRegistered(context, Route.EVENT_DETAIL, { id }, false);
+  }
+
+  // Incidents
+  /**
+   * Opens the incident address picker above the current screen, its map starting at `address`
+   * when one is given. Completes with the address chosen there, or undefined when the picker
+   * closes without one.
+   */
+  async navigateToIncidentAddressScreen(
+    context: ScreenContext | undefined,
+    address: Address | null | undefined,
+  ): Promise<Address | undefined> {
+    const chosen = await this.openRegistered(
+      context,
+      Route.INCIDENT_ADDRESS_SCREEN,
+      { address: address ?? null },
+      false,
+    );
+    return (chosen as Address | null | undefined) ?? undefined;
   }
 
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {

@@ -1,5 +1,6 @@
 // The app's screens by route id. Each screen adds one line here (lazy screens included).
 import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
+import type { Address } from '../../model/Address';
 import { SplashScreen } from '../screen/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import { screenRegistry } from './screenRegistry';
@@ -11,6 +12,9 @@ const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScree
 const ConfigScreen = lazyScreen(() => import('../screen/config/ConfigScreen'));
 const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfigScreen'));
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
+const IncidentAddressScreen = lazyScreen(
+  () => import('../screen/menu/incidents/address/IncidentAddressScreen'),
+);
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
@@ -26,6 +30,11 @@ export function registerScreens(): void {
   ));
   screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
     <NearConfigScreen.Screen />
+  ));
+  screenRegistry.register(id(AnalyticsRoute.INCIDENT_ADDRESS_SCREEN), (args) => (
+    <IncidentAddressScreen.Screen
+      address={(args as { address?: Address | null } | undefined)?.address ?? null}
+    />
   ));
 }
 
