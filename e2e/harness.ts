@@ -55,7 +55,13 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-export async function startJourney(opts: { buildDir?: string } = {}): Promise<Journey> {
+export async function startJourney(
+  opts: {
+    buildDir?: string;
+    /** Further Chromium switches for this journey. */
+    chromiumArgs?: string[];
+  } = {},
+): Promise<Journey> {
   const running = await startSimulator({ appDir: os.tmpdir() });
   const appDir = copyBuildForSimulator(
     opts.buildDir ?? E2E_BUILD_DIR,
@@ -66,7 +72,7 @@ export async function startJourney(opts: { buildDir?: string } = {}): Promise<Jo
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...(opts.chromiumArgs ?? [])],
   });
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,

@@ -85,4 +85,25 @@ export const SCREENS: FaultScreen[] = [
       return (await leftSplash(page, ms)) && settledView(page, until - Date.now());
     },
   },
+  {
+    // The incident address picker at a granted position: the map style, the lookup of the map's
+    // centre, and the suggestions for a typed street.
+    name: 'incident address',
+    open: async (page) => {
+      await page
+        .context()
+        .grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+      await page.context().setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(() =>
+        (
+          window as unknown as { __tarlune: { openScreen(id: string): boolean } }
+        ).__tarlune.openScreen('IncidentAddressScreen'),
+      );
+      const search = page.getByTestId('incident-address-search');
+      await search.waitFor({ timeout: 10_000 });
+      await search.fill('Pi Vell');
+    },
+    settled: (page, ms) => settledView(page, ms),
+  },
 ];
