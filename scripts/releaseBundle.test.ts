@@ -67,6 +67,12 @@ describe('the release bundle', () => {
     (_name, settings) => {
       const dir = build(settings);
       expect(hookNamesIn(dir)).toEqual([]);
+      // The shipped map, never its stand-in of the test builds.
+      const text = files(dir)
+        .map((f) => fs.readFileSync(f, 'utf8'))
+        .join('\n');
+      expect(text).not.toContain('fake-map');
+      expect(text).toContain('mapboxgl-canvas');
       const policy = policyOf(dir);
       expect(policy).toBeDefined();
       expect(directive(policy!, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
