@@ -71,8 +71,10 @@ describe('the release bundle', () => {
       const text = files(dir)
         .map((f) => fs.readFileSync(f, 'utf8'))
         .join('\n');
-      expect(text).not.toContain('fake-map');
-      expect(text).toContain('mapboxgl-canvas');
+      expect({
+        standIn: text.includes('fake-map'),
+        map: text.includes('mapboxgl-canvas'),
+      }).toEqual({ standIn: false, map: true });
       const policy = policyOf(dir);
       expect(policy).toBeDefined();
       expect(directive(policy!, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);

@@ -2,7 +2,7 @@
 // the end-to-end journeys). It keeps a camera, shows its centre as text, moves it with four pan
 // buttons and reports a camera stop a moment after each move, as the real map does.
 import type { CameraPosition, LatLng, MapController, MapViewOptions } from './mapView';
-import './mapView.css';
+import './fakeMapView.css';
 
 /** How far one pan button moves the camera, in degrees (about 55 m north–south). */
 export const FAKE_PAN_STEP = 0.0005;
