@@ -89,6 +89,8 @@ export const SCREENS: FaultScreen[] = [
     // The incident address picker at a granted position: the map style, the lookup of the map's
     // centre, and the suggestions for a typed street.
     name: 'incident address',
+    // The picker opens above the first screen, after the splash's pause.
+    fixedWaitMs: 2000,
     open: async (page) => {
       await page
         .context()
@@ -102,6 +104,12 @@ export const SCREENS: FaultScreen[] = [
       );
       const search = page.getByTestId('incident-address-search');
       await search.waitFor({ timeout: 10_000 });
+      // The lookup of the first map stop empties the search field: type once it has answered
+      // (or, when it is slow, after a while).
+      await page
+        .getByTestId('incident-address-bubble')
+        .waitFor({ timeout: 1500 })
+        .catch(() => undefined);
       await search.fill('Pi Vell');
     },
     settled: (page, ms) => settledView(page, ms),

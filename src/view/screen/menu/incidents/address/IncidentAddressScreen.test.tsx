@@ -149,6 +149,10 @@ describe('IncidentAddressScreen results', () => {
       lng: 1.924,
     });
     expect(w.stack()).toEqual(['NewIncidentScreen']);
+    expect(w.records).toContainEqual({
+      type: 'screen',
+      screenName: 'Mapa Introduïr Adreça Incidència',
+    });
     leavePicker();
 
     const again = await showPicker({ geo, address: PI_VELL_44 });
