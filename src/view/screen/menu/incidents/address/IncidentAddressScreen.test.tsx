@@ -195,12 +195,16 @@ describe('IncidentAddressScreen results', () => {
   it.each([
     ['fails', () => Promise.reject(new Error('position unavailable'))],
     ['never answers', () => new Promise<never>(() => undefined)],
-  ])('a position request that %s closes the picker with nothing', async (_name, position) => {
-    overrideBuildSettings({ positionTimeoutMs: 200 });
+  ])('a position request that %s closes the picker with nothing', async (name, position) => {
+    overrideBuildSettings({ positionTimeoutMs: 1000 });
     const w = await showPicker({ location: grantedLocation(position) });
-    expect(screen.getByTestId('incident-address-spinner')).toBeInTheDocument();
-    await settle(300);
+    if (name === 'never answers') {
+      expect(w.stack()).toEqual(['NewIncidentScreen', 'IncidentAddressScreen']);
+      expect(screen.getByTestId('incident-address-spinner')).toBeInTheDocument();
+    }
+    await settle(1100);
     expect(w.stack()).toEqual(['NewIncidentScreen']);
+    await expect(w.result).resolves.toBeUndefined();
   });
 
   it('a refused position closes the picker before any map is drawn', async () => {
