@@ -129,6 +129,10 @@ describe('incident address picker (mapbox-gl)', () => {
     await openPicker(j);
     const canvas = page.locator('canvas.mapboxgl-canvas');
     await canvas.waitFor({ timeout: 20000 });
+    // The map fills the screen's body (under the app bar).
+    const box = await canvas.boundingBox();
+    expect(box?.width).toBe(390);
+    expect(box?.height).toBeGreaterThan(700);
     // The first stop comes once the style has loaded and the map has drawn.
     await bubble(j).getByText('Carrer del Pi Vell, 44').waitFor({ timeout: 20000 });
     expect(await reverseLookups(j)).toEqual([[41.5131, 1.924]]);

@@ -58,5 +58,11 @@ export function MapViewHost({
     };
   }, [initial]);
 
-  return <div ref={ref} className="map-view-host" data-testid="map-view" />;
+  // The map library styles the element it is given (position included), so it gets an inner
+  // element that fills this one.
+  return (
+    <div className="map-view-host" data-testid="map-view">
+      <div ref={ref} className="map-view-host-map" />
+    </div>
+  );
 }
