@@ -171,6 +171,16 @@ const VISITS: Visit[] = [
       await j.page.getByTestId('schedule-screen').locator('.search-bar button').last().click();
     },
   },
+  {
+    // At a granted position, with the address of the map's centre in its bubble.
+    name: 'incident address',
+    testId: 'incident-address-bubble',
+    open: async (j) => {
+      await j.context.grantPermissions(['geolocation'], { origin: j.appUrl });
+      await j.context.setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      await openScreen('IncidentAddressScreen')(j);
+    },
+  },
 ];
 
 const LANGUAGES = [

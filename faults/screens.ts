@@ -185,4 +185,34 @@ export const SCREENS: FaultScreen[] = [
   screenAboveHome('agenda', 'ScheduleScreen', 'schedule-screen', ['guide.agenda'], {
     fixedWaitMs: 4000,
   }),
+  {
+    // The incident address picker at a granted position: the map style, the lookup of the map's
+    // centre, and the suggestions for a typed street.
+    name: 'incident address',
+    // The picker opens above the first screen, after the splash's pause.
+    fixedWaitMs: 2000,
+    routes: ['geo.reverse', 'geo.suggest', 'map.style'],
+    open: async (page) => {
+      await page
+        .context()
+        .grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+      await page.context().setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(() =>
+        (
+          window as unknown as { __tarlune: { openScreen(id: string): boolean } }
+        ).__tarlune.openScreen('IncidentAddressScreen'),
+      );
+      const search = page.getByTestId('incident-address-search');
+      await search.waitFor({ timeout: 10_000 });
+      // The lookup of the first map stop empties the search field: type once it has answered
+      // (or, when it is slow, after a while).
+      await page
+        .getByTestId('incident-address-bubble')
+        .waitFor({ timeout: 1500 })
+        .catch(() => undefined);
+      await search.fill('Pi Vell');
+    },
+    settled: (page, ms) => settledView(page, ms),
+  },
 ];

@@ -3,6 +3,7 @@ import { mapApps, type MapAppsPort } from '../platform/mapApps';
 import { orientation, type OrientationPort } from '../platform/orientation';
 import { share, type SharePort } from '../platform/share';
 import { capacitorLocation, type LocationPort } from '../platform/geolocation';
+import { mapViews, type MapViewFactory } from '../platform/mapView';
 
 export type { CalendarEvent, CalendarPort } from '../platform/calendar';
 export type { MapApp, MapAppsPort } from '../platform/mapApps';
@@ -10,6 +11,14 @@ export type { OrientationPort } from '../platform/orientation';
 export type { SharePort } from '../platform/share';
 export type { PhotoSource, PhotoSourcePort } from '../platform/photoFiles';
 export type { PackageInfo } from '../platform/packageInfo';
+export type {
+  CameraPosition,
+  LatLng,
+  MapController,
+  MapGestures,
+  MapViewFactory,
+  MapViewOptions,
+} from '../platform/mapView';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
@@ -406,6 +415,11 @@ class Registry {
   /** The platform location service behind getCurrentLocation. */
   get locationService(): LocationPort {
     return this.lazy('locationService', () => capacitorLocation);
+  }
+
+  /** The map view of this build (mapbox-gl, or the DOM stand-in of the test builds). */
+  get mapViews(): MapViewFactory {
+    return this.lazy('mapViews', () => mapViews);
   }
 
   // Shared views: platform facilities of the detail actions and the video players

@@ -7,6 +7,7 @@ import { screenRegistry } from './screenRegistry';
 import { HOME_ROUTE_ID, type StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
+import type { Address } from '../../model/Address';
 
 /** A drawer section to open, with the web address of a section that lives on the web. */
 export interface SectionModel {
@@ -195,6 +196,22 @@ export class TarluneNavigator {
     typeId: number,
   ): Promise<void> {
     this.openRegistered(context, 'NewIncidentScreen', false, { typeId });
+  }
+
+  // Incidents
+  /**
+   * Opens the incident address picker above the current screen, its map starting at `address`
+   * when one is given. Completes with the address chosen there, or undefined when the picker
+   * closes without one.
+   */
+  async navigateToIncidentAddressScreen(
+    context: ScreenContext | undefined,
+    address: Address | null | undefined,
+  ): Promise<Address | undefined> {
+    const chosen = await this.openRegistered(context, 'IncidentAddressScreen', false, {
+      address: address ?? null,
+    });
+    return (chosen as Address | null | undefined) ?? undefined;
   }
 
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {

@@ -27,6 +27,9 @@ const ProcessesScreen = lazyScreen(() => import('../screen/processes/ProcessesSc
 const EquipmentDetailScreen = lazyScreen(() => import('../screen/menu/EquipmentDetailScreen'));
 const EventDetailScreen = lazyScreen(() => import('../screen/menu/EventDetailScreen'));
 const ScheduleScreen = lazyScreen(() => import('../screen/menu/ScheduleScreen'));
+const IncidentAddressScreen = lazyScreen(
+  () => import('../screen/menu/incidents/address/IncidentAddressScreen'),
+);
 
 export function registerScreens(): void {
   screenRegistry.register('SplashScreen', () => <SplashScreen />);
@@ -61,6 +64,9 @@ export function registerScreens(): void {
     <EventDetailScreen.Screen eventId={id} />
   ));
   screenRegistry.register('ScheduleScreen', () => <ScheduleScreen.Screen />);
+  screenRegistry.register('IncidentAddressScreen', (args) => (
+    <IncidentAddressScreen.Screen address={args?.address ?? null} />
+  ));
 }
 
 /**

@@ -5,6 +5,7 @@
 // the type of what it is opened with, `undefined` when it takes nothing. Screens opened by a
 // route name (links, notifications) take nothing. See docs/adding-a-screen.md.
 import type { ReactElement } from 'react';
+import type { Address } from '../../model/Address';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import type { Weather } from '../../model/weather/Weather';
 
@@ -30,7 +31,7 @@ export interface RouteArgs {
   IncidentsScreen: undefined;
   IncidentTypesTabScreen: undefined;
   MyIncidentsTabScreen: undefined;
-  IncidentAddressScreen: undefined;
+  IncidentAddressScreen: { address?: Address | null } | undefined;
   NewIncidentScreen: { typeId: number };
   CreatedIncidentScreen: undefined;
   IncidentDetail: undefined;
