@@ -366,6 +366,15 @@ class Registry {
       return interactor;
     });
   }
+  /**
+   * The incidents. Until the incidents repository is part of the app, only an entry given
+   * through override() answers here.
+   */
+  get incidentsRepository(): { removeIncidents(): Promise<void> } {
+    return this.lazy('incidentsRepository', () => {
+      throw new Error('DI.incidentsRepository is not part of this build');
+    });
+  }
   /** Addresses under which the photo views show a stored photo. */
   get photoSources(): PhotoSourcePort {
     return this.lazy('photoSources', () => createPhotoSources(this.photoFiles));
