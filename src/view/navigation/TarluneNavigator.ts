@@ -129,6 +129,14 @@ export class TarluneNavigator {
     this.openRegistered(context, route, args, true);
   }
 
+  /**
+   * Opens the profile screen as the incidents part of the app asks for it (not from the menu),
+   * with only home below it.
+   */
+  async navigateToProfileScreen(context: ScreenContext | undefined): Promise<void> {
+    this.openRegistered(context, Route.PROFILE, { fromMenu: false }, true);
+  }
+
   /** Opens the tutorial; at the first run it replaces every other screen. */
   async navigateToTutorial(context: ScreenContext | undefined, isFirstRun: boolean): Promise<void> {
     this.openRegistered(context, Route.TUTORIAL, { isFirstRun }, isFirstRun);

@@ -11,6 +11,7 @@ const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScree
 const ConfigScreen = lazyScreen(() => import('../screen/config/ConfigScreen'));
 const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfigScreen'));
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
+const MyProfileScreen = lazyScreen(() => import('../screen/menu/profile/MyProfileScreen'));
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
@@ -26,6 +27,11 @@ export function registerScreens(): void {
   ));
   screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
     <NearConfigScreen.Screen />
+  ));
+  screenRegistry.register(id(AnalyticsRoute.PROFILE), (args) => (
+    <MyProfileScreen.Screen
+      openedFromMenu={(args as { fromMenu?: boolean } | undefined)?.fromMenu === true}
+    />
   ));
 }
 
