@@ -30,7 +30,7 @@ describe('content policy from the build settings', () => {
       'https://apps.council.example',
       'http://guide.example:8080',
     ];
-    expect(policy['connect-src']).toEqual(["'self'", ...services]);
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:', ...services]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', ...services]);
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['frame-src']).toEqual(['https://www.youtube-nocookie.com']);
@@ -41,7 +41,7 @@ describe('content policy from the build settings', () => {
     const withConfig = directives(
       contentSecurityPolicy(readBuildSettings({ VITE_FIREBASE_CONFIG: '{"appId":"1"}' })),
     );
-    expect(without['connect-src']).toEqual(["'self'"]);
+    expect(without['connect-src']).toEqual(["'self'", 'blob:', 'data:']);
     expect(withConfig['connect-src']).toContain('https://*.googleapis.com');
     expect(withConfig['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });

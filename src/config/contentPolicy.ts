@@ -1,6 +1,7 @@
 // The page's Content-Security-Policy, made from the build settings when the bundle is built
 // (vite.config.ts writes it into index.html). Scripts come from the app alone (and WebAssembly
-// for the browser's SQLite engine); the page connects to the configured services only; images
+// for the browser's SQLite engine); the page connects to the configured services only (and reads
+// picked photos from blob: and data: addresses); images
 // come from the app, those services, data: and blob: addresses; the only frames are the news
 // videos' player. Styles may be inline: Ionic's components and the palette add <style> elements.
 import type { BuildSettings } from './buildSettings';
@@ -53,7 +54,14 @@ export function serviceOrigins(settings: BuildSettings): string[] {
 /** The policy text for the given build settings. */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const services = serviceOrigins(settings);
-  const connect = ["'self'", ...services, ...(settings.firebaseConfig ? FIREBASE_ORIGINS : [])];
+  // blob: and data: are the photos the user picks, read back as bytes before they are stored.
+  const connect = [
+    "'self'",
+    'blob:',
+    'data:',
+    ...services,
+    ...(settings.firebaseConfig ? FIREBASE_ORIGINS : []),
+  ];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],

@@ -9,6 +9,7 @@ export type { MapApp, MapAppsPort } from '../platform/mapApps';
 export type { OrientationPort } from '../platform/orientation';
 export type { SharePort } from '../platform/share';
 export type { PhotoSource, PhotoSourcePort } from '../platform/photoFiles';
+export type { PackageInfo } from '../platform/packageInfo';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
@@ -28,7 +29,7 @@ import { appFiles } from '../platform/files';
 import { capacitorNetwork } from '../platform/network';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
 import { createMessaging, type MessagingPort } from '../platform/messaging';
-import { readPackageInfo } from '../platform/packageInfo';
+import { readPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { PushNotificationsManager } from '../push/PushNotificationsManager';
 import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
 import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
@@ -84,6 +85,11 @@ import { createCanvasJpegCompressor, type JpegCompressor } from '../platform/jpe
 import { DeviceFileInteractor } from '../repository/incidents/DeviceFileInteractor';
 import { ImageInteractor } from '../repository/incidents/ImageInteractor';
 import { Uuid } from '../extensions/Uuid';
+import { buildSettings } from '../config/buildSettings';
+import { GlobalConfiguration } from '../config/GlobalConfiguration';
+import { IncidentsLocal } from '../repository/incidents/IncidentsLocal';
+import { IncidentsRemote } from '../repository/incidents/IncidentsRemote';
+import { TarluneIncidentsRepository } from '../repository/incidents/TarluneIncidentsRepository';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -367,13 +373,25 @@ class Registry {
     });
   }
   /**
-   * The incidents. Until the incidents repository is part of the app, only an entry given
-   * through override() answers here.
+   * The incidents: the incident service client over a client of its own, the local store over
+   * the open database, the photo files, the settings and the profile.
    */
-  get incidentsRepository(): { removeIncidents(): Promise<void> } {
-    return this.lazy('incidentsRepository', () => {
-      throw new Error('DI.incidentsRepository is not part of this build');
-    });
+  get incidentsRepository(): TarluneIncidentsRepository {
+    return this.lazy(
+      'incidentsRepository',
+      () =>
+        new TarluneIncidentsRepository(
+          new IncidentsRemote(
+            GlobalConfiguration.getValue('mobileAppsUrl'),
+            new RestClient({ timeoutMs: buildSettings().incidentTimeoutMs }),
+            this.imageInteractor,
+          ),
+          new IncidentsLocal(this._db),
+          this.imageInteractor,
+          this.settings,
+          this.profileRepository,
+        ),
+    );
   }
   /** Addresses under which the photo views show a stored photo. */
   get photoSources(): PhotoSourcePort {
@@ -402,6 +420,11 @@ class Registry {
   }
   get orientation(): OrientationPort {
     return this.lazy('orientation', () => orientation);
+  }
+
+  /** Reads the running application's name, package id, version and build number. */
+  get packageInfo(): () => Promise<PackageInfo> {
+    return this.lazy('packageInfo', () => readPackageInfo);
   }
 
   /** The push messaging service (in memory without a Firebase configuration). */

@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ProfileJson } from '../../../../model/Profile';
 import { leaveShellWorld, showScreen } from '../../../../test/shellWorld';
+import type { RouteId } from '../../../navigation/routes';
 import { screenRegistry } from '../../../navigation/screenRegistry';
 import { MyProfileScreen } from './MyProfileScreen';
 
-const ROUTE = 'IncidentProfile';
-const REGISTERED = ['HomeScreen', 'IncidentsScreen', 'ScheduleScreen'];
+const ROUTE = 'IncidentProfile' as const;
+const REGISTERED: RouteId[] = ['HomeScreen', 'IncidentsScreen', 'ScheduleScreen'];
 
 const STORED: ProfileJson = {
   name: 'Laia',
@@ -43,7 +44,7 @@ async function profileScreen(
   });
   screenRegistry.register(ROUTE, (args) => {
     opened.push(args);
-    return <MyProfileScreen openedFromMenu={(args as { fromMenu?: boolean }).fromMenu === true} />;
+    return <MyProfileScreen openedFromMenu={args?.fromMenu === true} />;
   });
   await act(async () => undefined);
   return Object.assign(w, {
