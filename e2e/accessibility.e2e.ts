@@ -47,6 +47,27 @@ const VISITS: Visit[] = [
   { name: 'language', testId: 'locale-config-screen', open: openScreen('LocaleConfigScreen') },
   { name: 'near-me settings', testId: 'near-config-screen', open: openScreen('NearConfigScreen') },
   {
+    name: 'profile, nothing stored',
+    testId: 'profile-new',
+    open: openScreen('IncidentProfile', { fromMenu: true }),
+  },
+  {
+    name: 'profile, stored',
+    testId: 'profile-stored',
+    // Filled in and saved on the empty profile screen above (by position: the texts differ
+    // between the languages): a DNI and no answer channel.
+    open: async (j) => {
+      const form = j.page.getByTestId('profile-new').last();
+      const inputs = form.locator('input');
+      await inputs.nth(0).fill('Laia');
+      await inputs.nth(1).fill('Puig Serra');
+      await form.locator('select').nth(0).selectOption({ index: 1 });
+      await inputs.nth(2).fill('12345678Z');
+      await form.locator('select').nth(1).selectOption({ index: 3 });
+      await j.page.locator('.bottom-bar button').last().click();
+    },
+  },
+  {
     name: 'tax calendar, a row open',
     testId: 'tax-calendar-list',
     open: async (j) => {

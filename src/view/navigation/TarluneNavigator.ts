@@ -132,6 +132,14 @@ export class TarluneNavigator {
     else this.openRegistered(context, routeId, true);
   }
 
+  /**
+   * Opens the profile screen as the incidents part of the app asks for it (not from the menu),
+   * with only home below it.
+   */
+  async navigateToProfileScreen(context: ScreenContext | undefined): Promise<void> {
+    this.openRegistered(context, 'IncidentProfile', true, { fromMenu: false });
+  }
+
   /** Opens the tutorial; at the first run it replaces every other screen. */
   async navigateToTutorial(context: ScreenContext | undefined, isFirstRun: boolean): Promise<void> {
     this.openRegistered(context, 'TutorialScreen', isFirstRun, { isFirstRun });

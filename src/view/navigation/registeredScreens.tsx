@@ -30,6 +30,7 @@ const ScheduleScreen = lazyScreen(() => import('../screen/menu/ScheduleScreen'))
 const IncidentAddressScreen = lazyScreen(
   () => import('../screen/menu/incidents/address/IncidentAddressScreen'),
 );
+const MyProfileScreen = lazyScreen(() => import('../screen/menu/profile/MyProfileScreen'));
 
 export function registerScreens(): void {
   screenRegistry.register('SplashScreen', () => <SplashScreen />);
@@ -66,6 +67,9 @@ export function registerScreens(): void {
   screenRegistry.register('ScheduleScreen', () => <ScheduleScreen.Screen />);
   screenRegistry.register('IncidentAddressScreen', (args) => (
     <IncidentAddressScreen.Screen address={args?.address ?? null} />
+  ));
+  screenRegistry.register('IncidentProfile', (args) => (
+    <MyProfileScreen.Screen openedFromMenu={args?.fromMenu === true} />
   ));
 }
 

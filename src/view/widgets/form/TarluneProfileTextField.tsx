@@ -87,6 +87,8 @@ export const TarluneProfileTextField = forwardRef<
     const sel = pendingSelection.current;
     if (!sel || !inputRef.current) return;
     pendingSelection.current = undefined;
+    // An e-mail input has no caret position to set: the browser refuses (and throws).
+    if (inputRef.current.selectionStart === null) return;
     inputRef.current.setSelectionRange(sel[0], sel[1]);
   });
 
