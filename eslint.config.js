@@ -41,7 +41,12 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, import: importPlugin },
-    settings: { 'import/resolver': { typescript: true, node: true } },
+    settings: {
+      'import/resolver': { typescript: true, node: true },
+      // The import rules read TypeScript modules with the TypeScript parser; without it they
+      // cannot follow imports through .ts files (no-cycle would see no cycle at all).
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/set-state-in-effect': 'off',
@@ -49,12 +54,18 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      // Imports go one way: screens -> repositories -> sources -> platform modules.
+      'import/no-cycle': 'error',
+      // Imports go one way: screens -> repositories -> sources -> platform modules. The models
+      // and the small extensions sit below the registry: they are handed what they need.
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: './src/model', from: ['./src/repository', './src/view', './src/platform'] },
+            {
+              target: './src/model',
+              from: ['./src/di', './src/repository', './src/view', './src/platform'],
+            },
+            { target: './src/extensions', from: ['./src/di', './src/view'] },
             { target: './src/repository', from: './src/view' },
             { target: './src/platform', from: ['./src/view', './src/repository', './src/model'] },
             {

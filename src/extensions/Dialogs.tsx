@@ -1,15 +1,5 @@
-import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
-import { DI } from '../di/DI';
+import { useEffect, useId, type ReactNode } from 'react';
 import { openOverlay } from './OverlayHost';
-
-/** The registry's dialog colours, as the CSS variables of overlays.css. */
-function dialogColours(): CSSProperties {
-  return {
-    '--tarlune-confirm-dialog-title-color': DI.confirmDialogTitleColor.css,
-    '--tarlune-confirm-dialog-confirm-action-color': DI.confirmDialogConfirmActionColor.css,
-    '--tarlune-text-color-grey': DI.textColorGrey.css,
-  } as CSSProperties;
-}
 
 export interface ConfirmDialogBoxProps {
   title?: string;
@@ -37,7 +27,6 @@ export function ConfirmDialogBox({
       role="dialog"
       aria-modal="true"
       aria-labelledby={title ? titleId : undefined}
-      style={dialogColours()}
       onClick={(e) => e.stopPropagation()}
     >
       {title ? (
