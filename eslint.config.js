@@ -3,6 +3,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
+import fs from 'node:fs';
+
+// The named palette's entries, read from its table: views take these colours from CSS
+// (var(--color-<name>)), never from the registry.
+const paletteNames = [
+  ...fs
+    .readFileSync(new URL('./src/theme/palette.ts', import.meta.url), 'utf8')
+    .matchAll(/^ {2}(\w+): 0x/gm),
+].map((m) => m[1]);
+const paletteFromRegistry = {
+  selector: `MemberExpression[object.name='DI'][property.name=/^(${[...paletteNames, 'alignment102degrees'].join('|')})$/]`,
+  message: 'Views style through CSS classes and the palette properties: var(--color-<name>).',
+};
 
 const capacitorOnlyInPlatform = {
   patterns: [
@@ -95,5 +108,10 @@ export default tseslint.config(
         { name: 'fetch', message: 'Screens load data through DI repositories.' },
       ],
     },
+  },
+  {
+    files: ['src/view/**/*.{ts,tsx}', 'src/extensions/**/*.{ts,tsx}', 'src/push/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', paletteFromRegistry] },
   },
 );

@@ -93,14 +93,8 @@ export function HomeCard({ news }: { news: News }) {
     );
   };
 
-  const buttonColor = DI.homeCardButtonColors.css;
   const goToWebButton = () => (
-    <button
-      type="button"
-      className="home-card-button"
-      style={{ color: buttonColor }}
-      onClick={() => news.goWeb(context)}
-    >
+    <button type="button" className="home-card-button" onClick={() => news.goWeb(context)}>
       {t('go_web')}
     </button>
   );
@@ -108,24 +102,14 @@ export function HomeCard({ news }: { news: News }) {
   const homeAppButton = (): ReactNode => {
     if (news.availability === AppAvailabilityState.INSTALLED) {
       return (
-        <button
-          type="button"
-          className="home-card-button"
-          style={{ color: buttonColor }}
-          onClick={() => news.goToApp(context)}
-        >
+        <button type="button" className="home-card-button" onClick={() => news.goToApp(context)}>
           {t('news_apps_open_app').toUpperCase()}
         </button>
       );
     }
     if (news.availability === AppAvailabilityState.NOT_INSTALLED) {
       return (
-        <button
-          type="button"
-          className="home-card-button"
-          style={{ color: buttonColor }}
-          onClick={() => news.goToAppWeb(context)}
-        >
+        <button type="button" className="home-card-button" onClick={() => news.goToAppWeb(context)}>
           {t('news_apps_download_app').toUpperCase()}
         </button>
       );
@@ -153,9 +137,7 @@ export function HomeCard({ news }: { news: News }) {
     <article className="home-card" data-testid="home-news-card">
       <div className="home-card-body" onClick={onBodyClick}>
         {getImageOrVideo()}
-        <h2 className="home-card-title" style={{ color: DI.homeCardTitleColor.css }}>
-          {news.title}
-        </h2>
+        <h2 className="home-card-title">{news.title}</h2>
         <div className="home-card-excerpt">
           <HtmlText data={news.excerpt} />
         </div>
