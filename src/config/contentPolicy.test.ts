@@ -56,10 +56,12 @@ describe('content policy from the build settings', () => {
     expect(provider['worker-src']).toEqual(["'self'"]);
     expect(provider['connect-src']).toEqual([
       "'self'",
+      'blob:',
+      'data:',
       'https://api.mapbox.com',
       'https://events.mapbox.com',
     ]);
     expect(provider['img-src']).not.toContain('https://events.mapbox.com');
-    expect(elsewhere['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4010']);
+    expect(elsewhere['connect-src']).toEqual(["'self'", 'blob:', 'data:', 'http://127.0.0.1:4010']);
   });
 });

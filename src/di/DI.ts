@@ -50,7 +50,7 @@ import { KELU } from '../common_module/kelu/KELU';
 import { Remote } from '../common_module/internal/Remote';
 import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
 import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
-import { logError } from '../logging/log';
+import { connectLogger, logError } from '../logging/log';
 import {
   openDatabase,
   type SqlConnector,
@@ -241,6 +241,7 @@ class Registry {
           this.device,
           this.tracker,
           (key) => TranslationService.current.t(key),
+          this.geoRepository,
         ),
     );
   }
@@ -476,7 +477,7 @@ class Registry {
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
-  override(values: Record<string, unknown>): void {
+  override(values: RegistryOverrides): void {
     for (const [k, v] of Object.entries(values)) this.overrides.set(k, v);
   }
 
@@ -492,6 +493,27 @@ class Registry {
   }
 }
 
+/** The registry's operations; every other public member is an entry. */
+type RegistryOperation =
+  | 'initialize'
+  | 'override'
+  | 'reset'
+  | 'paletteColor'
+  | '_createTableIncidentV2'
+  | '_createTableIncidentTypeDetailV2';
+
+/** The entry names of the registry. */
+export type RegistryEntry = Exclude<keyof Registry, RegistryOperation>;
+
+/**
+ * A replacement of an entry: a value of the entry's type, or for an object an object with some
+ * of its members (a test fake offers what the code under test uses), each of the member's type.
+ */
+type Replacement<T> = T extends (...args: never[]) => unknown ? T : Partial<T>;
+
+/** Replacement values for some entries, by entry name. */
+export type RegistryOverrides = { readonly [K in RegistryEntry]?: Replacement<Registry[K]> };
+
 for (const name of PALETTE_NAMES) {
   Object.defineProperty(Registry.prototype, name, {
     get(this: Registry): Color {
@@ -501,3 +523,6 @@ for (const name of PALETTE_NAMES) {
 }
 
 export const DI = new Registry();
+
+// The logging calls reach the crash-report logger through this entry.
+connectLogger(() => DI.logger);

@@ -1,5 +1,4 @@
 import { buildSettings } from '../config/buildSettings';
-import { DI } from '../di/DI';
 import { TranslationService } from '../i18n/TranslationService';
 import {
   LocationServiceOffError,
@@ -28,7 +27,7 @@ function translate(key: string): string {
  */
 export async function getCurrentLocation(
   context: CallingScreen,
-  location: LocationPort = DI.locationService,
+  location: LocationPort,
   timeoutMs: number = buildSettings().positionTimeoutMs,
 ): Promise<GeoPosition | null> {
   let checkService = true;

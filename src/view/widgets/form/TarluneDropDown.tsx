@@ -1,4 +1,4 @@
-import { DI } from '../../../di/DI';
+import { paletteVar } from '../../../theme/palette';
 import { useId, useState } from 'react';
 import { useFormField } from './FormScope';
 import {
@@ -107,7 +107,7 @@ export function TarluneDropDown({
           fontSize: 17,
           padding: '4px 0',
           fontFamily: 'inherit',
-          accentColor: DI.defaultGrey.css,
+          accentColor: paletteVar('defaultGrey'),
         }}
       >
         {!hasValue && (

@@ -101,7 +101,10 @@ export function IncidentAddressScreen({ address }: IncidentAddressScreenProps) {
   const locate = useCallback(
     async (step: string) => {
       try {
-        return await getCurrentLocation(context ?? { navigator: { pop: () => close() } });
+        return await getCurrentLocation(
+          context ?? { navigator: { pop: () => close() } },
+          DI.locationService,
+        );
       } catch (e) {
         void logError(`IncidentAddressScreen.${step}`, e);
         if (alive.current) close();
