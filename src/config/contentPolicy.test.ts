@@ -31,7 +31,13 @@ describe('content policy from the build settings', () => {
       'http://guide.example:8080',
     ];
     expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:', ...services]);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', ...services]);
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      ...services,
+      'https://i.ytimg.com',
+    ]);
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['frame-src']).toEqual(['https://www.youtube-nocookie.com']);
   });

@@ -10,6 +10,9 @@ import type { BuildSettings } from './buildSettings';
 /** Origin of the embedded video player, the only page the app shows in a frame. */
 export const VIDEO_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
 
+/** Origin of the video service's still pictures, which tell whether a news video can play. */
+export const VIDEO_STILL_ORIGIN = 'https://i.ytimg.com';
+
 /** The settings that name a service the app sends requests to. */
 const SERVICE_SETTINGS = [
   'councilUrl',
@@ -87,7 +90,7 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...services],
+    ['img-src', "'self'", 'data:', 'blob:', ...services, VIDEO_STILL_ORIGIN],
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...connect],
     ['frame-src', VIDEO_EMBED_ORIGIN],

@@ -106,6 +106,7 @@ export function TarluneDropDown({
           color: hasValue ? FIELD_TEXT : LABEL_EMPTY,
           fontSize: 17,
           padding: '4px 0',
+          minHeight: 44,
           fontFamily: 'inherit',
           accentColor: paletteVar('defaultGrey'),
         }}

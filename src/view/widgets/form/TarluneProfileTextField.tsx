@@ -154,6 +154,7 @@ export const TarluneProfileTextField = forwardRef<
             borderBottom: `1px solid ${readOnly ? 'transparent' : FIELD_UNDERLINE}`,
             borderRadius: '4px 4px 0 0',
             padding: 0,
+            minHeight: 44,
             color: FIELD_TEXT,
             caretColor: FIELD_TEXT,
             fontSize: 17,

@@ -1,9 +1,11 @@
+import { VIDEO_STILL_ORIGIN } from '../../../config/contentPolicy';
+
 /**
  * The video service's small still picture of a video. It loads only when the service can be
  * reached and knows the video, which the embedded player's frame cannot tell its page.
  */
 export function videoStillUrl(videoId: string): string {
-  return `https://i.ytimg.com/vi/${encodeURIComponent(videoId)}/default.jpg`;
+  return `${VIDEO_STILL_ORIGIN}/vi/${encodeURIComponent(videoId)}/default.jpg`;
 }
 
 /**
