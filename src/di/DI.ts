@@ -85,6 +85,16 @@ import { createCanvasJpegCompressor, type JpegCompressor } from '../platform/jpe
 import { DeviceFileInteractor } from '../repository/incidents/DeviceFileInteractor';
 import { ImageInteractor } from '../repository/incidents/ImageInteractor';
 import { Uuid } from '../extensions/Uuid';
+import type { Incident } from '../model/incidents/Incident';
+import type { IncidentTypeDetail } from '../model/incidents/IncidentTypeDetail';
+
+/** What the incident screens ask of the incidents repository, until it is part of the app. */
+interface IncidentsRepositoryPlaceholder {
+  getIncidentTypeDetailsList(forceUpdate: boolean): Promise<IncidentTypeDetail[]>;
+  getMyIncidents(): Promise<Incident[]>;
+  removeIncident(incident: Incident): Promise<void>;
+  removeIncidents(): Promise<void>;
+}
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -365,6 +375,15 @@ class Registry {
         },
       });
       return interactor;
+    });
+  }
+  /**
+   * The incidents. Until the incidents repository is part of the app, only an entry given
+   * through override() answers here.
+   */
+  get incidentsRepository(): IncidentsRepositoryPlaceholder {
+    return this.lazy('incidentsRepository', (): IncidentsRepositoryPlaceholder => {
+      throw new Error('DI.incidentsRepository is not part of this build');
     });
   }
   /** Addresses under which the photo views show a stored photo. */

@@ -130,6 +130,14 @@ export class TarluneNavigator {
     this.openRegistered(context, route, args, true);
   }
 
+  /**
+   * Opens the profile screen as the incidents part of the app asks for it (not from the menu),
+   * with only home below it.
+   */
+  async navigateToProfileScreen(context: ScreenContext | undefined): Promise<void> {
+    this.openRegistered(context, Route.PROFILE, { fromMenu: false }, true);
+  }
+
   /** Opens the tutorial; at the first run it replaces every other screen. */
   async navigateToTutorial(context: ScreenContext | undefined, isFirstRun: boolean): Promise<void> {
     this.openRegistered(context, Route.TUTORIAL, { isFirstRun }, isFirstRun);
@@ -186,6 +194,23 @@ export class TarluneNavigator {
     phoneCategory: PhoneCategory,
   ): Promise<void> {
     this.openRegistered(context, Route.USEFUL_PHONES_DETAIL, { phoneCategory }, false);
+  }
+
+  // Incidents
+  /** Opens the new-incident form of a type above the current screen. */
+  async navigateToNewIncidentScreen(
+    context: ScreenContext | undefined,
+    incidentTypeId: number,
+  ): Promise<void> {
+    void this.openRegistered(context, Route.NEW_INCIDENT, { incidentTypeId }, false);
+  }
+
+  /**
+   * Opens the detail of a stored incident above the current screen; completes with the value
+   * the detail screen is closed with (true: the stored incidents changed).
+   */
+  navigateToIncidentDetailScreen(context: ScreenContext | undefined, id: string): Promise<unknown> {
+    return this.openRegistered(context, Route.INCIDENT_DETAIL, { id }, false);
   }
 
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {

@@ -26,6 +26,7 @@ const UsefulPhonesCategoriesScreen = lazyScreen(
 const UsefulPhonesDetailScreen = lazyScreen(
   () => import('../screen/menu/phones/UsefulPhonesDetailScreen'),
 );
+const IncidentsScreen = lazyScreen(() => import('../screen/menu/incidents/IncidentsScreen'));
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
@@ -59,6 +60,7 @@ export function registerScreens(): void {
       phoneCategory={(args as { phoneCategory: PhoneCategory }).phoneCategory}
     />
   ));
+  screenRegistry.register(id(AnalyticsRoute.INCIDENTS_SCREEN), () => <IncidentsScreen.Screen />);
 }
 
 /**
