@@ -99,6 +99,37 @@ const VISITS: Visit[] = [
       await list.locator('button').first().click();
     },
   },
+  { name: 'saved items, empty', testId: 'my-tovnik-empty', open: openScreen('MyTovnikScreen') },
+  {
+    name: 'saved items',
+    testId: 'my-tovnik-item',
+    open: async (j) => {
+      await j.page.evaluate(async () => {
+        const db = (
+          window as unknown as {
+            __tarlune: { database: { execute(sql: string, p: unknown[]): Promise<unknown> } };
+          }
+        ).__tarlune.database;
+        const rows = [
+          ['99400012345', '{"ca":"Biblioteca del Molí","es":"Biblioteca del Molí"}', 0],
+          ['99400400101', '{"ca":"Concert de jazz a la fresca","es":"Concierto de jazz"}', 1],
+          ['12', '{"ca":"enllumenat públic apagat","es":"alumbrado público apagado"}', 2],
+        ];
+        for (const r of rows)
+          await db.execute('INSERT INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', r);
+      });
+      await openScreen('MyTovnikScreen')(j);
+    },
+  },
+  {
+    name: 'saved items, editing',
+    testId: 'my-tovnik-item',
+    open: async (j) => {
+      await j.page.locator('.my-tovnik-bar-edit').last().click();
+      await j.page.locator('.my-tovnik-bar-save').last().waitFor();
+    },
+  },
+  { name: 'procedures', testId: 'processes-list', open: openScreen('ProcessesScreen') },
 ];
 
 const LANGUAGES = [

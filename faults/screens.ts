@@ -46,7 +46,9 @@ export async function settledView(page: Page, ms: number): Promise<boolean> {
   }
 }
 
-type Sinks = { __tarlune?: { routes?: string[] } };
+type Sinks = {
+  __tarlune?: { routes?: string[]; openScreen?: (routeId: string, args?: unknown) => boolean };
+};
 
 /** Waits until the splash flow has replaced the splash screen by its first screen. */
 async function leftSplash(page: Page, ms: number): Promise<boolean> {
@@ -145,4 +147,7 @@ export const SCREENS: FaultScreen[] = [
     'useful-phones-categories-screen',
     ['phones.categories', 'phones.list'],
   ),
+  screenAboveHome('procedures', 'ProcessesScreen', 'processes-screen', ['content.tramits']),
+  // The saved items are local: offline the screen settles and the stored rows stay.
+  screenAboveHome('saved items', 'MyTovnikScreen', 'my-tovnik-screen', []),
 ];

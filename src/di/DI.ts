@@ -85,16 +85,11 @@ import { createCanvasJpegCompressor, type JpegCompressor } from '../platform/jpe
 import { DeviceFileInteractor } from '../repository/incidents/DeviceFileInteractor';
 import { ImageInteractor } from '../repository/incidents/ImageInteractor';
 import { Uuid } from '../extensions/Uuid';
-import type { Incident } from '../model/incidents/Incident';
-import type { IncidentTypeDetail } from '../model/incidents/IncidentTypeDetail';
-
-/** What the incident screens ask of the incidents repository, until it is part of the app. */
-interface IncidentsRepositoryPlaceholder {
-  getIncidentTypeDetailsList(forceUpdate: boolean): Promise<IncidentTypeDetail[]>;
-  getMyIncidents(): Promise<Incident[]>;
-  removeIncident(incident: Incident): Promise<void>;
-  removeIncidents(): Promise<void>;
-}
+import { buildSettings } from '../config/buildSettings';
+import { GlobalConfiguration } from '../config/GlobalConfiguration';
+import { IncidentsLocal } from '../repository/incidents/IncidentsLocal';
+import { IncidentsRemote } from '../repository/incidents/IncidentsRemote';
+import { TarluneIncidentsRepository } from '../repository/incidents/TarluneIncidentsRepository';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -378,13 +373,25 @@ class Registry {
     });
   }
   /**
-   * The incidents. Until the incidents repository is part of the app, only an entry given
-   * through override() answers here.
+   * The incidents: the incident service client over a client of its own, the local store over
+   * the open database, the photo files, the settings and the profile.
    */
-  get incidentsRepository(): IncidentsRepositoryPlaceholder {
-    return this.lazy('incidentsRepository', (): IncidentsRepositoryPlaceholder => {
-      throw new Error('DI.incidentsRepository is not part of this build');
-    });
+  get incidentsRepository(): TarluneIncidentsRepository {
+    return this.lazy(
+      'incidentsRepository',
+      () =>
+        new TarluneIncidentsRepository(
+          new IncidentsRemote(
+            GlobalConfiguration.getValue('mobileAppsUrl'),
+            new RestClient({ timeoutMs: buildSettings().incidentTimeoutMs }),
+            this.imageInteractor,
+          ),
+          new IncidentsLocal(this._db),
+          this.imageInteractor,
+          this.settings,
+          this.profileRepository,
+        ),
+    );
   }
   /** Addresses under which the photo views show a stored photo. */
   get photoSources(): PhotoSourcePort {

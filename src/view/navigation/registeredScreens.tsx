@@ -1,12 +1,8 @@
-// The app's screens by route id. Each screen adds one line here (lazy screens included).
-import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
-import type { Weather } from '../../model/weather/Weather';
+// The app's screens by route id. Each screen adds one line here (lazy screens included); what
+// each factory is handed is the route's entry in routes.ts.
 import { SplashScreen } from '../screen/splash/SplashScreen';
-import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import { lazyScreen } from './lazyScreen';
 import { screenRegistry } from './screenRegistry';
-
-const id = AnalyticsRouteExtensions.navigationId;
 
 const HomeScreen = lazyScreen(() => import('../screen/home/HomeScreen'));
 const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScreen'));
@@ -26,41 +22,37 @@ const UsefulPhonesCategoriesScreen = lazyScreen(
 const UsefulPhonesDetailScreen = lazyScreen(
   () => import('../screen/menu/phones/UsefulPhonesDetailScreen'),
 );
+const MyTovnikScreen = lazyScreen(() => import('../screen/mytovnik/MyTovnikScreen'));
+const ProcessesScreen = lazyScreen(() => import('../screen/processes/ProcessesScreen'));
 const IncidentsScreen = lazyScreen(() => import('../screen/menu/incidents/IncidentsScreen'));
 
 export function registerScreens(): void {
-  screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
-  screenRegistry.register(id(AnalyticsRoute.HOME), () => <HomeScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.TUTORIAL), (args) => (
-    <TutorialScreen.Screen
-      isFirstRun={(args as { isFirstRun?: boolean } | undefined)?.isFirstRun === true}
-    />
+  screenRegistry.register('SplashScreen', () => <SplashScreen />);
+  screenRegistry.register('HomeScreen', () => <HomeScreen.Screen />);
+  screenRegistry.register('TutorialScreen', ({ isFirstRun }) => (
+    <TutorialScreen.Screen isFirstRun={isFirstRun} />
   ));
-  screenRegistry.register(id(AnalyticsRoute.CONFIGURATION), () => <ConfigScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.LANGUAGE_CONFIGURATION), () => (
-    <LocaleConfigScreen.Screen />
+  screenRegistry.register('ConfigScreen', () => <ConfigScreen.Screen />);
+  screenRegistry.register('LocaleConfigScreen', () => <LocaleConfigScreen.Screen />);
+  screenRegistry.register('NearConfigScreen', () => <NearConfigScreen.Screen />);
+  screenRegistry.register('TaxCalendarScreen', () => <TaxCalendarScreen.Screen />);
+  screenRegistry.register('WeatherScreen', ({ weather }) => (
+    <WeatherScreen.Screen weather={weather} />
   ));
-  screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
-    <NearConfigScreen.Screen />
-  ));
-  screenRegistry.register(id(AnalyticsRoute.TAX_CALENDAR), () => <TaxCalendarScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.WEATHER), (args) => (
-    <WeatherScreen.Screen weather={(args as { weather: Weather }).weather} />
-  ));
-  screenRegistry.register(id(AnalyticsRoute.INFORMATION), () => <InformationScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.FAQS), () => <FAQScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.ACCESSIBILITY), () => <AccessibilityScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.APP_INFORMATION), () => <AppInformation.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.MUNICIPAL_APPS), () => <MunicipalAppsScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.USEFUL_PHONES_CATEGORIES), () => (
+  screenRegistry.register('InformationScreen', () => <InformationScreen.Screen />);
+  screenRegistry.register('FAQScreen', () => <FAQScreen.Screen />);
+  screenRegistry.register('AccessibilityScreen', () => <AccessibilityScreen.Screen />);
+  screenRegistry.register('AppInformation', () => <AppInformation.Screen />);
+  screenRegistry.register('MunicipalAppsScreen', () => <MunicipalAppsScreen.Screen />);
+  screenRegistry.register('UsefulPhonesCategoriesScreen', () => (
     <UsefulPhonesCategoriesScreen.Screen />
   ));
-  screenRegistry.register(id(AnalyticsRoute.USEFUL_PHONES_DETAIL), (args) => (
-    <UsefulPhonesDetailScreen.Screen
-      phoneCategory={(args as { phoneCategory: PhoneCategory }).phoneCategory}
-    />
+  screenRegistry.register('UsefulPhonesDetailScreen', ({ phoneCategory }) => (
+    <UsefulPhonesDetailScreen.Screen phoneCategory={phoneCategory} />
   ));
-  screenRegistry.register(id(AnalyticsRoute.INCIDENTS_SCREEN), () => <IncidentsScreen.Screen />);
+  screenRegistry.register('MyTovnikScreen', () => <MyTovnikScreen.Screen />);
+  screenRegistry.register('ProcessesScreen', () => <ProcessesScreen.Screen />);
+  screenRegistry.register('IncidentsScreen', () => <IncidentsScreen.Screen />);
 }
 
 /**

@@ -13,7 +13,7 @@ const TARGETS = [
   'AccessibilityScreen',
   'AppInformation',
   'TutorialScreen',
-];
+] as const;
 
 async function show(opts: { online?: boolean; getWeb?: (id: string) => Promise<string> } = {}) {
   const launched: string[] = [];

@@ -12,7 +12,7 @@ import { compareIncidents, sortIncidentTypes } from './incidentsOrder';
 import { IncidentTypesTab, OTHER_INCIDENT_CLICK_TEXT } from './IncidentTypesTab';
 import { MyIncidentsTab } from './MyIncidentsTab';
 
-const STAND_INS = ['HomeScreen', 'IncidentProfile', 'NewIncidentScreen', 'IncidentDetail'];
+const STAND_INS = ['HomeScreen', 'IncidentProfile', 'NewIncidentScreen', 'IncidentDetail'] as const;
 
 afterEach(() => leaveShellWorld(STAND_INS));
 
