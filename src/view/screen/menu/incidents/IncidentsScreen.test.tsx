@@ -7,6 +7,7 @@ import { IncidentImage } from '../../../../model/incidents/IncidentImage';
 import { IncidentStatus } from '../../../../model/incidents/IncidentStatus';
 import { IncidentTypeDetail } from '../../../../model/incidents/IncidentTypeDetail';
 import { leaveShellWorld, showScreen } from '../../../../test/shellWorld';
+import { screenRegistry } from '../../../navigation/screenRegistry';
 import { IncidentsScreen } from './IncidentsScreen';
 import { compareIncidents, sortIncidentTypes } from './incidentsOrder';
 import { IncidentTypesTab, OTHER_INCIDENT_CLICK_TEXT } from './IncidentTypesTab';
@@ -80,6 +81,16 @@ async function show(view: () => React.ReactElement, routeId: string, fakes: Fake
   });
   await settle();
   return { ...w, repository, launched };
+}
+
+/** Records what the stand-in of `routeId` is opened with. */
+function openedWith(routeId: 'NewIncidentScreen' | 'IncidentDetail'): unknown[] {
+  const args: unknown[] = [];
+  screenRegistry.register(routeId, (a: unknown) => {
+    args.push(a);
+    return <p>{routeId}</p>;
+  });
+  return args;
 }
 
 const typeNames = () =>
@@ -166,10 +177,10 @@ describe('incident types tab', () => {
       types: async () => [type(12, 'enllumenat'), type(31, 'arbrat')],
     });
     expect(screen.queryByTestId('incident-info-alert')).toBeNull();
-    const open = vi.spyOn(w.navigator, 'push');
+    const opened = openedWith('NewIncidentScreen');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'enllumenat' })));
-    expect(open).toHaveBeenCalledTimes(1);
     expect(w.stack()).toEqual(['HomeScreen', 'IncidentsScreen', 'NewIncidentScreen']);
+    expect(opened).toEqual([{ typeId: 12 }]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -371,8 +382,10 @@ describe('my incidents tab', () => {
     const w = await show(() => <MyIncidentsTab />, 'IncidentsScreen', {
       mine: async () => [incident('a', 1, IncidentStatus.PENDING, { code: 'C1' })],
     });
+    const opened = openedWith('IncidentDetail');
     await act(async () => fireEvent.click(document.querySelector('.my-incident-button')!));
     expect(w.stack()).toEqual(['HomeScreen', 'IncidentsScreen', 'IncidentDetail']);
+    expect(opened).toEqual([{ id: 'a' }]);
     await act(async () => void w.navigator.pop(value));
     await settle();
     expect(w.repository.getMyIncidents).toHaveBeenCalledTimes(loads);
