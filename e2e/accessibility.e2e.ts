@@ -202,6 +202,60 @@ const VISITS: Visit[] = [
       await openScreen('IncidentAddressScreen')(j);
     },
   },
+  {
+    name: 'incident types, no profile',
+    testId: 'incident-types-list',
+    open: openScreen('IncidentsScreen'),
+  },
+  {
+    name: 'my incidents, removal reached without a swipe',
+    testId: 'my-incidents-list',
+    open: async (j) => {
+      await j.page.evaluate(async () => {
+        const db = (
+          window as unknown as {
+            __tarlune: { database: { execute(sql: string, p: unknown[]): Promise<unknown> } };
+          }
+        ).__tarlune.database;
+        const address = JSON.stringify({
+          name: 'Carrer Major, 3',
+          lat: 41.5,
+          lng: 2.1,
+          postalCode: '08201',
+          districtCode: '',
+          streetCode: '',
+          viaType: '',
+          number: '',
+          city: 'Tolvenica',
+        });
+        const texts = '{"ca":"","es":""}';
+        for (const [id, code, status] of [
+          ['a11y-sent', 'INC2026000900', 3],
+          ['a11y-unsent', '', 0],
+        ])
+          await db.execute(
+            'INSERT INTO IncidentVo(id,incidentCode,incidentTypeId,address,fieldValues,date,comments,images,status,statusDescription,creationMessage,canBeClaimed,claimReason,claimEmail) VALUES(?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
+            [id, code, 12, address, '{}', Date.now(), '', '[]', status, texts, texts, 0, '', ''],
+          );
+      });
+      await openScreen('IncidentsScreen')(j);
+      await j.page.getByTestId('incidents-screen').last().getByRole('tab').nth(1).click();
+      // The removal is a named button that the focus reaches and uncovers, with no swipe.
+      const remove = j.page.locator('.my-incident-delete').first();
+      await remove.waitFor({ state: 'attached', timeout: 15000 });
+      await remove.focus();
+      await expect
+        .poll(() =>
+          remove.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return el.contains(
+              document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2),
+            );
+          }),
+        )
+        .toBe(true);
+    },
+  },
 ];
 
 const LANGUAGES = [
@@ -228,7 +282,7 @@ async function unnamed(j: Journey): Promise<string[]> {
   const problems: string[] = [];
   for (const line of tree.split('\n')) {
     const m =
-      /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)\b(?: "([^"]*)")?/.exec(
+      /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)(?=[\s:]|$)(?: "([^"]*)")?/.exec(
         line,
       );
     if (!m) continue;

@@ -269,6 +269,7 @@ async function runCase(
     await seedStoredState(w.page);
     await screen.beforeReload?.(w.page);
     const before = await readStoredState(w.page);
+    const verify = await screen.watch?.(w.page);
     await w.sim.clearLog();
     if (mode === OFFLINE) await w.goOffline();
     else if (mode.fault) await w.sim.fault({ route, ...mode.fault });
@@ -287,6 +288,7 @@ async function runCase(
     if (mode === OFFLINE && routes.length > 0)
       throw new Error(`offline, yet the services got requests: ${routes.join(', ')}`);
     const after = await readStoredState(w.page);
+    const wrong = verify ? await verify(w.page, { route, mode: mode.name }) : [];
     return {
       screen: screen.name,
       route,
@@ -294,7 +296,7 @@ async function runCase(
       stuck: !settled || settleMs > limit,
       settleMs,
       errors: [...w.pageErrors],
-      lost: lostParts(before, after),
+      lost: [...lostParts(before, after), ...wrong],
       routes,
       watched: [
         before.savedItems.length,

@@ -17,6 +17,13 @@ export interface FaultScreen {
    * without it, every endpoint asked for from the reload on, the start-up's included.
    */
   routes?: readonly string[];
+  /**
+   * Reads what the screen itself keeps, before the faulty reload; the check it gives is run
+   * once the screen has settled under the fault and lists what is not as it should be.
+   */
+  watch?(
+    page: Page,
+  ): Promise<(page: Page, fault: { route: string; mode: string }) => Promise<string[]>>;
 }
 
 const VIEW =
@@ -126,6 +133,53 @@ export function screenAboveHome(
   };
 }
 
+type DbWindow = {
+  __tarlune?: {
+    database?: {
+      query(sql: string): Promise<Record<string, unknown>[]>;
+      execute(sql: string, p: unknown[]): Promise<unknown>;
+    };
+  };
+};
+
+/** The stored incident types, by id, with their icons. */
+function incidentTypeRows(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    async () =>
+      (await (window as unknown as DbWindow).__tarlune?.database?.query(
+        'SELECT id, icon FROM IncidentTypeDetailVo ORDER BY id',
+      )) ?? [],
+  );
+}
+
+/** A sent street-lighting incident, whose status the my-incidents tab asks for. */
+const SENT_INCIDENT_ROW = {
+  id: 'fault-sent',
+  incidentCode: 'INC2026000777',
+  incidentTypeId: 12,
+  address: JSON.stringify({
+    name: 'Carrer Major, 3',
+    lat: 41.5,
+    lng: 2.1,
+    postalCode: '08201',
+    districtCode: '',
+    streetCode: '',
+    viaType: '',
+    number: '',
+    city: 'Tolvenica',
+  }),
+  fieldValues: '{}',
+  date: Date.UTC(2026, 3, 2, 9),
+  comments: '',
+  images: '[]',
+  status: 2,
+  statusDescription: '{"ca":"","es":""}',
+  creationMessage: '{"ca":"","es":""}',
+  canBeClaimed: 0,
+  claimReason: '',
+  claimEmail: '',
+};
+
 export const SCREENS: FaultScreen[] = [
   {
     // Start-up on a first run: the splash flow (module checks, app configuration, weather
@@ -214,5 +268,47 @@ export const SCREENS: FaultScreen[] = [
       await search.fill('Pi Vell');
     },
     settled: (page, ms) => settledView(page, ms),
+  },
+  {
+    // The types tab downloads the type details and the types file. The type table is replaced
+    // only by a details download that gave types; without the types file they have no icons.
+    ...screenAboveHome('incident types', 'IncidentsScreen', 'incident-types-tab', [
+      'incident.details',
+      'content.incident_types',
+    ]),
+    watch: async (page) => {
+      const before = await incidentTypeRows(page);
+      return async (after, { route, mode }) => {
+        if (mode === '-') return [];
+        // Without stored types, or without icons, the check below would prove nothing.
+        if (!before.some((r) => r.icon)) return ['no incident types with icons before the fault'];
+        const expected =
+          route === 'content.incident_types' && mode !== 'offline'
+            ? before.map((r) => ({ ...r, icon: '' }))
+            : before;
+        const found = await incidentTypeRows(after);
+        return JSON.stringify(found) === JSON.stringify(expected)
+          ? []
+          : [`incident types ${JSON.stringify(found)} instead of ${JSON.stringify(expected)}`];
+      };
+    },
+  },
+  {
+    // My incidents asks the service for the status of each sent incident it keeps.
+    ...screenAboveHome('my incidents', 'IncidentsScreen', 'my-incidents-tab', ['incident.status']),
+    open: async (page) => {
+      await screenAboveHome('my incidents', 'IncidentsScreen', 'my-incidents-tab', []).open(page);
+      await page.getByRole('tab').nth(1).click({ timeout: 20_000 });
+    },
+    beforeReload: async (page) => {
+      await page.evaluate(async (row) => {
+        const db = (window as unknown as DbWindow).__tarlune?.database;
+        const columns = Object.keys(row);
+        await db?.execute(
+          `INSERT OR REPLACE INTO IncidentVo(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`,
+          columns.map((c) => row[c as keyof typeof row]),
+        );
+      }, SENT_INCIDENT_ROW);
+    },
   },
 ];

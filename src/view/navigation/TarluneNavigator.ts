@@ -222,6 +222,14 @@ export class TarluneNavigator {
     return (chosen as Address | null | undefined) ?? undefined;
   }
 
+  /**
+   * Opens the detail of a stored incident above the current screen; completes with the value
+   * the detail screen is closed with (true: the stored incidents changed).
+   */
+  navigateToIncidentDetailScreen(context: ScreenContext | undefined, id: string): Promise<unknown> {
+    return this.openRegistered(context, 'IncidentDetail', false, { id });
+  }
+
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {
     return context?.navigator ?? this.deps.currentNavigator?.();
   }

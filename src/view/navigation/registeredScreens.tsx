@@ -31,6 +31,7 @@ const IncidentAddressScreen = lazyScreen(
   () => import('../screen/menu/incidents/address/IncidentAddressScreen'),
 );
 const MyProfileScreen = lazyScreen(() => import('../screen/menu/profile/MyProfileScreen'));
+const IncidentsScreen = lazyScreen(() => import('../screen/menu/incidents/IncidentsScreen'));
 
 export function registerScreens(): void {
   screenRegistry.register('SplashScreen', () => <SplashScreen />);
@@ -71,6 +72,7 @@ export function registerScreens(): void {
   screenRegistry.register('IncidentProfile', (args) => (
     <MyProfileScreen.Screen openedFromMenu={args?.fromMenu === true} />
   ));
+  screenRegistry.register('IncidentsScreen', () => <IncidentsScreen.Screen />);
 }
 
 /**

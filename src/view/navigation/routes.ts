@@ -34,7 +34,7 @@ export interface RouteArgs {
   IncidentAddressScreen: { address?: Address | null } | undefined;
   NewIncidentScreen: { typeId: number };
   CreatedIncidentScreen: undefined;
-  IncidentDetail: undefined;
+  IncidentDetail: { id: string };
   IncidentClaim: undefined;
   UsefulPhonesCategoriesScreen: undefined;
   UsefulPhonesDetailScreen: { phoneCategory: PhoneCategory };
