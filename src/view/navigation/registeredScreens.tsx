@@ -24,6 +24,7 @@ const UsefulPhonesDetailScreen = lazyScreen(
 );
 const MyTovnikScreen = lazyScreen(() => import('../screen/mytovnik/MyTovnikScreen'));
 const ProcessesScreen = lazyScreen(() => import('../screen/processes/ProcessesScreen'));
+const NearMeScreen = lazyScreen(() => import('../screen/nearme/NearMeScreen'));
 
 export function registerScreens(): void {
   screenRegistry.register('SplashScreen', () => <SplashScreen />);
@@ -51,6 +52,7 @@ export function registerScreens(): void {
   ));
   screenRegistry.register('MyTovnikScreen', () => <MyTovnikScreen.Screen />);
   screenRegistry.register('ProcessesScreen', () => <ProcessesScreen.Screen />);
+  screenRegistry.register('NearMeScreen', () => <NearMeScreen.Screen />);
 }
 
 /**
