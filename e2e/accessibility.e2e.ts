@@ -130,6 +130,7 @@ const VISITS: Visit[] = [
     },
   },
   { name: 'procedures', testId: 'processes-list', open: openScreen('ProcessesScreen') },
+  { name: 'near-me categories', testId: 'near-me-grid', open: openScreen('NearMeScreen') },
 ];
 
 const LANGUAGES = [

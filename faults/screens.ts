@@ -150,4 +150,5 @@ export const SCREENS: FaultScreen[] = [
   screenAboveHome('procedures', 'ProcessesScreen', 'processes-screen', ['content.tramits']),
   // The saved items are local: offline the screen settles and the stored rows stay.
   screenAboveHome('saved items', 'MyTovnikScreen', 'my-tovnik-screen', []),
+  screenAboveHome('near-me categories', 'NearMeScreen', 'near-me-screen', ['content.apropmeu_v2']),
 ];
