@@ -130,6 +130,57 @@ const VISITS: Visit[] = [
     },
   },
   { name: 'procedures', testId: 'processes-list', open: openScreen('ProcessesScreen') },
+  {
+    name: 'facility detail',
+    testId: 'equipment-detail-screen',
+    open: async (j) => {
+      await j.context.grantPermissions(['geolocation']);
+      await j.context.setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      await openScreen('EquipmentDetailScreen', { id: '99400015001' })(j);
+    },
+  },
+  {
+    name: 'event detail',
+    testId: 'event-detail-screen',
+    open: openScreen('EventDetailScreen', { id: '99400111222' }),
+  },
+  {
+    name: 'agenda with its chips',
+    testId: 'schedule-chips',
+    open: async (j) => {
+      await openScreen('ScheduleScreen')(j);
+      const field = j.page.getByTestId('schedule-screen').getByRole('searchbox');
+      await field.fill('festa');
+      await field.press('Enter');
+    },
+  },
+  {
+    name: 'agenda category dialog',
+    testId: 'schedule-screen',
+    open: async (j) => {
+      await j.page.getByTestId('schedule-screen').locator('.bottom-bar button').click();
+      await j.page.getByRole('dialog').getByRole('radio').first().waitFor();
+    },
+  },
+  {
+    name: 'agenda date dialog',
+    testId: 'schedule-date-dialog',
+    open: async (j) => {
+      await j.page.keyboard.press('Escape');
+      await j.page.getByTestId('schedule-screen').getByRole('searchbox').click();
+      await j.page.getByTestId('schedule-screen').locator('.search-bar button').last().click();
+    },
+  },
+  {
+    // At a granted position, with the address of the map's centre in its bubble.
+    name: 'incident address',
+    testId: 'incident-address-bubble',
+    open: async (j) => {
+      await j.context.grantPermissions(['geolocation'], { origin: j.appUrl });
+      await j.context.setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      await openScreen('IncidentAddressScreen')(j);
+    },
+  },
   { name: 'near-me categories', testId: 'near-me-grid', open: openScreen('NearMeScreen') },
 ];
 
@@ -157,7 +208,7 @@ async function unnamed(j: Journey): Promise<string[]> {
   const problems: string[] = [];
   for (const line of tree.split('\n')) {
     const m =
-      /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)(?: "([^"]*)")?/.exec(
+      /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)\b(?: "([^"]*)")?/.exec(
         line,
       );
     if (!m) continue;
@@ -188,6 +239,19 @@ async function zoomProblems(j: Journey): Promise<string[]> {
       (e) =>
         e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden' && onTop(e),
     );
+    // The part of a control inside the boxes that clip it (a scrolled list cuts off its rows).
+    const shown = (e: HTMLElement) => {
+      const r = e.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p);
+        if (o.overflowX === 'visible' && o.overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        [left, top] = [Math.max(left, c.left), Math.max(top, c.top)];
+        [right, bottom] = [Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
     const label = (e: HTMLElement) =>
       `${e.tagName.toLowerCase()} "${(e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40)}"`;
     const out: string[] = [];
@@ -204,8 +268,8 @@ async function zoomProblems(j: Journey): Promise<string[]> {
       for (let b = a + 1; b < controls.length; b++) {
         const [x, y] = [controls[a], controls[b]];
         if (x.contains(y) || y.contains(x)) continue;
-        const r1 = x.getBoundingClientRect();
-        const r2 = y.getBoundingClientRect();
+        const r1 = shown(x);
+        const r2 = shown(y);
         const w = Math.min(r1.right, r2.right) - Math.max(r1.left, r2.left);
         const h = Math.min(r1.bottom, r2.bottom) - Math.max(r1.top, r2.top);
         if (w > 2 && h > 2) out.push(`overlap: ${label(x)} and ${label(y)}`);
@@ -252,5 +316,5 @@ describe.each(LANGUAGES)('accessibility in $lang', ({ lang, saved }) => {
     }
     expect(report).toEqual(Object.fromEntries(Object.keys(report).map((k) => [k, []])));
     expect(j.pageErrors).toEqual([]);
-  }, 90000);
+  }, 240_000);
 });

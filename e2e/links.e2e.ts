@@ -52,10 +52,12 @@ describe('app links', () => {
     expect(
       s.analytics.filter((r) => r.type === 'screen' && r.screenName === 'Splash'),
     ).toHaveLength(1);
-    // The agenda screen is not part of the app yet: rather than stay on the splash, home opens.
+    // The link's screen opens alone.
     await j.page.waitForFunction(
-      () => (window as unknown as { __tarlune: Sinks }).__tarlune.routes.join() === 'HomeScreen',
+      () =>
+        (window as unknown as { __tarlune: Sinks }).__tarlune.routes.join() === 'ScheduleScreen',
     );
+    await j.page.getByTestId('schedule-screen').waitFor();
     expect(j.pageErrors).toEqual([]);
   });
 

@@ -51,9 +51,7 @@ describe('near me at C. del Pi Vell', () => {
       'Biblioteca Clara Vives',
     ]);
     expect(await map.getByTestId('fake-map-marker').count()).toBe(3);
-    expect(await map.getByTestId('near-me-sheet-header').textContent()).toBe(
-      '3 Biblioteques1000m',
-    );
+    expect(await map.getByTestId('near-me-sheet-header').textContent()).toBe('3 Biblioteques1000m');
     await expect
       .poll(() => rows.getByTestId('near-me-row-city').allTextContents(), { timeout: 10000 })
       .toEqual(['08011 Tolvenica', '08021 Tolvenica', '08024 Tolvenica']);

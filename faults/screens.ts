@@ -69,18 +69,36 @@ async function leftSplash(page: Page, ms: number): Promise<boolean> {
 
 type Hooks = { __tarlune?: { openScreen?(routeId: string, args?: unknown): boolean } };
 
+/** C. del Pi Vell, where the facility journeys stand. */
+const PI_VELL = { latitude: 41.5131, longitude: 1.924 };
+
+interface AboveHomeOptions {
+  /** What the screen is opened with. */
+  args?: unknown;
+  /** The device stands here, with the location permission granted. */
+  position?: { latitude: number; longitude: number };
+  /** The splash's pause and the start-up before the screen can open (default 2 s). */
+  fixedWaitMs?: number;
+}
+
 /**
  * A screen opened above home once the start-up has left the splash, as the drawer or a link
- * would open it. It has settled when its own element (`testId`) is shown with no spinner.
+ * would open it. It has settled when one of its own elements (`testIds`) is shown with no
+ * spinner. Only `routes`, the screen's own endpoints, are faulted.
  */
 export function screenAboveHome(
   name: string,
   routeId: string,
-  testId: string,
+  testIds: string | readonly string[],
   routes: readonly string[],
-  args?: unknown,
+  { args, position, fixedWaitMs = 2000 }: AboveHomeOptions = {},
 ): FaultScreen {
+  const ids = typeof testIds === 'string' ? [testIds] : testIds;
   const open = async (page: Page) => {
+    if (position) {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(position);
+    }
     if (!(await leftSplash(page, 20_000))) return;
     await page.evaluate(
       ([id, a]) => (window as unknown as Hooks).__tarlune?.openScreen?.(id as string, a),
@@ -89,7 +107,7 @@ export function screenAboveHome(
   };
   return {
     name,
-    fixedWaitMs: 2000,
+    fixedWaitMs,
     routes,
     open,
     settled: async (page, ms) => {
@@ -97,7 +115,7 @@ export function screenAboveHome(
       if (!(await leftSplash(page, ms))) return false;
       try {
         await page
-          .getByTestId(testId)
+          .locator(ids.map((id) => `[data-testid="${id}"]`).join(', '))
           .last()
           .waitFor({ timeout: Math.max(1, until - Date.now()) });
       } catch {
@@ -150,5 +168,52 @@ export const SCREENS: FaultScreen[] = [
   screenAboveHome('procedures', 'ProcessesScreen', 'processes-screen', ['content.tramits']),
   // The saved items are local: offline the screen settles and the stored rows stay.
   screenAboveHome('saved items', 'MyTovnikScreen', 'my-tovnik-screen', []),
+  screenAboveHome(
+    'facility detail',
+    'EquipmentDetailScreen',
+    ['equipment-detail-screen', 'equipment-detail-error'],
+    ['guide.facility', 'geo.reverse'],
+    { args: { id: '99400015001' }, position: PI_VELL, fixedWaitMs: 4000 },
+  ),
+  screenAboveHome(
+    'event detail',
+    'EventDetailScreen',
+    ['event-detail-screen', 'event-detail-error'],
+    ['guide.event'],
+    { args: { id: '99400111222' }, fixedWaitMs: 4000 },
+  ),
+  screenAboveHome('agenda', 'ScheduleScreen', 'schedule-screen', ['guide.agenda'], {
+    fixedWaitMs: 4000,
+  }),
+  {
+    // The incident address picker at a granted position: the map style, the lookup of the map's
+    // centre, and the suggestions for a typed street.
+    name: 'incident address',
+    // The picker opens above the first screen, after the splash's pause.
+    fixedWaitMs: 2000,
+    routes: ['geo.reverse', 'geo.suggest', 'map.style'],
+    open: async (page) => {
+      await page
+        .context()
+        .grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+      await page.context().setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(() =>
+        (
+          window as unknown as { __tarlune: { openScreen(id: string): boolean } }
+        ).__tarlune.openScreen('IncidentAddressScreen'),
+      );
+      const search = page.getByTestId('incident-address-search');
+      await search.waitFor({ timeout: 10_000 });
+      // The lookup of the first map stop empties the search field: type once it has answered
+      // (or, when it is slow, after a while).
+      await page
+        .getByTestId('incident-address-bubble')
+        .waitFor({ timeout: 1500 })
+        .catch(() => undefined);
+      await search.fill('Pi Vell');
+    },
+    settled: (page, ms) => settledView(page, ms),
+  },
   screenAboveHome('near-me categories', 'NearMeScreen', 'near-me-screen', ['content.apropmeu_v2']),
 ];

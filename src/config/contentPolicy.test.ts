@@ -45,4 +45,21 @@ describe('content policy from the build settings', () => {
     expect(withConfig['connect-src']).toContain('https://*.googleapis.com');
     expect(withConfig['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
+
+  it("runs only the app's own workers, and lets the map report its loads only to the provider's own event host", () => {
+    const provider = directives(
+      contentSecurityPolicy(readBuildSettings({ VITE_STATIC_MAP_URL: 'https://api.mapbox.com' })),
+    );
+    const elsewhere = directives(
+      contentSecurityPolicy(readBuildSettings({ VITE_STATIC_MAP_URL: 'http://127.0.0.1:4010' })),
+    );
+    expect(provider['worker-src']).toEqual(["'self'"]);
+    expect(provider['connect-src']).toEqual([
+      "'self'",
+      'https://api.mapbox.com',
+      'https://events.mapbox.com',
+    ]);
+    expect(provider['img-src']).not.toContain('https://events.mapbox.com');
+    expect(elsewhere['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4010']);
+  });
 });

@@ -3,6 +3,7 @@ import { mapApps, type MapAppsPort } from '../platform/mapApps';
 import { orientation, type OrientationPort } from '../platform/orientation';
 import { share, type SharePort } from '../platform/share';
 import { capacitorLocation, type LocationPort } from '../platform/geolocation';
+import { mapViews, type MapViewFactory } from '../platform/mapView';
 
 export type { CalendarEvent, CalendarPort } from '../platform/calendar';
 export type { MapApp, MapAppsPort } from '../platform/mapApps';
@@ -10,6 +11,17 @@ export type { OrientationPort } from '../platform/orientation';
 export type { SharePort } from '../platform/share';
 export type { PhotoSource, PhotoSourcePort } from '../platform/photoFiles';
 export type { PackageInfo } from '../platform/packageInfo';
+export type {
+  CameraPosition,
+  CameraUpdate,
+  LatLng,
+  MapController,
+  MapGestures,
+  MapSymbol,
+  MapViewFactory,
+  MapViewOptions,
+  SymbolOptions,
+} from '../platform/mapView';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
@@ -85,6 +97,11 @@ import { createCanvasJpegCompressor, type JpegCompressor } from '../platform/jpe
 import { DeviceFileInteractor } from '../repository/incidents/DeviceFileInteractor';
 import { ImageInteractor } from '../repository/incidents/ImageInteractor';
 import { Uuid } from '../extensions/Uuid';
+import { buildSettings } from '../config/buildSettings';
+import { GlobalConfiguration } from '../config/GlobalConfiguration';
+import { IncidentsLocal } from '../repository/incidents/IncidentsLocal';
+import { IncidentsRemote } from '../repository/incidents/IncidentsRemote';
+import { TarluneIncidentsRepository } from '../repository/incidents/TarluneIncidentsRepository';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -367,6 +384,27 @@ class Registry {
       return interactor;
     });
   }
+  /**
+   * The incidents: the incident service client over a client of its own, the local store over
+   * the open database, the photo files, the settings and the profile.
+   */
+  get incidentsRepository(): TarluneIncidentsRepository {
+    return this.lazy(
+      'incidentsRepository',
+      () =>
+        new TarluneIncidentsRepository(
+          new IncidentsRemote(
+            GlobalConfiguration.getValue('mobileAppsUrl'),
+            new RestClient({ timeoutMs: buildSettings().incidentTimeoutMs }),
+            this.imageInteractor,
+          ),
+          new IncidentsLocal(this._db),
+          this.imageInteractor,
+          this.settings,
+          this.profileRepository,
+        ),
+    );
+  }
   /** Addresses under which the photo views show a stored photo. */
   get photoSources(): PhotoSourcePort {
     return this.lazy('photoSources', () => createPhotoSources(this.photoFiles));
@@ -380,6 +418,11 @@ class Registry {
   /** The platform location service behind getCurrentLocation. */
   get locationService(): LocationPort {
     return this.lazy('locationService', () => capacitorLocation);
+  }
+
+  /** The map view of this build (mapbox-gl, or the DOM stand-in of the test builds). */
+  get mapViews(): MapViewFactory {
+    return this.lazy('mapViews', () => mapViews);
   }
 
   // Shared views: platform facilities of the detail actions and the video players

@@ -8,6 +8,7 @@ import { HOME_ROUTE_ID, type StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import type { EquipmentCategory } from '../../model/EquipmentCategory';
+import type { Address } from '../../model/Address';
 
 /** A drawer section to open, with the web address of a section that lives on the web. */
 export interface SectionModel {
@@ -204,6 +205,22 @@ export class TarluneNavigator {
     typeId: number,
   ): Promise<void> {
     this.openRegistered(context, 'NewIncidentScreen', false, { typeId });
+  }
+
+  // Incidents
+  /**
+   * Opens the incident address picker above the current screen, its map starting at `address`
+   * when one is given. Completes with the address chosen there, or undefined when the picker
+   * closes without one.
+   */
+  async navigateToIncidentAddressScreen(
+    context: ScreenContext | undefined,
+    address: Address | null | undefined,
+  ): Promise<Address | undefined> {
+    const chosen = await this.openRegistered(context, 'IncidentAddressScreen', false, {
+      address: address ?? null,
+    });
+    return (chosen as Address | null | undefined) ?? undefined;
   }
 
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {

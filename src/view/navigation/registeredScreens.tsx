@@ -25,6 +25,13 @@ const UsefulPhonesDetailScreen = lazyScreen(
 const MyTovnikScreen = lazyScreen(() => import('../screen/mytovnik/MyTovnikScreen'));
 const ProcessesScreen = lazyScreen(() => import('../screen/processes/ProcessesScreen'));
 const NearMeScreen = lazyScreen(() => import('../screen/nearme/NearMeScreen'));
+const EquipmentsInMapScreen = lazyScreen(() => import('../screen/nearme/EquipmentsInMapScreen'));
+const EquipmentDetailScreen = lazyScreen(() => import('../screen/menu/EquipmentDetailScreen'));
+const EventDetailScreen = lazyScreen(() => import('../screen/menu/EventDetailScreen'));
+const ScheduleScreen = lazyScreen(() => import('../screen/menu/ScheduleScreen'));
+const IncidentAddressScreen = lazyScreen(
+  () => import('../screen/menu/incidents/address/IncidentAddressScreen'),
+);
 
 export function registerScreens(): void {
   screenRegistry.register('SplashScreen', () => <SplashScreen />);
@@ -53,6 +60,19 @@ export function registerScreens(): void {
   screenRegistry.register('MyTovnikScreen', () => <MyTovnikScreen.Screen />);
   screenRegistry.register('ProcessesScreen', () => <ProcessesScreen.Screen />);
   screenRegistry.register('NearMeScreen', () => <NearMeScreen.Screen />);
+  screenRegistry.register('EquipmentsInMapScreen', ({ equipmentCategory }) => (
+    <EquipmentsInMapScreen.Screen equipmentCategory={equipmentCategory} />
+  ));
+  screenRegistry.register('EquipmentDetailScreen', ({ id }) => (
+    <EquipmentDetailScreen.Screen equipmentId={id} />
+  ));
+  screenRegistry.register('EventDetailScreen', ({ id }) => (
+    <EventDetailScreen.Screen eventId={id} />
+  ));
+  screenRegistry.register('ScheduleScreen', () => <ScheduleScreen.Screen />);
+  screenRegistry.register('IncidentAddressScreen', (args) => (
+    <IncidentAddressScreen.Screen address={args?.address ?? null} />
+  ));
 }
 
 /**

@@ -6,6 +6,7 @@
 // route name (links, notifications) take nothing. See docs/adding-a-screen.md.
 import type { ReactElement } from 'react';
 import type { EquipmentCategory } from '../../model/EquipmentCategory';
+import type { Address } from '../../model/Address';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import type { Weather } from '../../model/weather/Weather';
 
@@ -31,7 +32,7 @@ export interface RouteArgs {
   IncidentsScreen: undefined;
   IncidentTypesTabScreen: undefined;
   MyIncidentsTabScreen: undefined;
-  IncidentAddressScreen: undefined;
+  IncidentAddressScreen: { address?: Address | null } | undefined;
   NewIncidentScreen: { typeId: number };
   CreatedIncidentScreen: undefined;
   IncidentDetail: undefined;

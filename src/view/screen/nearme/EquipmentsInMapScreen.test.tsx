@@ -3,11 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Equipment } from '../../../model/Equipment';
 import type { EquipmentCategory } from '../../../model/EquipmentCategory';
-import type { GeoPosition, LocationPort } from '../../../platform/geolocation';
-import { fakeMaps, type FakeMap } from '../../../platform/fakeMapView';
+import {
+  fakeMaps,
+  locationService,
+  type FakeMap,
+  type GeoPosition,
+} from '../../../test/nearMapWorld';
 import { leaveShellWorld, showScreen } from '../../../test/shellWorld';
 import { simulatorWorld } from '../../../test/simulatorWorld';
-import { EquipmentsInMapScreen } from './EquipmentsInMapScreen';
+import { DI } from '../../../di/DI';
+import { EquipmentsInMapScreen, markerIconSize } from './EquipmentsInMapScreen';
 
 const sim = simulatorWorld();
 const REGISTERED = ['HomeScreen', 'NearMeScreen', 'EquipmentDetailScreen'] as const;
@@ -29,16 +34,10 @@ const category = (): EquipmentCategory => ({
   markerIconUrl: `${sim.simUrl}/img/nearme/markers/biblioteques`,
 });
 
-function location(
+const location = (
   position: () => Promise<GeoPosition> = async () => HERE,
   permission: 'granted' | 'denied' = 'granted',
-): LocationPort {
-  return {
-    checkPermission: async () => permission,
-    requestPermission: async () => permission,
-    getCurrentPosition: vi.fn(position),
-  };
-}
+) => locationService(position, permission);
 
 const online = {
   isOnline: true,
@@ -55,7 +54,7 @@ async function settle(ms = 20) {
 async function openMap(
   opts: {
     search?: (id: string, lat: number, lng: number) => Promise<Equipment[]>;
-    location?: LocationPort;
+    location?: ReturnType<typeof locationService>;
     stored?: Record<string, string>;
   } = {},
 ) {
@@ -171,6 +170,15 @@ describe('facilities map', () => {
     expect(screen.getByTestId('near-me-sheet-header').textContent).toBe('0 Biblioteques1026m');
     await settle(250);
     expect(map.cameraUpdates).toEqual([{ target: HERE, zoom: 18 }]);
+  });
+
+  it.each([
+    ['android', 1.8],
+    ['ios', 0.6],
+    ['', 0.6],
+  ])('markers on platform "%s" are drawn at size %s', (platform, size) => {
+    DI.override({ device: { getPlatformName: () => platform } });
+    expect(markerIconSize()).toBe(size);
   });
 
   it('a device position at longitude 190 reaches the search and the map as -170', async () => {

@@ -18,7 +18,6 @@ import { normalizeLatLng } from '../../../extensions/mapPoint';
 import { logError } from '../../../logging/log';
 import type { Equipment } from '../../../model/Equipment';
 import type { EquipmentCategory } from '../../../model/EquipmentCategory';
-import { appPlatform } from '../../../platform/appPlatform';
 import { useBackGuard, useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { AssetIcon } from '../../widgets/AssetIcon';
 import { ConnectivityWidget } from '../../widgets/connectivity/ConnectivityWidget';
@@ -41,7 +40,7 @@ const INITIAL_ZOOM = 7;
 
 /** The marker size: the Android map draws its icons smaller than the others. */
 export function markerIconSize(): number {
-  return appPlatform() === 'android' ? 1.8 : 0.6;
+  return DI.device.getPlatformName() === 'android' ? 1.8 : 0.6;
 }
 
 export interface EquipmentsInMapScreenProps {
@@ -150,11 +149,13 @@ export function EquipmentsInMapScreen({ equipmentCategory }: EquipmentsInMapScre
     positionRef.current = position;
     let result: Equipment[] | undefined;
     try {
-      result = [...(await DI.repository.getEquipmentsNearLocation(
-        equipmentCategory.id,
-        position.latitude,
-        position.longitude,
-      ))];
+      result = [
+        ...(await DI.repository.getEquipmentsNearLocation(
+          equipmentCategory.id,
+          position.latitude,
+          position.longitude,
+        )),
+      ];
     } catch {
       // The content source has logged the failure.
       result = undefined;
