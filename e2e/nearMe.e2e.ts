@@ -36,6 +36,7 @@ describe('near me at C. del Pi Vell', () => {
     // Every icon was drawn from the simulator's picture.
     expect(
       await categories
+        .getByTestId('near-me-grid')
         .locator('img')
         .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
     ).toEqual([true, true, true, true]);

@@ -216,4 +216,34 @@ export const SCREENS: FaultScreen[] = [
     settled: (page, ms) => settledView(page, ms),
   },
   screenAboveHome('near-me categories', 'NearMeScreen', 'near-me-screen', ['content.apropmeu_v2']),
+  {
+    // The libraries around C. del Pi Vell, opened from the categories as the user would: the
+    // facility search and the postal code of each row.
+    name: 'facilities map',
+    // The splash's pause, then the map's pause before its first camera move.
+    fixedWaitMs: 2200,
+    routes: ['guide.facilities', 'geo.reverse'],
+    open: async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(PI_VELL);
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(() =>
+        (window as unknown as Hooks).__tarlune?.openScreen?.('NearMeScreen'),
+      );
+      await page
+        .getByTestId('near-me-category')
+        .first()
+        .click({ timeout: 15_000 })
+        .catch(() => undefined);
+    },
+    settled: async (page, ms) => {
+      const until = Date.now() + ms;
+      try {
+        await page.getByTestId('near-map-screen').waitFor({ timeout: ms });
+      } catch {
+        return false;
+      }
+      return settledView(page, until - Date.now());
+    },
+  },
 ];
