@@ -1,24 +1,29 @@
 // Journey through the near-me section at C. del Pi Vell, with the position granted: the
 // categories from the content service, the libraries around on the map (the map's DOM
 // stand-in) and in the list with their postal codes, a facility's detail, and back.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildAppForSimulator } from './buildApp';
 import { pressBack } from './deviceActions';
 import { startJourney, type Journey } from './harness';
 
 const PI_VELL = { latitude: 41.5131, longitude: 1.924 };
 
-type PageWindow = { __tarlune: { routes: string[] } };
+type PageWindow = {
+  __tarlune: { routes: string[]; openScreen(routeId: string, args?: unknown): boolean };
+};
 
-let j: Journey;
-beforeEach(async () => {
-  j = await startJourney({ returningUser: true, position: PI_VELL });
+let j: Journey | undefined;
+afterEach(async () => {
+  await j?.close();
+  j = undefined;
 });
-afterEach(() => j.close());
 
-const routes = () => j.page.evaluate(() => (window as unknown as PageWindow).__tarlune.routes);
+const routes = () => j!.page.evaluate(() => (window as unknown as PageWindow).__tarlune.routes);
 
 describe('near me at C. del Pi Vell', () => {
   it('drawer → A prop meu → Biblioteques: markers and rows with postal codes; a row opens its detail; back leads to the categories', async () => {
+    j = await startJourney({ returningUser: true, position: PI_VELL });
     await j.open();
     const home = j.page.getByTestId('home-screen');
     await home.waitFor({ timeout: 20000 });
@@ -93,4 +98,51 @@ describe('near me at C. del Pi Vell', () => {
     expect(await routes()).toEqual(['HomeScreen', 'NearMeScreen']);
     expect(j.pageErrors).toEqual([]);
   });
+});
+
+describe('facilities map (mapbox-gl)', () => {
+  const buildDir = path.resolve('e2e/.out/build-mapbox-near');
+  beforeAll(async () => {
+    await buildAppForSimulator(buildDir, { VITE_FAKE_MAP: '' });
+  }, 180_000);
+
+  it('draws the markers from the simulator pictures, selects a facility from its row and closes it', async () => {
+    j = await startJourney({
+      buildDir,
+      returningUser: true,
+      position: PI_VELL,
+      chromiumArgs: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+    });
+    const { page } = j;
+    await j.open();
+    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    await page.evaluate(() =>
+      (window as unknown as PageWindow).__tarlune.openScreen('NearMeScreen'),
+    );
+    await page.getByRole('button', { name: 'Biblioteques' }).click();
+    await page.locator('canvas.mapboxgl-canvas').waitFor({ timeout: 20000 });
+    // The sheet comes once both pictures are on the map and every marker is placed.
+    const map = page.getByTestId('near-map-screen');
+    await map.getByTestId('near-me-sheet').waitFor({ timeout: 20000 });
+    expect(await map.getByTestId('near-me-row').count()).toBe(3);
+    const pictures = (await j.sim.log('img.nearme')).map((r) => r.path as string);
+    expect(pictures.filter((p) => p.includes('/markers/'))).toEqual([
+      '/img/nearme/markers/biblioteques.png',
+      '/img/nearme/markers/biblioteques-ON.png',
+    ]);
+    expect(await page.getByTestId('fake-map').count()).toBe(0);
+
+    await map.getByTestId('near-me-row').first().getByRole('button').first().click();
+    const selected = map.getByTestId('near-me-selected');
+    await selected.waitFor();
+    await selected.getByRole('button', { name: 'Tancar' }).click();
+    await map.getByTestId('near-me-sheet').waitFor();
+    await map.getByRole('button', { name: 'Centrar el mapa a la meva ubicació' }).click();
+    await j.settled();
+
+    expect(j.pageErrors).toEqual([]);
+    expect(j.consoleErrors.filter((e) => /Content Security Policy|WebGL|image/i.test(e))).toEqual(
+      [],
+    );
+  }, 90_000);
 });
