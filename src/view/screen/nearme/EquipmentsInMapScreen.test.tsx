@@ -12,6 +12,8 @@ import {
 import { leaveShellWorld, showScreen } from '../../../test/shellWorld';
 import { simulatorWorld } from '../../../test/simulatorWorld';
 import { DI } from '../../../di/DI';
+import { FakeConnectivity } from '../../../test/homeWorld';
+import { ConnectivityHelper } from '../../widgets/connectivity/ConnectivityHelper';
 import { EquipmentsInMapScreen, markerIconSize } from './EquipmentsInMapScreen';
 
 const sim = simulatorWorld();
@@ -56,6 +58,7 @@ async function openMap(
     search?: (id: string, lat: number, lng: number) => Promise<Equipment[]>;
     location?: ReturnType<typeof locationService>;
     stored?: Record<string, string>;
+    network?: FakeConnectivity;
   } = {},
 ) {
   const search = vi.fn(opts.search ?? (async () => [MOLI, VIVES]));
@@ -69,7 +72,7 @@ async function openMap(
       overrides: {
         repository: { getEquipmentsNearLocation: search },
         locationService: opts.location ?? location(),
-        connectivityHelper: online,
+        connectivityHelper: opts.network ? new ConnectivityHelper(opts.network) : online,
         geoRepository: {
           getApiKey: () => 'pk.test',
           getMapStyles: () => `${sim.simUrl}/mobil/apps/zuvtarlune/pro/zuv.json`,
@@ -190,6 +193,28 @@ describe('facilities map', () => {
     expect(w.search).toHaveBeenCalledWith('0000101', 41.5, -170);
     expect(map.options.initialCamera.target).toEqual({ latitude: 41.5, longitude: -170 });
     expect(map.userLocation).toEqual({ latitude: 41.5, longitude: -170 });
+  });
+
+  it('a regained connection searches again and places the new result on a new map, camera included', async () => {
+    const network = new FakeConnectivity('wifi');
+    let result = [MOLI, VIVES];
+    const w = await openMap({ network, search: async () => result });
+    const first = await readyMap();
+    await settle(250);
+    await act(async () => network.change('none'));
+    expect(screen.queryByTestId('near-map-body')).toBeNull();
+    expect(first.isDisposed).toBe(true);
+    result = [VIVES];
+    await act(async () => network.change('wifi'));
+    const second = await readyMap();
+    expect(second).not.toBe(first);
+    expect(w.search).toHaveBeenCalledTimes(2);
+    expect(second.markers().map((m) => m.symbol.position)).toEqual([
+      { latitude: 41.5087, longitude: 1.9311 },
+    ]);
+    expect(screen.getByTestId('near-me-sheet-header').textContent).toBe('1 Biblioteques1000m');
+    await settle(250);
+    expect(second.cameraUpdates).toHaveLength(1);
   });
 
   it('a refused location permission closes the screen', async () => {

@@ -106,6 +106,7 @@ export function EquipmentsInMapScreen({ equipmentCategory }: EquipmentsInMapScre
   const equipmentsRef = useRef<readonly Equipment[]>([]);
   const positionRef = useRef<LatLng | undefined>(undefined);
   const cameraPlaced = useRef(false);
+  const loads = useRef(0);
   const controller = useRef<MapController | undefined>(undefined);
   const markers = useRef<MapSymbol[]>([]);
   const markerTable = useRef(new Map<string, Equipment>());
@@ -131,6 +132,9 @@ export function EquipmentsInMapScreen({ equipmentCategory }: EquipmentsInMapScre
     // The body waits for this search under the spinner: a map shown now would place the
     // markers of the list before it. The new map gets its own first camera move.
     cameraPlaced.current = false;
+    // Only the latest load is shown (a retry or a reconnection may overtake an earlier one).
+    const load = ++loads.current;
+    const latest = () => load === loads.current;
     update((s) => ({ ...s, hasError: false, isLoading: true, position: undefined }));
     let found: { latitude: number; longitude: number } | null;
     try {
@@ -140,11 +144,11 @@ export function EquipmentsInMapScreen({ equipmentCategory }: EquipmentsInMapScre
     } catch (e) {
       // A failing or unanswered position request: the error view with its retry.
       void logError('EquipmentsInMapScreen.getCurrentLocation', e);
-      update((s) => ({ ...s, hasError: true }));
+      if (latest()) update((s) => ({ ...s, hasError: true }));
       return;
     }
     // No position: the request has closed the screen, or shows why it cannot.
-    if (!found) return;
+    if (!found || !latest()) return;
     const position = normalizeLatLng(found);
     positionRef.current = position;
     let result: Equipment[] | undefined;
@@ -160,6 +164,7 @@ export function EquipmentsInMapScreen({ equipmentCategory }: EquipmentsInMapScre
       // The content source has logged the failure.
       result = undefined;
     }
+    if (!latest()) return;
     if (result) equipmentsRef.current = result;
     update((s) => ({
       ...s,
