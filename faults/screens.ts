@@ -218,7 +218,8 @@ export const SCREENS: FaultScreen[] = [
   screenAboveHome('near-me categories', 'NearMeScreen', 'near-me-screen', ['content.apropmeu_v2']),
   {
     // The libraries around C. del Pi Vell, opened from the categories as the user would: the
-    // facility search and the postal code of each row.
+    // facility search and the postal code of each row. Without network the categories show
+    // their offline view and the map cannot be reached.
     name: 'facilities map',
     // The splash's pause, then the map's pause before its first camera move.
     fixedWaitMs: 2200,
@@ -230,16 +231,29 @@ export const SCREENS: FaultScreen[] = [
       await page.evaluate(() =>
         (window as unknown as Hooks).__tarlune?.openScreen?.('NearMeScreen'),
       );
-      await page
-        .getByTestId('near-me-category')
-        .first()
-        .click({ timeout: 15_000 })
-        .catch(() => undefined);
+      const tile = page.getByTestId('near-me-category').first();
+      const first = await Promise.race([
+        tile.waitFor({ timeout: 15_000 }).then(
+          () => 'tile',
+          () => undefined,
+        ),
+        page
+          .waitForFunction(() => !navigator.onLine, null, { timeout: 15_000 })
+          .then(
+            () => 'offline',
+            () => undefined,
+          ),
+      ]);
+      if (first === 'tile') await tile.click().catch(() => undefined);
     },
     settled: async (page, ms) => {
       const until = Date.now() + ms;
+      const offline = await page.evaluate(() => !navigator.onLine).catch(() => false);
       try {
-        await page.getByTestId('near-map-screen').waitFor({ timeout: ms });
+        await page
+          .getByTestId(offline ? 'near-me-screen' : 'near-map-screen')
+          .last()
+          .waitFor({ timeout: ms });
       } catch {
         return false;
       }
