@@ -94,6 +94,29 @@ describe('facility list sheet', () => {
     expect(screen.getByTestId('near-me-sheet').style.height).toBe('60%');
   });
 
+  it('dragging the list up grows the sheet up to 0.6 of the height, then down shrinks it to 0.15', async () => {
+    await showSheet();
+    const area = document.querySelector<HTMLElement>('.near-me-sheet-area')!;
+    Object.defineProperty(area, 'clientHeight', { value: 600 });
+    const list = screen.getByTestId('near-me-sheet-list');
+    const height = () => screen.getByTestId('near-me-sheet').style.height;
+    const drag = (...ys: number[]) =>
+      act(async () => {
+        fireEvent.touchStart(list, { touches: [{ clientY: ys[0] }] });
+        for (const y of ys.slice(1)) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+        fireEvent.touchEnd(list, { touches: [] });
+      });
+    await drag(500, 440);
+    expect(height()).toBe('25%');
+    await drag(500, 100, 0);
+    expect(height()).toBe('60%');
+    await drag(100, 400, 700);
+    expect(height()).toBe('15%');
+    // The stored size did not follow: the first header tap still opens at 0.6.
+    await userEvent.click(header());
+    expect(sheetSize()).toBe('0.6');
+  });
+
   it('a row shows its facility, its postal code once the address service answers, and reports its tap', async () => {
     const w = await showSheet();
     const [moli, vives] = rows();

@@ -135,6 +135,42 @@ function DraggableList({
   const hintId = useId();
   const [shown, setShown] = useState(size);
   const area = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  });
+
+  // Dragging the list drags the sheet until it reaches a limit; from there the list scrolls.
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    let last: number | undefined;
+    const onTouchStart = (e: TouchEvent) => {
+      last = e.touches[0]?.clientY;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      const height = area.current?.clientHeight ?? 0;
+      if (y === undefined || last === undefined || height <= 0) return;
+      const dy = y - last;
+      last = y;
+      const size = shownRef.current;
+      const grows = dy < 0 && size < SHEET_MAX_SIZE;
+      const shrinks = dy > 0 && size > SHEET_MIN_SIZE && element.scrollTop <= 0;
+      if (!grows && !shrinks) return;
+      e.preventDefault();
+      const next = Math.min(SHEET_MAX_SIZE, Math.max(SHEET_MIN_SIZE, size - dy / height));
+      shownRef.current = next;
+      setShown(next);
+    };
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+    };
+  }, []);
   const drag = useRef<{ y: number; from: number; moved: boolean } | undefined>(undefined);
   const lastDragMoved = useRef(false);
 
@@ -190,7 +226,7 @@ function DraggableList({
             {t('accessibility_near_me_expanded')}
           </span>
         </div>
-        <ul className="near-me-sheet-list" data-testid="near-me-sheet-list">
+        <ul className="near-me-sheet-list" data-testid="near-me-sheet-list" ref={list}>
           {equipments.map((equipment, i) => (
             <li key={`${equipment.id}-${i}`} className="near-me-sheet-item">
               <EquipmentItemListWidget
