@@ -256,6 +256,31 @@ const VISITS: Visit[] = [
         .toBe(true);
     },
   },
+  { name: 'near-me categories', testId: 'near-me-grid', open: openScreen('NearMeScreen') },
+  {
+    // The libraries around C. del Pi Vell on the map's stand-in, with the list sheet open.
+    name: 'facilities map with its list',
+    testId: 'near-me-sheet-list',
+    open: async (j) => {
+      await j.context.grantPermissions(['geolocation']);
+      await j.context.setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      await j.page
+        .getByTestId('near-me-screen')
+        .last()
+        .getByTestId('near-me-category')
+        .first()
+        .click();
+      await j.page.getByTestId('near-me-sheet-header').click();
+      await j.page.locator('[data-testid="near-me-sheet"][data-size="0.6"]').waitFor();
+    },
+  },
+  {
+    name: 'facilities map, a facility selected',
+    testId: 'near-me-selected',
+    open: async (j) => {
+      await j.page.getByTestId('near-me-row').first().getByRole('button').first().click();
+    },
+  },
 ];
 
 const LANGUAGES = [

@@ -311,4 +311,49 @@ export const SCREENS: FaultScreen[] = [
       }, SENT_INCIDENT_ROW);
     },
   },
+  screenAboveHome('near-me categories', 'NearMeScreen', 'near-me-screen', ['content.apropmeu_v2']),
+  {
+    // The libraries around C. del Pi Vell, opened from the categories as the user would: the
+    // facility search and the postal code of each row. Without network the categories show
+    // their offline view and the map cannot be reached.
+    name: 'facilities map',
+    // The splash's pause, then the map's pause before its first camera move.
+    fixedWaitMs: 2200,
+    routes: ['guide.facilities', 'geo.reverse'],
+    open: async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(PI_VELL);
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(() =>
+        (window as unknown as Hooks).__tarlune?.openScreen?.('NearMeScreen'),
+      );
+      const tile = page.getByTestId('near-me-category').first();
+      const first = await Promise.race([
+        tile.waitFor({ timeout: 15_000 }).then(
+          () => 'tile',
+          () => undefined,
+        ),
+        page
+          .waitForFunction(() => !navigator.onLine, null, { timeout: 15_000 })
+          .then(
+            () => 'offline',
+            () => undefined,
+          ),
+      ]);
+      if (first === 'tile') await tile.click().catch(() => undefined);
+    },
+    settled: async (page, ms) => {
+      const until = Date.now() + ms;
+      const offline = await page.evaluate(() => !navigator.onLine).catch(() => false);
+      try {
+        await page
+          .getByTestId(offline ? 'near-me-screen' : 'near-map-screen')
+          .last()
+          .waitFor({ timeout: ms });
+      } catch {
+        return false;
+      }
+      return settledView(page, until - Date.now());
+    },
+  },
 ];

@@ -13,11 +13,14 @@ export type { PhotoSource, PhotoSourcePort } from '../platform/photoFiles';
 export type { PackageInfo } from '../platform/packageInfo';
 export type {
   CameraPosition,
+  CameraUpdate,
   LatLng,
   MapController,
   MapGestures,
+  MapSymbol,
   MapViewFactory,
   MapViewOptions,
+  SymbolOptions,
 } from '../platform/mapView';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';

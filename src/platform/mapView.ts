@@ -33,6 +33,26 @@ export interface MapViewOptions {
   gestures: MapGestures;
 }
 
+/** A marker on the map, drawn with a picture added by name. */
+export interface MapSymbol {
+  /** Given by the map; unique among its markers. */
+  readonly id: string;
+  readonly position: LatLng;
+}
+
+export interface SymbolOptions {
+  /** The name of a picture added with addImage. */
+  iconImage: string;
+  /** The picture's scale. */
+  iconSize: number;
+  position: LatLng;
+}
+
+/** Where an animated camera move ends: on a point at a zoom, or on a box with a padding. */
+export type CameraUpdate =
+  | { target: LatLng; zoom: number }
+  | { bounds: { southwest: LatLng; northeast: LatLng }; padding: number };
+
 /** A map on screen. Every listener registration gives back its removal. */
 export interface MapController {
   /** Where the camera is now; undefined once the map is gone. */
@@ -46,6 +66,23 @@ export interface MapController {
   onCameraIdle(listener: (position: CameraPosition) => void): () => void;
   /** Shows the user's position as a dot (null hides it). */
   setUserLocation(position: LatLng | null): void;
+  /**
+   * Adds a picture that markers can name (a picture of that name is replaced). Rejects when the
+   * bytes are not a picture the map can draw.
+   */
+  addImage(name: string, bytes: Uint8Array): Promise<void>;
+  /** Whether marker icons may overlap one another, and whether they ignore other symbols. */
+  setSymbolIconOverlap(allowOverlap: boolean, ignorePlacement: boolean): void;
+  /** Adds a marker; completes with it once it is on the map. */
+  addSymbol(options: SymbolOptions): Promise<MapSymbol>;
+  /** The markers on the map now, in the order they were added. */
+  symbols(): MapSymbol[];
+  /** Draws the marker with the picture of that name. */
+  updateSymbolIcon(symbol: MapSymbol, iconImage: string): void;
+  /** Told of each tap on a marker. */
+  onSymbolTapped(listener: (symbol: MapSymbol) => void): () => void;
+  /** Moves the camera with an animation; completes when the move ends. */
+  animateCamera(update: CameraUpdate): Promise<void>;
   /** Removes the map and its listeners from the page. */
   dispose(): void;
 }

@@ -2,22 +2,61 @@
 // from the app's own origin. Requests for the provider's own resources (mapbox:// addresses, map
 // sessions) go to the static-map host of the build settings, which is the provider's API host.
 import { Map as MapboxMap, Marker, setBaseApiUrl } from 'mapbox-gl/esm';
+import type { GeoJSONSource } from 'mapbox-gl/esm';
 import 'mapbox-gl/dist/mapbox-gl.css';
 import { buildSettings } from '../config/buildSettings';
-import type { CameraPosition, LatLng, MapController, MapViewOptions } from './mapView';
+import type {
+  CameraPosition,
+  CameraUpdate,
+  LatLng,
+  MapController,
+  MapSymbol,
+  MapViewOptions,
+  SymbolOptions,
+} from './mapView';
 import './mapView.css';
+
+/** The markers are the features of one GeoJSON source drawn by one symbol layer. */
+const MARKER_SOURCE = 'app-markers';
+const MARKER_LAYER = 'app-markers';
+
+type MarkerData = Parameters<GeoJSONSource['setData']>[0];
+
+interface MarkerFeature {
+  symbol: MapSymbol;
+  iconImage: string;
+  iconSize: number;
+}
 
 class MapboxController implements MapController {
   private readonly listeners = new Set<(p: CameraPosition) => void>();
+  private readonly tapListeners = new Set<(symbol: MapSymbol) => void>();
   private userMarker: Marker | undefined;
   private disposed = false;
   /** A stop is reported at the map's first load and at the end of each move. */
   private loaded = false;
+  /** Settles when the style has loaded: pictures and markers wait for it. */
+  private readonly styleReady: Promise<void>;
+  private readonly markers: MarkerFeature[] = [];
+  private iconOverlap = { allowOverlap: false, ignorePlacement: false };
+  private nextMarker = 1;
 
   constructor(private readonly map: MapboxMap) {
+    this.styleReady = new Promise((resolve) => {
+      if (map.isStyleLoaded()) resolve();
+      else map.once('load', () => resolve());
+    });
     map.on('load', () => {
       this.loaded = true;
       this.emit();
+    });
+    map.on('click', (e) => {
+      if (this.tapListeners.size === 0 || !map.getLayer(MARKER_LAYER)) return;
+      const hit = map.queryRenderedFeatures(e.point, { layers: [MARKER_LAYER] })[0];
+      const id = (hit as { properties?: Record<string, unknown> } | undefined)?.properties?.id;
+      const marker = this.markers.find((m) => m.symbol.id === id);
+      if (!marker) return;
+      for (const l of [...this.tapListeners]) l(marker.symbol);
     });
     map.on('moveend', () => {
       if (this.loaded) this.emit();
@@ -55,10 +94,102 @@ class MapboxController implements MapController {
     this.userMarker.setLngLat([position.longitude, position.latitude]).addTo(this.map);
   }
 
+  async addImage(name: string, bytes: Uint8Array): Promise<void> {
+    const picture = await createImageBitmap(new Blob([bytes as BlobPart]));
+    await this.styleReady;
+    if (this.disposed) return;
+    if (this.map.hasImage(name)) this.map.updateImage(name, picture);
+    else this.map.addImage(name, picture);
+  }
+
+  setSymbolIconOverlap(allowOverlap: boolean, ignorePlacement: boolean): void {
+    this.iconOverlap = { allowOverlap, ignorePlacement };
+    if (this.disposed || !this.map.getLayer(MARKER_LAYER)) return;
+    this.map.setLayoutProperty(MARKER_LAYER, 'icon-allow-overlap', allowOverlap);
+    this.map.setLayoutProperty(MARKER_LAYER, 'icon-ignore-placement', ignorePlacement);
+  }
+
+  async addSymbol(options: SymbolOptions): Promise<MapSymbol> {
+    await this.styleReady;
+    const symbol: MapSymbol = { id: `m${this.nextMarker++}`, position: { ...options.position } };
+    this.markers.push({ symbol, iconImage: options.iconImage, iconSize: options.iconSize });
+    this.drawMarkers();
+    return symbol;
+  }
+
+  symbols(): MapSymbol[] {
+    return this.markers.map((m) => m.symbol);
+  }
+
+  updateSymbolIcon(symbol: MapSymbol, iconImage: string): void {
+    const marker = this.markers.find((m) => m.symbol.id === symbol.id);
+    if (!marker) return;
+    marker.iconImage = iconImage;
+    this.drawMarkers();
+  }
+
+  onSymbolTapped(listener: (symbol: MapSymbol) => void): () => void {
+    this.tapListeners.add(listener);
+    return () => void this.tapListeners.delete(listener);
+  }
+
+  animateCamera(update: CameraUpdate): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const ended = new Promise<void>((resolve) => this.map.once('moveend', () => resolve()));
+    if ('target' in update) {
+      const { latitude, longitude } = update.target;
+      this.map.easeTo({ center: [longitude, latitude], zoom: update.zoom });
+    } else {
+      const { southwest: sw, northeast: ne } = update.bounds;
+      this.map.fitBounds(
+        [
+          [sw.longitude, sw.latitude],
+          [ne.longitude, ne.latitude],
+        ],
+        { padding: update.padding },
+      );
+    }
+    return ended;
+  }
+
+  /** Writes the markers into their source, creating the source and its layer the first time. */
+  private drawMarkers(): void {
+    if (this.disposed) return;
+    const data = {
+      type: 'FeatureCollection' as const,
+      features: this.markers.map((m) => ({
+        type: 'Feature' as const,
+        properties: { id: m.symbol.id, icon: m.iconImage, size: m.iconSize },
+        geometry: {
+          type: 'Point' as const,
+          coordinates: [m.symbol.position.longitude, m.symbol.position.latitude],
+        },
+      })),
+    } as MarkerData;
+    const source = this.map.getSource(MARKER_SOURCE);
+    if (source && source.type === 'geojson') {
+      source.setData(data);
+      return;
+    }
+    this.map.addSource(MARKER_SOURCE, { type: 'geojson', data });
+    this.map.addLayer({
+      id: MARKER_LAYER,
+      type: 'symbol',
+      source: MARKER_SOURCE,
+      layout: {
+        'icon-image': ['get', 'icon'],
+        'icon-size': ['get', 'size'],
+        'icon-allow-overlap': this.iconOverlap.allowOverlap,
+        'icon-ignore-placement': this.iconOverlap.ignorePlacement,
+      },
+    });
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    this.tapListeners.clear();
     this.userMarker?.remove();
     this.map.remove();
   }

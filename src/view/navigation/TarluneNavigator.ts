@@ -7,6 +7,7 @@ import { screenRegistry } from './screenRegistry';
 import { HOME_ROUTE_ID, type StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
+import type { EquipmentCategory } from '../../model/EquipmentCategory';
 import type { Address } from '../../model/Address';
 
 /** A drawer section to open, with the web address of a section that lives on the web. */
@@ -159,6 +160,14 @@ export class TarluneNavigator {
   /** Opens the weather screen above the current one for a loaded record. */
   async navigateToWeather(context: ScreenContext | undefined, weather: Weather): Promise<void> {
     this.openRegistered(context, 'WeatherScreen', false, { weather });
+  }
+
+  /** Opens the facilities map of a near-me category above the current screen. */
+  async navigateToEquipmentsInMapScreen(
+    context: ScreenContext | undefined,
+    equipmentCategory: EquipmentCategory,
+  ): Promise<void> {
+    this.openRegistered(context, 'EquipmentsInMapScreen', false, { equipmentCategory });
   }
 
   /** Opens the facility detail screen of `id` above the current one. */

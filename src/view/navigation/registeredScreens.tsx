@@ -24,6 +24,8 @@ const UsefulPhonesDetailScreen = lazyScreen(
 );
 const MyTovnikScreen = lazyScreen(() => import('../screen/mytovnik/MyTovnikScreen'));
 const ProcessesScreen = lazyScreen(() => import('../screen/processes/ProcessesScreen'));
+const NearMeScreen = lazyScreen(() => import('../screen/nearme/NearMeScreen'));
+const EquipmentsInMapScreen = lazyScreen(() => import('../screen/nearme/EquipmentsInMapScreen'));
 const EquipmentDetailScreen = lazyScreen(() => import('../screen/menu/EquipmentDetailScreen'));
 const EventDetailScreen = lazyScreen(() => import('../screen/menu/EventDetailScreen'));
 const ScheduleScreen = lazyScreen(() => import('../screen/menu/ScheduleScreen'));
@@ -59,6 +61,10 @@ export function registerScreens(): void {
   ));
   screenRegistry.register('MyTovnikScreen', () => <MyTovnikScreen.Screen />);
   screenRegistry.register('ProcessesScreen', () => <ProcessesScreen.Screen />);
+  screenRegistry.register('NearMeScreen', () => <NearMeScreen.Screen />);
+  screenRegistry.register('EquipmentsInMapScreen', ({ equipmentCategory }) => (
+    <EquipmentsInMapScreen.Screen equipmentCategory={equipmentCategory} />
+  ));
   screenRegistry.register('EquipmentDetailScreen', ({ id }) => (
     <EquipmentDetailScreen.Screen equipmentId={id} />
   ));

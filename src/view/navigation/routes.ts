@@ -5,6 +5,7 @@
 // the type of what it is opened with, `undefined` when it takes nothing. Screens opened by a
 // route name (links, notifications) take nothing. See docs/adding-a-screen.md.
 import type { ReactElement } from 'react';
+import type { EquipmentCategory } from '../../model/EquipmentCategory';
 import type { Address } from '../../model/Address';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import type { Weather } from '../../model/weather/Weather';
@@ -18,7 +19,7 @@ export interface RouteArgs {
   ProcessesScreen: undefined;
   MunicipalAppsScreen: undefined;
   NearMeScreen: undefined;
-  EquipmentsInMapScreen: undefined;
+  EquipmentsInMapScreen: { equipmentCategory: EquipmentCategory };
   EquipmentDetailScreen: { id: string };
   ScheduleScreen: undefined;
   EventDetailScreen: { id: string };
