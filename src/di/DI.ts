@@ -84,6 +84,8 @@ import { createCanvasJpegCompressor, type JpegCompressor } from '../platform/jpe
 import { DeviceFileInteractor } from '../repository/incidents/DeviceFileInteractor';
 import { ImageInteractor } from '../repository/incidents/ImageInteractor';
 import { Uuid } from '../extensions/Uuid';
+import type { Incident } from '../model/incidents/Incident';
+import type { IncidentTypeDetail } from '../model/incidents/IncidentTypeDetail';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -364,6 +366,15 @@ class Registry {
         },
       });
       return interactor;
+    });
+  }
+  /** Placeholder until the incidents repository joins the registry; tests override it. */
+  get incidentsRepository(): {
+    getMyIncidentById(id: string): Promise<Incident>;
+    resendIncident(incident: Incident, detail: IncidentTypeDetail): Promise<Incident>;
+  } {
+    return this.lazy('incidentsRepository', () => {
+      throw new Error('incidents repository not available');
     });
   }
   /** Addresses under which the photo views show a stored photo. */

@@ -6,6 +6,15 @@ import type { ScreenContext } from './NavigatorContext';
 import { screenRegistry } from './screenRegistry';
 import { HOME_ROUTE_ID, type StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
+import type { Incident } from '../../model/incidents/Incident';
+import type { IncidentTypeDetail } from '../../model/incidents/IncidentTypeDetail';
+
+/** What the created-incident screen is opened with. */
+export interface CreatedIncidentArgs {
+  incident: Incident;
+  incidentType: IncidentTypeDetail;
+  fromClaim: boolean;
+}
 
 /** A drawer section to open, with the web address of a section that lives on the web. */
 export interface SectionModel {
@@ -161,6 +170,30 @@ export class TarluneNavigator {
   /** Opens the agenda event detail screen of `id` above the current one. */
   async navigateToEventDetailScreen(context: ScreenContext | undefined, id: string): Promise<void> {
     this.openRegistered(context, Route.EVENT_DETAIL, { id }, false);
+  }
+
+  // Incidents
+  /** Opens the profile screen alone above home (not as the menu's section). */
+  async navigateToProfileScreen(context: ScreenContext | undefined): Promise<void> {
+    void this.openRegistered(context, Route.PROFILE, { fromMenu: false }, true);
+  }
+
+  /**
+   * Opens the outcome of a sending (or a claim, with `fromClaim`) above the current screen;
+   * completes when it is closed.
+   */
+  async navigateToCreatedIncidentScreen(
+    context: ScreenContext | undefined,
+    incident: Incident,
+    incidentType: IncidentTypeDetail,
+    { fromClaim = false }: { fromClaim?: boolean } = {},
+  ): Promise<void> {
+    await this.openRegistered(
+      context,
+      Route.CREATED_INCIDENT,
+      { incident, incidentType, fromClaim } satisfies CreatedIncidentArgs,
+      false,
+    );
   }
 
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {

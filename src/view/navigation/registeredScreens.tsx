@@ -2,6 +2,7 @@
 import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
 import { SplashScreen } from '../screen/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
+import type { CreatedIncidentArgs } from './TarluneNavigator';
 import { screenRegistry } from './screenRegistry';
 
 const id = AnalyticsRouteExtensions.navigationId;
@@ -11,6 +12,9 @@ const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScree
 const ConfigScreen = lazyScreen(() => import('../screen/config/ConfigScreen'));
 const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfigScreen'));
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
+const CreatedIncidentScreen = lazyScreen(
+  () => import('../screen/menu/incidents/CreatedIncidentScreen'),
+);
 
 export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
@@ -27,6 +31,16 @@ export function registerScreens(): void {
   screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
     <NearConfigScreen.Screen />
   ));
+  screenRegistry.register(id(AnalyticsRoute.CREATED_INCIDENT), (args) => {
+    const { incident, incidentType, fromClaim } = args as CreatedIncidentArgs;
+    return (
+      <CreatedIncidentScreen.Screen
+        incident={incident}
+        incidentType={incidentType}
+        fromClaim={fromClaim}
+      />
+    );
+  });
 }
 
 /**
