@@ -22,6 +22,14 @@ describe('content file service', () => {
     }
     const tramits = await (await fetch(`${running.simUrl}${CONTENT_BASE}/tramits.json`)).text();
     expect(tramits).toContain(`${running.simUrl}/img/tramits/`);
+    // Every procedure icon the file names is served as a picture.
+    const icons = [...tramits.matchAll(/"url_icon(?:_highlight)?":"([^"]+)"/g)].map((m) => m[1]);
+    expect(icons.length).toBeGreaterThan(0);
+    for (const icon of icons) {
+      const res = await fetch(icon);
+      expect(res.status, icon).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+    }
   });
 
   it('serves the map style as JSON, and fixture variants on request', async () => {

@@ -27,6 +27,15 @@ const openScreen = (routeId: string, args?: unknown) => async (j: Journey) => {
 const VISITS: Visit[] = [
   { name: 'tutorial', testId: 'tutorial-screen' },
   { name: 'home', testId: 'home-news-card', open: openScreen('HomeScreen') },
+  {
+    name: 'weather',
+    testId: 'weather-screen',
+    open: async (j) => {
+      const strip = j.page.locator('[data-testid="home-weather"][data-loading="false"]').last();
+      await strip.waitFor({ timeout: 15000 });
+      await strip.click();
+    },
+  },
   { name: 'settings', testId: 'config-screen', open: openScreen('ConfigScreen') },
   {
     name: 'drawer',
@@ -37,6 +46,141 @@ const VISITS: Visit[] = [
   },
   { name: 'language', testId: 'locale-config-screen', open: openScreen('LocaleConfigScreen') },
   { name: 'near-me settings', testId: 'near-config-screen', open: openScreen('NearConfigScreen') },
+  {
+    name: 'tax calendar, a row open',
+    testId: 'tax-calendar-list',
+    open: async (j) => {
+      await openScreen('TaxCalendarScreen')(j);
+      const list = j.page.getByTestId('tax-calendar-list').last();
+      await list.waitFor({ timeout: 15000 });
+      await list.getByRole('button').first().click();
+    },
+  },
+  { name: 'information', testId: 'information-screen', open: openScreen('InformationScreen') },
+  {
+    name: 'questions, one expanded',
+    testId: 'faq-list',
+    open: async (j) => {
+      await openScreen('FAQScreen')(j);
+      const list = j.page.getByTestId('faq-list').last();
+      await list.waitFor({ timeout: 15000 });
+      await list.getByRole('button').first().click();
+    },
+  },
+  { name: 'accessibility', testId: 'accessibility-body', open: openScreen('AccessibilityScreen') },
+  {
+    name: 'app information',
+    testId: 'app-information-version',
+    open: openScreen('AppInformation'),
+  },
+  {
+    name: 'municipal apps with a topic chip',
+    testId: 'municipal-apps-chips',
+    open: async (j) => {
+      await openScreen('MunicipalAppsScreen')(j);
+      const screen = j.page.getByTestId('municipal-apps-screen').last();
+      await screen.locator('.municipal-app-name').first().waitFor({ timeout: 15000 });
+      await screen.locator('.municipal-apps-bar-button').first().click();
+      await j.page.getByRole('dialog').getByRole('radio').nth(1).check();
+      await j.page.getByRole('dialog').getByRole('button').last().click();
+    },
+  },
+  {
+    name: 'useful phones categories',
+    testId: 'useful-phones-categories',
+    open: openScreen('UsefulPhonesCategoriesScreen'),
+  },
+  {
+    name: 'useful phones of a category, one expanded',
+    testId: 'useful-phone-number',
+    open: async (j) => {
+      await j.page.getByTestId('useful-phones-categories').last().locator('button').first().click();
+      const list = j.page.getByTestId('useful-phones-list').last();
+      await list.locator('button').first().click();
+    },
+  },
+  { name: 'saved items, empty', testId: 'my-tovnik-empty', open: openScreen('MyTovnikScreen') },
+  {
+    name: 'saved items',
+    testId: 'my-tovnik-item',
+    open: async (j) => {
+      await j.page.evaluate(async () => {
+        const db = (
+          window as unknown as {
+            __tarlune: { database: { execute(sql: string, p: unknown[]): Promise<unknown> } };
+          }
+        ).__tarlune.database;
+        const rows = [
+          ['99400012345', '{"ca":"Biblioteca del Molí","es":"Biblioteca del Molí"}', 0],
+          ['99400400101', '{"ca":"Concert de jazz a la fresca","es":"Concierto de jazz"}', 1],
+          ['12', '{"ca":"enllumenat públic apagat","es":"alumbrado público apagado"}', 2],
+        ];
+        for (const r of rows)
+          await db.execute('INSERT INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', r);
+      });
+      await openScreen('MyTovnikScreen')(j);
+    },
+  },
+  {
+    name: 'saved items, editing',
+    testId: 'my-tovnik-item',
+    open: async (j) => {
+      await j.page.locator('.my-tovnik-bar-edit').last().click();
+      await j.page.locator('.my-tovnik-bar-save').last().waitFor();
+    },
+  },
+  { name: 'procedures', testId: 'processes-list', open: openScreen('ProcessesScreen') },
+  {
+    name: 'facility detail',
+    testId: 'equipment-detail-screen',
+    open: async (j) => {
+      await j.context.grantPermissions(['geolocation']);
+      await j.context.setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      await openScreen('EquipmentDetailScreen', { id: '99400015001' })(j);
+    },
+  },
+  {
+    name: 'event detail',
+    testId: 'event-detail-screen',
+    open: openScreen('EventDetailScreen', { id: '99400111222' }),
+  },
+  {
+    name: 'agenda with its chips',
+    testId: 'schedule-chips',
+    open: async (j) => {
+      await openScreen('ScheduleScreen')(j);
+      const field = j.page.getByTestId('schedule-screen').getByRole('searchbox');
+      await field.fill('festa');
+      await field.press('Enter');
+    },
+  },
+  {
+    name: 'agenda category dialog',
+    testId: 'schedule-screen',
+    open: async (j) => {
+      await j.page.getByTestId('schedule-screen').locator('.bottom-bar button').click();
+      await j.page.getByRole('dialog').getByRole('radio').first().waitFor();
+    },
+  },
+  {
+    name: 'agenda date dialog',
+    testId: 'schedule-date-dialog',
+    open: async (j) => {
+      await j.page.keyboard.press('Escape');
+      await j.page.getByTestId('schedule-screen').getByRole('searchbox').click();
+      await j.page.getByTestId('schedule-screen').locator('.search-bar button').last().click();
+    },
+  },
+  {
+    // At a granted position, with the address of the map's centre in its bubble.
+    name: 'incident address',
+    testId: 'incident-address-bubble',
+    open: async (j) => {
+      await j.context.grantPermissions(['geolocation'], { origin: j.appUrl });
+      await j.context.setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      await openScreen('IncidentAddressScreen')(j);
+    },
+  },
 ];
 
 const LANGUAGES = [
@@ -63,7 +207,7 @@ async function unnamed(j: Journey): Promise<string[]> {
   const problems: string[] = [];
   for (const line of tree.split('\n')) {
     const m =
-      /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)(?: "([^"]*)")?/.exec(
+      /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)\b(?: "([^"]*)")?/.exec(
         line,
       );
     if (!m) continue;
@@ -94,6 +238,19 @@ async function zoomProblems(j: Journey): Promise<string[]> {
       (e) =>
         e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden' && onTop(e),
     );
+    // The part of a control inside the boxes that clip it (a scrolled list cuts off its rows).
+    const shown = (e: HTMLElement) => {
+      const r = e.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p);
+        if (o.overflowX === 'visible' && o.overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        [left, top] = [Math.max(left, c.left), Math.max(top, c.top)];
+        [right, bottom] = [Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
     const label = (e: HTMLElement) =>
       `${e.tagName.toLowerCase()} "${(e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40)}"`;
     const out: string[] = [];
@@ -110,8 +267,8 @@ async function zoomProblems(j: Journey): Promise<string[]> {
       for (let b = a + 1; b < controls.length; b++) {
         const [x, y] = [controls[a], controls[b]];
         if (x.contains(y) || y.contains(x)) continue;
-        const r1 = x.getBoundingClientRect();
-        const r2 = y.getBoundingClientRect();
+        const r1 = shown(x);
+        const r2 = shown(y);
         const w = Math.min(r1.right, r2.right) - Math.max(r1.left, r2.left);
         const h = Math.min(r1.bottom, r2.bottom) - Math.max(r1.top, r2.top);
         if (w > 2 && h > 2) out.push(`overlap: ${label(x)} and ${label(y)}`);
@@ -158,5 +315,5 @@ describe.each(LANGUAGES)('accessibility in $lang', ({ lang, saved }) => {
     }
     expect(report).toEqual(Object.fromEntries(Object.keys(report).map((k) => [k, []])));
     expect(j.pageErrors).toEqual([]);
-  }, 90000);
+  }, 240_000);
 });

@@ -30,7 +30,7 @@ describe('content policy', () => {
     const policy = await j.page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policy).toContain(`connect-src 'self' ${new URL(j.simUrl).origin}`);
+    expect(policy).toContain(`connect-src 'self' blob: data: ${new URL(j.simUrl).origin}`);
     expect(await violations()).toEqual([]);
 
     const refused = await j.page.evaluate(async () => {

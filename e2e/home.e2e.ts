@@ -2,14 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
-beforeEach(async () => {
-  j = await startJourney();
-  // A returning user: the tutorial has been seen, so the splash opens home.
-  await j.page.addInitScript(() => {
-    if (location.protocol.startsWith('http') && window === window.top)
-      localStorage.setItem('CapacitorStorage.FIRST_TIME', 'false');
-  });
-});
 afterEach(() => j.close());
 
 const home = (j: Journey) => j.page.getByTestId('home-screen');
@@ -23,6 +15,10 @@ async function openHome(j: Journey): Promise<void> {
 }
 
 describe('home', () => {
+  beforeEach(async () => {
+    j = await startJourney({ returningUser: true });
+  });
+
   it("shows the simulator's news in Catalan and, after a language switch, in Spanish", async () => {
     await openHome(j);
     expect(await cardTitles(j)).toEqual([
@@ -80,5 +76,37 @@ describe('home', () => {
     expect(await cardTitles(j)).toContain('Nova biblioteca al barri del Molí');
     expect(await j.sim.log('news')).toHaveLength(2);
     expect(j.pageErrors).toEqual([]);
+  });
+});
+
+describe('home started offline', () => {
+  it('shows the offline view, and loads the news when the connection returns', async () => {
+    j = await startJourney({ returningUser: true, offline: true });
+    const scripts: string[] = [];
+    j.page.on('requestfinished', (r) => {
+      if (r.resourceType() === 'script' && r.url().startsWith(j.appUrl)) scripts.push(r.url());
+    });
+    await j.open();
+    await home(j).getByTestId('home-offline').waitFor({ timeout: 15000 });
+    expect(await home(j).getByText('Sense connexió').isVisible()).toBe(true);
+    expect(await home(j).getByTestId('home-news-card').count()).toBe(0);
+
+    await j.setOnline(true);
+    await home(j).getByTestId('home-news-card').first().waitFor({ timeout: 15000 });
+    expect(await cardTitles(j)).toContain('Nova biblioteca al barri del Molí');
+    expect(await home(j).getByTestId('home-offline').count()).toBe(0);
+    expect(j.pageErrors).toEqual([]);
+
+    // A browser without network could not fetch code asked for on first use: the network
+    // plugin's browser code is part of the entry script, not a file of its own.
+    const entry = new URL(j.appUrl + '/');
+    const html = await (await fetch(entry)).text();
+    const entryScript = new URL(/<script type="module"[^>]* src="([^"]+)"/.exec(html)![1], entry);
+    const withNetworkCode: string[] = [];
+    for (const url of new Set(scripts)) {
+      if ((await (await fetch(url)).text()).includes('networkStatusChange'))
+        withNetworkCode.push(url);
+    }
+    expect(withNetworkCode).toEqual([entryScript.href]);
   });
 });

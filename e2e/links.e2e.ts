@@ -44,7 +44,7 @@ describe('app links', () => {
     await j.page.waitForFunction(
       () => (window as unknown as { __tarlune?: Sinks }).__tarlune?.links.length === 1,
     );
-    await j.page.waitForTimeout(500);
+    await j.settled();
     const s = await sinks();
     expect(s.links).toEqual([
       { source: 'startup', url: expect.stringContaining('?app=agenda'), routeName: 'agenda' },
@@ -52,10 +52,12 @@ describe('app links', () => {
     expect(
       s.analytics.filter((r) => r.type === 'screen' && r.screenName === 'Splash'),
     ).toHaveLength(1);
-    // The agenda screen is not part of the app yet: rather than stay on the splash, home opens.
+    // The link's screen opens alone.
     await j.page.waitForFunction(
-      () => (window as unknown as { __tarlune: Sinks }).__tarlune.routes.join() === 'HomeScreen',
+      () =>
+        (window as unknown as { __tarlune: Sinks }).__tarlune.routes.join() === 'ScheduleScreen',
     );
+    await j.page.getByTestId('schedule-screen').waitFor();
     expect(j.pageErrors).toEqual([]);
   });
 
@@ -74,7 +76,7 @@ describe('app links', () => {
         ),
       launchUrl,
     );
-    await j.page.waitForTimeout(500);
+    await j.settled();
     let s = await sinks();
     expect(s.links).toEqual([{ source: 'startup', url: launchUrl, routeName: 'noticies' }]);
     expect(s.routes).toEqual(['HomeScreen']);
@@ -82,7 +84,7 @@ describe('app links', () => {
     // A second start with the same address: again home alone, once.
     await j.page.reload();
     await j.page.getByTestId('home-screen').waitFor({ timeout: 15000 });
-    await j.page.waitForTimeout(500);
+    await j.settled();
     s = await sinks();
     expect(s.links).toHaveLength(1);
     expect(s.routes).toEqual(['HomeScreen']);

@@ -32,7 +32,7 @@ async function tryToDismiss(): Promise<void> {
   await tapOutsideAlert(j.page);
   await pressBack(j.page);
   await j.page.keyboard.press('Escape');
-  await j.page.waitForTimeout(500);
+  await j.settled();
 }
 
 describe('update prompt', () => {

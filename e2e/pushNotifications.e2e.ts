@@ -91,12 +91,18 @@ describe('push notifications', () => {
 
   it.each([
     {
-      name: 'a screen not built yet opens home alone, before the first-run tutorial',
+      name: 'its screen opens above home, before the first-run tutorial',
       data: { pantalla: 'tramits' },
-      first: 'HomeScreen',
+      testId: 'processes-screen',
+      stack: ['HomeScreen', 'ProcessesScreen'],
     },
-    { name: 'one that names no screen leaves the usual start', data: {}, first: 'TutorialScreen' },
-  ])('the notification that launched the app: $name', async ({ data, first }) => {
+    {
+      name: 'one that names no screen leaves the usual start',
+      data: {},
+      testId: 'tutorial-screen',
+      stack: ['TutorialScreen'],
+    },
+  ])('the notification that launched the app: $name', async ({ data, testId, stack }) => {
     await j.page.addInitScript(
       (message) => {
         if (location.protocol.startsWith('http') && window === window.top)
@@ -105,10 +111,8 @@ describe('push notifications', () => {
       JSON.stringify({ notification: { title: 'Avís' }, data }),
     );
     await j.open();
-    await j.page
-      .getByTestId(first === 'HomeScreen' ? 'home-screen' : 'tutorial-screen')
-      .waitFor({ timeout: 15000 });
-    expect(await routes()).toEqual([first]);
+    await j.page.getByTestId(testId).waitFor({ timeout: 15000 });
+    await expect.poll(routes).toEqual(stack);
     expect(await j.page.getByRole('dialog').count()).toBe(0);
     expect(j.pageErrors).toEqual([]);
   });

@@ -41,8 +41,25 @@ const MODES = [
 /** How much longer than its limit a screen is watched before it counts as hanging for good. */
 const STUCK_CAP_MS = 10_000;
 
-/** Cases run at once (each with its own simulator, app copy and browser context). */
-const PARALLEL = Number(process.env.FAULTS_PARALLEL ?? 4);
+/** Cases run at once, over all screens (each with its own simulator, app copy and browser context). */
+const PARALLEL = Number(process.env.FAULTS_PARALLEL ?? 6);
+
+/** Runs at most `n` of the calls given to it at once. */
+function limiter(n: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(call: () => Promise<T>): Promise<T> => {
+    if (running >= n) await new Promise<void>((r) => waiting.push(r));
+    running++;
+    try {
+      return await call();
+    } finally {
+      running--;
+      waiting.shift()?.();
+    }
+  };
+}
+const slot = limiter(PARALLEL);
 
 const NO_FAULT = { name: '-', fault: undefined } as const;
 /** The device without a network: every endpoint at once. */
@@ -274,10 +291,17 @@ async function quiet(sim: World['sim']): Promise<void> {
 
 /** Routes the screen asks for when nothing fails (on the same reload as the fault cases). */
 async function routesOf(screen: FaultScreen): Promise<string[]> {
-  const clean = await runCase(screen, '-', NO_FAULT);
+  const clean = await slot(() => runCase(screen, '-', NO_FAULT));
   if (clean.stuck || clean.errors.length > 0)
     throw new Error(`${screen.name} does not settle cleanly even without faults`);
-  return clean.routes.filter((r) => r !== 'img' && r !== 'health').sort();
+  const asked = clean.routes.filter((r) => r !== 'img' && r !== 'health').sort();
+  if (!screen.routes) return asked;
+  const missing = screen.routes.filter((r) => !asked.includes(r));
+  if (missing.length > 0)
+    throw new Error(
+      `${screen.name} never asked for ${missing.join(', ')} (it asked for ${asked.join(', ')})`,
+    );
+  return [...screen.routes].sort();
 }
 
 async function runCase(
@@ -375,16 +399,13 @@ describe.concurrent('screens under service faults', () => {
         ...routes.flatMap((route) => MODES.map((mode) => ({ route, mode }) as const)),
         { route: 'all endpoints', mode: OFFLINE },
       ];
-      const results: Outcome[] = [];
-      expect(routes.length, `${screen.name} asks for no endpoint`).toBeGreaterThan(0);
-      // A few cases at once: each has its own simulator, app copy and browser context.
-      for (let i = 0; i < cases.length; i += PARALLEL) {
-        results.push(
-          ...(await Promise.all(
-            cases.slice(i, i + PARALLEL).map((c) => runCase(screen, c.route, c.mode)),
-          )),
-        );
-      }
+      // A screen that calls no service is still run offline.
+      if (screen.routes?.length !== 0)
+        expect(routes.length, `${screen.name} asks for no endpoint`).toBeGreaterThan(0);
+      // A few cases at once over all screens: each has its own simulator, app copy and context.
+      const results = await Promise.all(
+        cases.map((c) => slot(() => runCase(screen, c.route, c.mode))),
+      );
       outcomes.push(...results);
       const bad = results.filter((o) => o.stuck || o.errors.length > 0 || o.lost.length > 0);
       expect(

@@ -12,6 +12,11 @@ export interface FaultScreen {
   beforeReload?(page: Page): Promise<void>;
   /** Waits up to `ms` for a settled view; false when the screen is still loading (or blank). */
   settled(page: Page, ms: number): Promise<boolean>;
+  /**
+   * The endpoints whose faults this screen is run under (each must be asked for on a clean run);
+   * without it, every endpoint asked for from the reload on, the start-up's included.
+   */
+  routes?: readonly string[];
 }
 
 const VIEW =
@@ -41,7 +46,9 @@ export async function settledView(page: Page, ms: number): Promise<boolean> {
   }
 }
 
-type Sinks = { __tarlune?: { routes?: string[] } };
+type Sinks = {
+  __tarlune?: { routes?: string[]; openScreen?: (routeId: string, args?: unknown) => boolean };
+};
 
 /** Waits until the splash flow has replaced the splash screen by its first screen. */
 async function leftSplash(page: Page, ms: number): Promise<boolean> {
@@ -58,6 +65,65 @@ async function leftSplash(page: Page, ms: number): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+type Hooks = { __tarlune?: { openScreen?(routeId: string, args?: unknown): boolean } };
+
+/** C. del Pi Vell, where the facility journeys stand. */
+const PI_VELL = { latitude: 41.5131, longitude: 1.924 };
+
+interface AboveHomeOptions {
+  /** What the screen is opened with. */
+  args?: unknown;
+  /** The device stands here, with the location permission granted. */
+  position?: { latitude: number; longitude: number };
+  /** The splash's pause and the start-up before the screen can open (default 2 s). */
+  fixedWaitMs?: number;
+}
+
+/**
+ * A screen opened above home once the start-up has left the splash, as the drawer or a link
+ * would open it. It has settled when one of its own elements (`testIds`) is shown with no
+ * spinner. Only `routes`, the screen's own endpoints, are faulted.
+ */
+export function screenAboveHome(
+  name: string,
+  routeId: string,
+  testIds: string | readonly string[],
+  routes: readonly string[],
+  { args, position, fixedWaitMs = 2000 }: AboveHomeOptions = {},
+): FaultScreen {
+  const ids = typeof testIds === 'string' ? [testIds] : testIds;
+  const open = async (page: Page) => {
+    if (position) {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(position);
+    }
+    if (!(await leftSplash(page, 20_000))) return;
+    await page.evaluate(
+      ([id, a]) => (window as unknown as Hooks).__tarlune?.openScreen?.(id as string, a),
+      [routeId, args] as const,
+    );
+  };
+  return {
+    name,
+    fixedWaitMs,
+    routes,
+    open,
+    settled: async (page, ms) => {
+      const until = Date.now() + ms;
+      if (!(await leftSplash(page, ms))) return false;
+      try {
+        await page
+          .locator(ids.map((id) => `[data-testid="${id}"]`).join(', '))
+          .last()
+          .waitFor({ timeout: Math.max(1, until - Date.now()) });
+      } catch {
+        return false;
+      }
+      return settledView(page, until - Date.now());
+    },
+  };
 }
 
 export const SCREENS: FaultScreen[] = [
@@ -84,5 +150,69 @@ export const SCREENS: FaultScreen[] = [
       const until = Date.now() + ms;
       return (await leftSplash(page, ms)) && settledView(page, until - Date.now());
     },
+  },
+  screenAboveHome('tax calendar', 'TaxCalendarScreen', 'tax-calendar-screen', [
+    'content.tax_calendar',
+  ]),
+  screenAboveHome('faqs', 'FAQScreen', 'faq-screen', ['content.faqs']),
+  screenAboveHome('accessibility', 'AccessibilityScreen', 'accessibility-screen', [
+    'content.accessibility',
+  ]),
+  screenAboveHome('municipal apps', 'MunicipalAppsScreen', 'municipal-apps-screen', ['apps']),
+  screenAboveHome(
+    'useful phones',
+    'UsefulPhonesCategoriesScreen',
+    'useful-phones-categories-screen',
+    ['phones.categories', 'phones.list'],
+  ),
+  screenAboveHome('procedures', 'ProcessesScreen', 'processes-screen', ['content.tramits']),
+  // The saved items are local: offline the screen settles and the stored rows stay.
+  screenAboveHome('saved items', 'MyTovnikScreen', 'my-tovnik-screen', []),
+  screenAboveHome(
+    'facility detail',
+    'EquipmentDetailScreen',
+    ['equipment-detail-screen', 'equipment-detail-error'],
+    ['guide.facility', 'geo.reverse'],
+    { args: { id: '99400015001' }, position: PI_VELL, fixedWaitMs: 4000 },
+  ),
+  screenAboveHome(
+    'event detail',
+    'EventDetailScreen',
+    ['event-detail-screen', 'event-detail-error'],
+    ['guide.event'],
+    { args: { id: '99400111222' }, fixedWaitMs: 4000 },
+  ),
+  screenAboveHome('agenda', 'ScheduleScreen', 'schedule-screen', ['guide.agenda'], {
+    fixedWaitMs: 4000,
+  }),
+  {
+    // The incident address picker at a granted position: the map style, the lookup of the map's
+    // centre, and the suggestions for a typed street.
+    name: 'incident address',
+    // The picker opens above the first screen, after the splash's pause.
+    fixedWaitMs: 2000,
+    routes: ['geo.reverse', 'geo.suggest', 'map.style'],
+    open: async (page) => {
+      await page
+        .context()
+        .grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+      await page.context().setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(() =>
+        (
+          window as unknown as { __tarlune: { openScreen(id: string): boolean } }
+        ).__tarlune.openScreen('IncidentAddressScreen'),
+      );
+      const search = page.getByTestId('incident-address-search');
+      await search.waitFor({ timeout: 10_000 });
+      // The lookup of the first map stop empties the search field: type once it has answered
+      // (or, when it is slow, after a while).
+      await page
+        .getByTestId('incident-address-bubble')
+        .waitFor({ timeout: 1500 })
+        .catch(() => undefined);
+      await search.fill('Pi Vell');
+    },
+    settled: (page, ms) => settledView(page, ms),
   },
 ];

@@ -220,12 +220,18 @@ const DOCTYPES: [string, string][] = [
  * Payloads built from one real reply (`seed`) of a JSON or XML reader. Most keep the seed's
  * shape with a few faults, so the readers get past their first check.
  */
-export function payloads(seed: Uint8Array, kind: 'json' | 'xml'): fc.Arbitrary<Payload> {
+export function payloads(
+  seed: Uint8Array,
+  kind: 'json' | 'xml',
+  okStatus = 200,
+): fc.Arbitrary<Payload> {
   const seedText = new TextDecoder().decode(seed);
+  const statuses = [okStatus, okStatus, okStatus, okStatus, 203, 500];
+  if (okStatus !== 200) statuses.push(200);
   const at = (family: string, bytes: fc.Arbitrary<Uint8Array>) =>
     fc.record({
       family: fc.constant(family),
-      status: fc.constantFrom(200, 200, 200, 200, 203, 500),
+      status: fc.constantFrom(...statuses),
       contentType: fc.constantFrom(...CONTENT_TYPES),
       bytes,
     });
@@ -314,11 +320,11 @@ export function payloads(seed: Uint8Array, kind: 'json' | 'xml'): fc.Arbitrary<P
 }
 
 /** A body over the reply size limit (rarely tried: it is large). */
-export function oversizedPayload(bytes: number): Payload {
+export function oversizedPayload(bytes: number, status = 200): Payload {
   const inner = 'x'.repeat(bytes);
   return {
     family: 'oversized',
-    status: 200,
+    status,
     contentType: 'application/json',
     bytes: utf8(`{"a":"${inner}"}`),
   };

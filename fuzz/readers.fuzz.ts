@@ -9,6 +9,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSimulator } from '../devserver/simulator.js';
+import { SIM_TAVI_APPLICATION_HASH, SIM_TAVI_CLIENT_ID } from '../devserver/services/incidents.js';
 import { GlobalConfiguration } from '../src/config/GlobalConfiguration';
 import { overrideBuildSettings, resetBuildSettings } from '../src/config/buildSettings';
 import { DI } from '../src/di/DI';
@@ -164,12 +165,24 @@ beforeAll(async () => {
   GlobalConfiguration.create({
     councilUrl: `${running.simUrl}/zuvtarlune`,
     mobileAppsUrl: `${running.simUrl}/mobil/apps/zuvtarlune/pro`,
+    taviUrl: `${running.simUrl}/services/tavi/api-public`,
+    taviHost: new URL(running.simUrl).host,
+    taviClientId: SIM_TAVI_CLIENT_ID,
+    taviApplicationHash: SIM_TAVI_APPLICATION_HASH,
   });
   DI.override({
     logger: {
       logError: async (_message: string, error: unknown) => {
         logged.push(error);
       },
+      // The incident sendings report what went wrong with the request they made.
+      logErrorCreateIncident: async (failure: unknown) => {
+        logged.push(failure);
+      },
+      logErrorClaimIncident: async (failure: unknown) => {
+        logged.push(failure);
+      },
+      logInvalidAddress: async () => undefined,
     },
   });
   console.log(
@@ -208,7 +221,8 @@ describe('readers of service replies under hostile payloads', () => {
         const replies = await record(reader, world);
         const seed = [...replies].find(([url]) => reader.target.test(url))?.[1];
         expect(seed, `the reader asked for no address matching ${reader.target}`).toBeDefined();
-        expect(seed?.status, 'the simulator answers the reader').toBe(200);
+        const okStatus = reader.okStatus ?? 200;
+        expect(seed?.status, 'the simulator answers the reader').toBe(okStatus);
 
         const tally: Tally = { reader: reader.name, tried: 0, content: 0, failures: [] };
         tallies.push(tally);
@@ -219,9 +233,9 @@ describe('readers of service replies under hostile payloads', () => {
         };
         // The real reply itself must read without a fault.
         await check({ family: 'real reply', ...seed! });
-        await check(oversizedPayload(OVER_LIMIT));
+        await check(oversizedPayload(OVER_LIMIT, okStatus));
         await fc.assert(
-          fc.asyncProperty(payloads(seed!.bytes, reader.kind), async (p) => {
+          fc.asyncProperty(payloads(seed!.bytes, reader.kind, okStatus), async (p) => {
             await check(p);
           }),
           { seed: SEED, numRuns: RUNS, endOnFailure: true },

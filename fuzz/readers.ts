@@ -17,6 +17,7 @@ import { Language } from '../src/model/Language';
 import { WeatherParseError } from '../src/model/weather/weatherJson';
 import { CustomException } from '../src/repository/datasources/CustomException';
 import { RequestFailure } from '../src/repository/datasources/RequestFailure';
+import { NetworkError } from '../src/repository/datasources/NetworkError';
 import { RestClient } from '../src/repository/datasources/RestClient';
 import { TarluneRemote } from '../src/repository/datasources/TarluneRemote';
 import { TarluneWeatherLocal } from '../src/repository/datasources/TarluneWeatherLocal';
@@ -37,6 +38,21 @@ import { WeatherMapper } from '../src/repository/WeatherMapper';
 import { nodeAssetReader } from '../src/test/nodeAssetReader';
 import { WeatherDto } from '../src/model/weather/WeatherDto';
 import { vi } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import nodePath from 'node:path';
+import { Address } from '../src/model/Address';
+import { Profile } from '../src/model/Profile';
+import { Incident } from '../src/model/incidents/Incident';
+import { IncidentImage } from '../src/model/incidents/IncidentImage';
+import { IncidentStatus } from '../src/model/incidents/IncidentStatus';
+import { IncidentStatusRemote } from '../src/model/incidents/IncidentStatusRemote';
+import { IncidentTypeDetail } from '../src/model/incidents/IncidentTypeDetail';
+import { NodePhotoFileSystem } from '../src/platform/NodePhotoFileSystem';
+import { DeviceFileInteractor } from '../src/repository/incidents/DeviceFileInteractor';
+import { ImageInteractor } from '../src/repository/incidents/ImageInteractor';
+import { IncidentsRemote } from '../src/repository/incidents/IncidentsRemote';
+import { FakeJpegCompressor } from '../src/test/FakeJpegCompressor';
 
 export interface ReaderWorld {
   /** The `fetch` the reader's clients use. */
@@ -60,6 +76,8 @@ export interface Reader {
   /** Errors the reader caught and handled itself without a crash report (the weather's console line). */
   quietErrors?: unknown[];
   kind: 'json' | 'xml';
+  /** The status of the real reply and of most payloads (200 unless told). */
+  okStatus?: number;
   /** Matches the address of the request whose reply is fuzzed. */
   target: RegExp;
   run(world: ReaderWorld): Promise<ReaderRun>;
@@ -71,6 +89,10 @@ export interface Reader {
 const READER_TYPE_ERROR =
   /(is not (a JSON object|a list|a text|a flag|an integer)|expected an? (object|text|array)|two-language text.*|encoded data was not valid.*)$/;
 
+// The incident replies' own checks: field options, required flags, type ids and service dates.
+const INCIDENT_READER_ERROR =
+  /(holds something other than a pair|holds an option that is not a text|lacks "mandatory"|incident type without "detailId"|not an ISO-8601 date: .*|not a real date and time: .*|"(incidenceId|reference)" is not a code)$/s;
+
 /** Whether an error is one of the failures the reply readers declare (not a fault of theirs). */
 export function isOwnFailure(e: unknown): boolean {
   return (
@@ -81,8 +103,10 @@ export function isOwnFailure(e: unknown): boolean {
     e instanceof ModuleReplyError ||
     e instanceof ModuleHttpFailure ||
     e instanceof CustomException ||
+    e instanceof NetworkError ||
     (e instanceof SyntaxError && /JSON/.test(e.message)) ||
-    (e instanceof TypeError && READER_TYPE_ERROR.test(e.message))
+    (e instanceof TypeError && READER_TYPE_ERROR.test(e.message)) ||
+    ((e instanceof TypeError || e instanceof RangeError) && INCIDENT_READER_ERROR.test(e.message))
   );
 }
 
@@ -186,6 +210,143 @@ function phonesReader(which: 'categories' | 'list'): Reader {
       return { value };
     },
   };
+}
+
+/** An incident service client over photo folders of its own, removed after `call`. */
+async function withIncidentsRemote<T>(
+  w: ReaderWorld,
+  call: (remote: IncidentsRemote) => Promise<T>,
+): Promise<T> {
+  const root = mkdtempSync(nodePath.join(os.tmpdir(), 'tarlune-fuzz-incidents-'));
+  try {
+    const files = new NodePhotoFileSystem(root);
+    const images = new ImageInteractor(
+      new DeviceFileInteractor(files, new FakeJpegCompressor(files), () => undefined),
+      () => 'photo',
+    );
+    return await call(
+      new IncidentsRemote(`${w.simUrl}/mobil/apps/zuvtarlune/pro`, client(w), images),
+    );
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+const ADDRESS = new Address(
+  'Carrer del Pi Vell, 44',
+  41.5,
+  1.9,
+  '08221',
+  '02',
+  '123405',
+  'C',
+  '44',
+  'Tarlune',
+);
+const INCIDENT = new Incident('fuzz-1', 'INC-FUZZ-1', 12, ADDRESS, new Map(), new Date(0), '', [
+  new IncidentImage(),
+]);
+
+/** Has the simulator know the incident (while fuzzing, the recorded answer stands in). */
+async function knownIncident(w: ReaderWorld): Promise<void> {
+  await w.fetch(`${w.simUrl}/__sim/incidents/${INCIDENT.incidentCode}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ description: 'CLOSED', can_be_claimed: true }),
+  });
+}
+
+/** A sending gives the incident back with one of the statuses its outcome allows. */
+function sendingFault(value: unknown, allowed: IncidentStatus[], accepted: IncidentStatus) {
+  if (!(value instanceof Incident)) return 'not an incident';
+  if (!allowed.includes(value.status)) return `status ${IncidentStatus[value.status]}`;
+  if (value.status === accepted && value.incidentCode === '') return 'accepted without a code';
+  return undefined;
+}
+
+function incidentReaders(): Reader[] {
+  return [
+    {
+      name: 'incident type details',
+      kind: 'json',
+      target: /\/services\/tavi\/api-public\/details$/,
+      async run(w) {
+        const value = await withIncidentsRemote(w, (r) => r.getIncidentTypeDetailList());
+        const sound = Array.isArray(value) && value.every((d) => d instanceof IncidentTypeDetail);
+        return { value, fault: sound ? undefined : 'not a list of type details' };
+      },
+    },
+    {
+      name: 'incident types file',
+      kind: 'json',
+      target: /\/incident_types\.json$/,
+      async run(w) {
+        const value = await withIncidentsRemote(w, (r) => r.getIncidentTypes());
+        const sound =
+          Array.isArray(value) &&
+          value.every((t) => typeof t.id === 'string' && typeof t.icon === 'string');
+        return { value, fault: sound ? undefined : 'not a list of types' };
+      },
+    },
+    {
+      name: 'incident status',
+      kind: 'json',
+      target: /\/incidences\/state\//,
+      async run(w) {
+        await knownIncident(w);
+        const value = await withIncidentsRemote(w, (r) =>
+          r.getIncidentStatus(INCIDENT.incidentCode),
+        );
+        if (value === undefined) return { value };
+        const sound =
+          value instanceof IncidentStatusRemote && Number.isFinite(value.createdAt.getTime());
+        return { value, fault: sound ? undefined : 'not a status with a real date' };
+      },
+    },
+    {
+      name: 'incident create 201',
+      kind: 'json',
+      okStatus: 201,
+      target: /\/incidences$/,
+      async run(w) {
+        const value = await withIncidentsRemote(w, (r) =>
+          r.createIncident(
+            INCIDENT,
+            new Profile(),
+            new IncidentTypeDetail(12, new Map(), []),
+            Language.CA,
+          ),
+        );
+        const fault = sendingFault(
+          value,
+          [IncidentStatus.PENDING, IncidentStatus.SENDING_ERROR, IncidentStatus.NOT_SENT],
+          IncidentStatus.PENDING,
+        );
+        return { value, fault };
+      },
+    },
+    {
+      name: 'incident claim 201',
+      kind: 'json',
+      okStatus: 201,
+      target: /\/claim\/$/,
+      async run(w) {
+        await knownIncident(w);
+        const claim = INCIDENT.copyWith({ claimReason: 'Continua igual', claimEmail: 'a@b.cat' });
+        const value = await withIncidentsRemote(w, (r) => r.claimIncident(claim));
+        const fault = sendingFault(
+          value,
+          [
+            IncidentStatus.PENDING,
+            IncidentStatus.CLAIM_SENDING_ERROR,
+            IncidentStatus.CLAIM_NOT_SENT,
+          ],
+          IncidentStatus.PENDING,
+        );
+        return { value, fault };
+      },
+    },
+  ];
 }
 
 export function readers(): Reader[] {
@@ -369,5 +530,6 @@ export function readers(): Reader[] {
       // The module's client reports every failure to its caller, the facade, which answers ERROR.
       mayReject: (e) => e instanceof ModuleHttpFailure || e instanceof ModuleReplyError,
     })),
+    ...incidentReaders(),
   ];
 }

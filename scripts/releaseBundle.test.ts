@@ -67,6 +67,14 @@ describe('the release bundle', () => {
     (_name, settings) => {
       const dir = build(settings);
       expect(hookNamesIn(dir)).toEqual([]);
+      // The shipped map, never its stand-in of the test builds.
+      const text = files(dir)
+        .map((f) => fs.readFileSync(f, 'utf8'))
+        .join('\n');
+      expect({
+        standIn: text.includes('fake-map'),
+        map: text.includes('mapboxgl-canvas'),
+      }).toEqual({ standIn: false, map: true });
       const policy = policyOf(dir);
       expect(policy).toBeDefined();
       expect(directive(policy!, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);

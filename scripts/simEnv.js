@@ -27,6 +27,7 @@ export function simEnv({ simPort, guidePort }) {
     VITE_MODULE_CREDENTIAL: 'c2ltOnNpbTEy',
     VITE_STORE_WEB_URL: `${SIM}/store`,
     VITE_APP_LINK_HOST: 'app.tarlune.example',
+    VITE_CONTACT_MAILBOX: 'atenciociutadana@tolvenica.example',
     VITE_APP_VERSION: '1.0.0',
     VITE_APP_BUILD: '1',
     VITE_APP_PACKAGE: 'cat.zuv.tarlune',

@@ -96,10 +96,11 @@ describe('root navigator', () => {
       firebaseAnalytics: new MemoryAnalyticsClient(records),
       appEvents: new FakeAppEvents(),
     });
-    screenRegistry.register('ScheduleScreen', () => <p>agenda</p>);
     try {
       renderRoot(Promise.resolve());
       await screen.findByTestId('splash-screen');
+      // A stand-in for the agenda, in place of the one the root registered.
+      screenRegistry.register('ScheduleScreen', () => <p>agenda</p>);
       await waitFor(() => expect(DI.navigationService.navigatorKey.current).toBeDefined());
       const nav = DI.navigationService.navigatorKey.current;
       expect(nav?.routes.map((r) => r.routeId)).toEqual(['SplashScreen']);

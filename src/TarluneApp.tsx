@@ -51,7 +51,7 @@ function AppNavigator() {
     registerScreens();
     const nav = new StackNavigator([RouteAwareAnalytics.routeObserver]);
     const splash = screenRegistry.get(SPLASH_ROUTE_ID);
-    void nav.push(SPLASH_ROUTE_ID, () => splash?.());
+    void nav.push(SPLASH_ROUTE_ID, () => splash?.(undefined));
     return nav;
   });
 
@@ -78,7 +78,7 @@ function AppNavigator() {
       memorySinks().openExternalUrl = (url: string) => DI.navigator.openExternalUrl('e2e', url);
       // ... and open any registered screen by its route id (the accessibility journeys visit each).
       memorySinks().openScreen = (routeId: string, args?: unknown) => {
-        const factory = screenRegistry.get(routeId);
+        const factory = screenRegistry.getUnchecked(routeId);
         if (factory) void navigator.push(routeId, () => factory(args));
         return factory !== undefined;
       };

@@ -17,6 +17,8 @@ export const CONTENT_FILES = {
   incident_types: 'incident_types.json',
 };
 
+import { placeholderPng } from '../placeholderImage.js';
+
 const origin = (req) => `http://${req.headers.host ?? '127.0.0.1'}`;
 
 export function register(sim) {
@@ -31,6 +33,13 @@ export function register(sim) {
       };
     });
   }
+  // The procedures' icons (plain and highlighted) named by tramits.json.
+  sim.route('img.tramits', 'GET', /^\/img\/tramits\/[\w.-]+\.png$/, (req) => ({
+    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' },
+    body: req.path.includes('-dest')
+      ? placeholderPng(45, 45, [0x08, 0x85, 0x77])
+      : placeholderPng(45, 45, [0x01, 0x6d, 0xdf]),
+  }));
   sim.route('map.style', 'GET', `${CONTENT_BASE}/zuv.json`, () => ({
     headers: { 'Content-Type': 'application/json' },
     body: sim.fixtureText('content', 'zuv.json', 'map.style') ?? '{}',

@@ -110,6 +110,16 @@ function interestXml(web, email) {
   return items.length ? `<interestinfo>${items.join('')}</interestinfo>` : '';
 }
 
+/** A facility's own web page per language, as the guide's "wp" block gives it. */
+function postXml(post) {
+  if (!post) return '';
+  const items = ['es', 'ca']
+    .filter((l) => post[l])
+    .map((l) => `<post idioma="${l}">${esc(post[l])}</post>`)
+    .join('');
+  return `<wp><detall><postidioma>${items}</postidioma></detall></wp>`;
+}
+
 function eventDetail(req) {
   const { sim, searchParams: q } = req;
   const data = load(sim, 'events.json', 'guide.event');
@@ -196,6 +206,7 @@ function facilityDetail(req) {
 ${phonesXml(f.phones)}
 <street>${esc(f.street)}</street><streetnum_i>${esc(f.num)}</streetnum_i>${f.postalcode ? `<postalcode>${f.postalcode}</postalcode>` : ''}<city>Tolvenica</city>
 ${interestXml(f.web, f.email)}
+${postXml(f.post)}
 </detall>${ageq}`;
   return { headers: XML, body: doc(body) };
 }

@@ -1,3 +1,4 @@
+import type { RouteId } from '../view/navigation/routes';
 /**
  * The identity of every tracked screen: the screen name reported to analytics and the route id
  * under which the navigator shows the screen. Both texts are the same in every language.
@@ -36,7 +37,7 @@ export enum AnalyticsRoute {
   ACCESSIBILITY = 'ACCESSIBILITY',
 }
 
-const TEXTS: Record<AnalyticsRoute, { screenName: string; navigationId: string }> = {
+const TEXTS: Record<AnalyticsRoute, { screenName: string; navigationId: RouteId }> = {
   [AnalyticsRoute.SPLASH]: { screenName: 'Splash', navigationId: 'SplashScreen' },
   [AnalyticsRoute.TUTORIAL]: { screenName: 'Tutorial', navigationId: 'TutorialScreen' },
   [AnalyticsRoute.HOME]: { screenName: 'Home', navigationId: 'HomeScreen' },
@@ -137,7 +138,7 @@ export const AnalyticsRouteExtensions = {
   screenName(route: AnalyticsRoute): string {
     return TEXTS[route].screenName;
   },
-  navigationId(route: AnalyticsRoute): string {
+  navigationId(route: AnalyticsRoute): RouteId {
     return TEXTS[route].navigationId;
   },
 };

@@ -22,6 +22,8 @@ export interface BuildSettings {
   moduleCredential?: string;
   storeWebUrl?: string;
   appLinkHost?: string;
+  /** The council's mailbox that the information section's contact mail is written to. */
+  contactMailbox?: string;
   appVersion: string;
   appBuild: string;
   appPackage: string;
@@ -68,6 +70,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     moduleCredential: text(env, 'VITE_MODULE_CREDENTIAL'),
     storeWebUrl: text(env, 'VITE_STORE_WEB_URL'),
     appLinkHost: text(env, 'VITE_APP_LINK_HOST'),
+    contactMailbox: text(env, 'VITE_CONTACT_MAILBOX'),
     appVersion: text(env, 'VITE_APP_VERSION') ?? '1.0.0',
     appBuild: text(env, 'VITE_APP_BUILD') ?? '1',
     appPackage: text(env, 'VITE_APP_PACKAGE') ?? 'cat.zuv.tarlune',

@@ -1,8 +1,10 @@
 // The page's Content-Security-Policy, made from the build settings when the bundle is built
 // (vite.config.ts writes it into index.html). Scripts come from the app alone (and WebAssembly
-// for the browser's SQLite engine); the page connects to the configured services only; images
+// for the browser's SQLite engine); the page connects to the configured services only (and reads
+// picked photos from blob: and data: addresses); images
 // come from the app, those services, data: and blob: addresses; the only frames are the news
-// videos' player. Styles may be inline: Ionic's components and the palette add <style> elements.
+// videos' player; the only workers are the app's own (the map's). Styles may be inline: Ionic's
+// components and the palette add <style> elements.
 import type { BuildSettings } from './buildSettings';
 
 /** Origin of the embedded video player, the only page the app shows in a frame. */
@@ -32,6 +34,25 @@ const FIREBASE_ORIGINS = [
   'https://*.analytics.google.com',
 ];
 
+/**
+ * The map provider's event host, which its map library reports map loads to when the map's API
+ * host (the static-map setting) is the provider's own. Other hosts get no events.
+ */
+const MAP_EVENT_ORIGINS: Readonly<Record<string, string>> = {
+  'https://api.mapbox.com': 'https://events.mapbox.com',
+};
+
+/** The map provider's event origin for these settings, if any. */
+export function mapEventOrigins(settings: BuildSettings): string[] {
+  if (!settings.staticMapUrl) return [];
+  try {
+    const events = MAP_EVENT_ORIGINS[new URL(settings.staticMapUrl).origin];
+    return events ? [events] : [];
+  } catch {
+    return [];
+  }
+}
+
 /** The http(s) origins of the configured services, each once, in settings order. */
 export function serviceOrigins(settings: BuildSettings): string[] {
   const origins: string[] = [];
@@ -53,7 +74,15 @@ export function serviceOrigins(settings: BuildSettings): string[] {
 /** The policy text for the given build settings. */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const services = serviceOrigins(settings);
-  const connect = ["'self'", ...services, ...(settings.firebaseConfig ? FIREBASE_ORIGINS : [])];
+  // blob: and data: are the photos the user picks, read back as bytes before they are stored.
+  const connect = [
+    "'self'",
+    'blob:',
+    'data:',
+    ...services,
+    ...mapEventOrigins(settings),
+    ...(settings.firebaseConfig ? FIREBASE_ORIGINS : []),
+  ];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
@@ -62,6 +91,7 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...connect],
     ['frame-src', VIDEO_EMBED_ORIGIN],
+    ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];

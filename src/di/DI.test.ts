@@ -9,6 +9,11 @@ import { MemoryKeyValueStore, setKeyValueStoreForTests } from '../platform/KeyVa
 import { forgetOpenDatabases, type SqlConnector } from '../platform/SqlDatabase';
 import { PALETTE_NAMES, paletteCss } from '../theme/palette';
 import { DI } from './DI';
+import { GlobalConfiguration } from '../config/GlobalConfiguration';
+import { overrideBuildSettings, resetBuildSettings } from '../config/buildSettings';
+import { Language } from '../model/Language';
+import { RestClient } from '../repository/datasources/RestClient';
+import { IncidentsRemote } from '../repository/incidents/IncidentsRemote';
 
 let dir: string;
 let reporter: MemoryCrashReporter;
@@ -73,6 +78,39 @@ describe('DI.initialize', () => {
     await Promise.all([DI.initialize(), DI.initialize()]);
     await DI.initialize();
     expect(opens).toBe(1);
+  });
+});
+
+describe('DI.incidentsRepository', () => {
+  afterEach(() => {
+    GlobalConfiguration.resetForTests();
+    resetBuildSettings();
+  });
+
+  it('is one repository over the shared photo files, settings, profile and the open database', async () => {
+    GlobalConfiguration.resetForTests();
+    GlobalConfiguration.create({ mobileAppsUrl: 'http://content.example/pro' });
+    overrideBuildSettings({ incidentTimeoutMs: 1234 });
+    DI.override({ _dbConnector: connector });
+    await DI.initialize();
+
+    const repo = DI.incidentsRepository;
+    expect(DI.incidentsRepository).toBe(repo);
+    const remote = repo.remote as IncidentsRemote;
+    expect(remote).toBeInstanceOf(IncidentsRemote);
+    expect(remote.mobileAppsUrl).toBe('http://content.example/pro');
+    expect(remote.client).toBeInstanceOf(RestClient);
+    expect(remote.client.timeout).toBe(1234);
+    expect(remote.imageInteractor).toBe(DI.imageInteractor);
+    expect(repo.imageInteractor).toBe(DI.imageInteractor);
+    expect(repo.settings).toBe(DI.settings);
+    expect(repo.profileRepository).toBe(DI.profileRepository);
+    await DI._db.execute(
+      `INSERT INTO IncidentTypeDetailVo(id, icon, shortDescription, fields) VALUES(12, '', '{"ca":"Fanal","es":"Farola"}', '[]')`,
+    );
+    expect((await repo.getIncidentTypeDetailById(12)).shortDescription.get(Language.CA)).toBe(
+      'Fanal',
+    );
   });
 });
 

@@ -3,12 +3,22 @@ import { mapApps, type MapAppsPort } from '../platform/mapApps';
 import { orientation, type OrientationPort } from '../platform/orientation';
 import { share, type SharePort } from '../platform/share';
 import { capacitorLocation, type LocationPort } from '../platform/geolocation';
+import { mapViews, type MapViewFactory } from '../platform/mapView';
 
 export type { CalendarEvent, CalendarPort } from '../platform/calendar';
 export type { MapApp, MapAppsPort } from '../platform/mapApps';
 export type { OrientationPort } from '../platform/orientation';
 export type { SharePort } from '../platform/share';
 export type { PhotoSource, PhotoSourcePort } from '../platform/photoFiles';
+export type { PackageInfo } from '../platform/packageInfo';
+export type {
+  CameraPosition,
+  LatLng,
+  MapController,
+  MapGestures,
+  MapViewFactory,
+  MapViewOptions,
+} from '../platform/mapView';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
@@ -28,7 +38,7 @@ import { appFiles } from '../platform/files';
 import { capacitorNetwork } from '../platform/network';
 import { ConnectivityHelper } from '../view/widgets/connectivity/ConnectivityHelper';
 import { createMessaging, type MessagingPort } from '../platform/messaging';
-import { readPackageInfo } from '../platform/packageInfo';
+import { readPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { PushNotificationsManager } from '../push/PushNotificationsManager';
 import { DevicePlatform } from '../repository/datasources/device/DevicePlatform';
 import { GeoZuvRemoteImpl } from '../repository/datasources/remote/GeoZuvRemoteImpl';
@@ -84,8 +94,11 @@ import { createCanvasJpegCompressor, type JpegCompressor } from '../platform/jpe
 import { DeviceFileInteractor } from '../repository/incidents/DeviceFileInteractor';
 import { ImageInteractor } from '../repository/incidents/ImageInteractor';
 import { Uuid } from '../extensions/Uuid';
-import type { Incident } from '../model/incidents/Incident';
-import type { IncidentTypeDetail } from '../model/incidents/IncidentTypeDetail';
+import { buildSettings } from '../config/buildSettings';
+import { GlobalConfiguration } from '../config/GlobalConfiguration';
+import { IncidentsLocal } from '../repository/incidents/IncidentsLocal';
+import { IncidentsRemote } from '../repository/incidents/IncidentsRemote';
+import { TarluneIncidentsRepository } from '../repository/incidents/TarluneIncidentsRepository';
 
 /**
  * The registry of the app's shared objects. Entries are created lazily on first read and kept;
@@ -368,14 +381,26 @@ class Registry {
       return interactor;
     });
   }
-  /** Placeholder until the incidents repository joins the registry; tests override it. */
-  get incidentsRepository(): {
-    getMyIncidentById(id: string): Promise<Incident>;
-    resendIncident(incident: Incident, detail: IncidentTypeDetail): Promise<Incident>;
-  } {
-    return this.lazy('incidentsRepository', () => {
-      throw new Error('incidents repository not available');
-    });
+  /**
+   * The incidents: the incident service client over a client of its own, the local store over
+   * the open database, the photo files, the settings and the profile.
+   */
+  get incidentsRepository(): TarluneIncidentsRepository {
+    return this.lazy(
+      'incidentsRepository',
+      () =>
+        new TarluneIncidentsRepository(
+          new IncidentsRemote(
+            GlobalConfiguration.getValue('mobileAppsUrl'),
+            new RestClient({ timeoutMs: buildSettings().incidentTimeoutMs }),
+            this.imageInteractor,
+          ),
+          new IncidentsLocal(this._db),
+          this.imageInteractor,
+          this.settings,
+          this.profileRepository,
+        ),
+    );
   }
   /** Addresses under which the photo views show a stored photo. */
   get photoSources(): PhotoSourcePort {
@@ -392,6 +417,11 @@ class Registry {
     return this.lazy('locationService', () => capacitorLocation);
   }
 
+  /** The map view of this build (mapbox-gl, or the DOM stand-in of the test builds). */
+  get mapViews(): MapViewFactory {
+    return this.lazy('mapViews', () => mapViews);
+  }
+
   // Shared views: platform facilities of the detail actions and the video players
   get mapApps(): MapAppsPort {
     return this.lazy('mapApps', () => mapApps);
@@ -404,6 +434,11 @@ class Registry {
   }
   get orientation(): OrientationPort {
     return this.lazy('orientation', () => orientation);
+  }
+
+  /** Reads the running application's name, package id, version and build number. */
+  get packageInfo(): () => Promise<PackageInfo> {
+    return this.lazy('packageInfo', () => readPackageInfo);
   }
 
   /** The push messaging service (in memory without a Firebase configuration). */

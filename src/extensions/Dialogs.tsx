@@ -1,5 +1,6 @@
-import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { DI } from '../di/DI';
+import { useBackAction } from './useBackAction';
 import { openOverlay } from './OverlayHost';
 
 /** The registry's dialog colours, as the CSS variables of overlays.css. */
@@ -72,30 +73,12 @@ export function ConfirmDialogBox({
   );
 }
 
-/** Priority above Ionic's own overlays (100) and the navigator's back handling. */
-const BACK_PRIORITY = 150;
-let openDialogs = 0;
-
-interface BackButtonEvent extends Event {
-  detail: { register(priority: number, handler: (next: () => void) => void): void };
-}
-
 /**
  * While a dialog is open the system back action closes it when it is dismissible, and is
  * swallowed when it is not: it must never reach the screen under the dialog.
  */
 export function useDialogBackAction(onBack: (() => void) | undefined) {
-  useEffect(() => {
-    const priority = BACK_PRIORITY + openDialogs++;
-    const listener = (ev: Event) => {
-      (ev as BackButtonEvent).detail.register(priority, () => onBack?.());
-    };
-    document.addEventListener('ionBackButton', listener);
-    return () => {
-      openDialogs--;
-      document.removeEventListener('ionBackButton', listener);
-    };
-  }, [onBack]);
+  useBackAction('dialog', onBack);
 }
 
 interface ModalProps extends ConfirmDialogBoxProps {

@@ -5,14 +5,7 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import {
-  OperationQueue,
-  type ClosableSqlDatabase,
-  type SqlExecutor,
-  type SqlRunResult,
-  type SqlStatement,
-  type SqlValue,
-} from './SqlDatabase';
+import { SqlDatabaseCore, type SqlRunResult, type SqlValue } from './SqlDatabase';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 const changesOf = (r: { changes?: { changes?: number } }): SqlRunResult => ({
@@ -20,13 +13,36 @@ const changesOf = (r: { changes?: { changes?: number } }): SqlRunResult => ({
 });
 const isRead = (sql: string) => /^\s*(SELECT|PRAGMA\s+\w+\s*;?\s*$|WITH)\b/i.test(sql);
 
-export class CapacitorSqliteDatabase implements ClosableSqlDatabase {
-  private readonly queue = new OperationQueue();
+async function run(
+  conn: SQLiteDBConnection,
+  sql: string,
+  params: readonly SqlValue[],
+): Promise<SqlRunResult> {
+  if (isRead(sql)) {
+    await conn.query(sql, [...params]);
+    return { changes: 0 };
+  }
+  return changesOf(await conn.run(sql, [...params], false));
+}
 
-  private constructor(
-    private readonly name: string,
-    private readonly conn: SQLiteDBConnection,
-  ) {}
+async function all<T>(conn: SQLiteDBConnection, sql: string, params: readonly SqlValue[]) {
+  return ((await conn.query(sql, [...params])).values ?? []) as T[];
+}
+
+export class CapacitorSqliteDatabase extends SqlDatabaseCore {
+  private constructor(name: string, conn: SQLiteDBConnection) {
+    super({
+      run: (sql, params) => run(conn, sql, params),
+      all: (sql, params) => all(conn, sql, params),
+      begin: async () => void (await conn.beginTransaction()),
+      commit: async () => void (await conn.commitTransaction()),
+      rollback: async () => {
+        const active = await conn.isTransactionActive().catch(() => ({ result: true }));
+        if (active.result) await conn.rollbackTransaction();
+      },
+      close: async () => void (await sqlite.closeConnection(name, false)),
+    });
+  }
 
   /** Opens (or creates) the database `name` in the platform's database folder. */
   static async open(name: string): Promise<CapacitorSqliteDatabase> {
@@ -38,60 +54,5 @@ export class CapacitorSqliteDatabase implements ClosableSqlDatabase {
         : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
     if (!(await conn.isDBOpen()).result) await conn.open();
     return new CapacitorSqliteDatabase(name, conn);
-  }
-
-  private async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    if (isRead(sql)) {
-      await this.conn.query(sql, [...params]);
-      return { changes: 0 };
-    }
-    return changesOf(await this.conn.run(sql, [...params], false));
-  }
-
-  private async read<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return ((await this.conn.query(sql, [...params])).values ?? []) as T[];
-  }
-
-  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this.queue.run(async () => {
-      return this.run(sql, params);
-    });
-  }
-
-  query<T extends object>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
-    return this.queue.run(() => this.read<T>(sql, params));
-  }
-
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.transaction(async (tx) => {
-      for (const s of statements) await tx.execute(s.sql, s.params);
-    });
-  }
-
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      const tx: SqlExecutor = {
-        execute: (sql, params) => this.run(sql, params),
-        query: <R extends object>(sql: string, params?: readonly SqlValue[]) =>
-          this.read<R>(sql, params),
-      };
-      await this.conn.beginTransaction();
-      let result: T;
-      try {
-        result = await work(tx);
-        await this.conn.commitTransaction();
-      } catch (e) {
-        const active = await this.conn.isTransactionActive().catch(() => ({ result: true }));
-        if (active.result) await this.conn.rollbackTransaction().catch(() => undefined);
-        throw e;
-      }
-      return result;
-    });
-  }
-
-  async close(): Promise<void> {
-    await this.queue.run(async () => {
-      await sqlite.closeConnection(this.name, false);
-    });
   }
 }

@@ -46,6 +46,82 @@ export class OperationQueue {
   }
 }
 
+/**
+ * What an SQLite adapter supplies: single statements and reads on its connection, the three
+ * transaction steps, and closing. `SqlDatabaseCore` adds the queue and the transaction rules.
+ */
+export interface SqlEngine {
+  run(sql: string, params: readonly SqlValue[]): SqlRunResult | Promise<SqlRunResult>;
+  all<T extends object>(sql: string, params: readonly SqlValue[]): T[] | Promise<T[]>;
+  begin(): void | Promise<void>;
+  commit(): void | Promise<void>;
+  /** Undoes the open transaction, if one is still open. */
+  rollback(): void | Promise<void>;
+  /** Keeps what took effect (a statement outside a transaction, a committed transaction). */
+  persist?(): Promise<void>;
+  close(): void | Promise<void>;
+}
+
+/**
+ * The database over one connection: every operation waits in one queue, so a transaction's
+ * awaited statements never interleave with anything else. A transaction whose work throws is
+ * rolled back (a failing rollback is ignored) and the work's error reaches the caller.
+ */
+export class SqlDatabaseCore implements ClosableSqlDatabase {
+  private readonly queue = new OperationQueue();
+  private readonly tx: SqlExecutor;
+
+  constructor(private readonly engine: SqlEngine) {
+    this.tx = {
+      execute: async (sql, params = []) => engine.run(sql, params),
+      query: async <R extends object>(sql: string, params: readonly SqlValue[] = []) =>
+        engine.all<R>(sql, params),
+    };
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.queue.run(async () => {
+      const result = await this.engine.run(sql, params);
+      await this.engine.persist?.();
+      return result;
+    });
+  }
+
+  query<T extends object>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return this.queue.run(async () => this.engine.all<T>(sql, params));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.transaction(async (tx) => {
+      for (const s of statements) await tx.execute(s.sql, s.params);
+    });
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      await this.engine.begin();
+      let result: T;
+      try {
+        result = await work(this.tx);
+        await this.engine.commit();
+      } catch (e) {
+        try {
+          await this.engine.rollback();
+        } catch {
+          // Nothing left to roll back: the error of the work is the one that matters.
+        }
+        throw e;
+      }
+      await this.engine.persist?.();
+      return result;
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(async () => this.engine.close());
+  }
+}
+
 /** How a database file is built and brought up to date when it is opened. */
 export interface DatabaseSchema {
   version: number;

@@ -3,14 +3,7 @@
 // write that takes effect (a statement outside a transaction, a committed transaction);
 // otherwise a reload would lose the rows.
 import type { SqlJsDatabase as Native, SqlJsStatic } from 'sql.js';
-import {
-  OperationQueue,
-  type ClosableSqlDatabase,
-  type SqlExecutor,
-  type SqlRunResult,
-  type SqlStatement,
-  type SqlValue,
-} from './SqlDatabase';
+import { SqlDatabaseCore, type SqlRunResult, type SqlValue } from './SqlDatabase';
 
 /** Where database images are kept between runs. */
 export interface DatabaseImageStore {
@@ -78,14 +71,18 @@ function run(db: Native, sql: string, params: readonly SqlValue[] = []): SqlRunR
   return { changes: db.getRowsModified() };
 }
 
-export class SqlJsDatabase implements ClosableSqlDatabase {
-  private readonly queue = new OperationQueue();
-
-  constructor(
-    private readonly name: string,
-    private readonly native: Native,
-    private readonly images: DatabaseImageStore,
-  ) {}
+export class SqlJsDatabase extends SqlDatabaseCore {
+  constructor(name: string, native: Native, images: DatabaseImageStore) {
+    super({
+      run: (sql, params) => run(native, sql, params),
+      all: (sql, params) => all(native, sql, params),
+      begin: () => void native.run('BEGIN'),
+      commit: () => void native.run('COMMIT'),
+      rollback: () => void native.run('ROLLBACK'),
+      persist: () => images.save(name, native.export()),
+      close: () => native.close(),
+    });
+  }
 
   /** Opens the database `name` from its saved image, or a new empty one. */
   static async open(
@@ -95,56 +92,5 @@ export class SqlJsDatabase implements ClosableSqlDatabase {
   ): Promise<SqlJsDatabase> {
     const image = await images.load(name);
     return new SqlJsDatabase(name, new sql.Database(image), images);
-  }
-
-  private save(): Promise<void> {
-    return this.images.save(this.name, this.native.export());
-  }
-
-  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this.queue.run(async () => {
-      const result = run(this.native, sql, params);
-      await this.save();
-      return result;
-    });
-  }
-
-  query<T extends object>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
-    return this.queue.run(async () => all<T>(this.native, sql, params));
-  }
-
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.transaction(async (tx) => {
-      for (const s of statements) await tx.execute(s.sql, s.params);
-    });
-  }
-
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      const tx: SqlExecutor = {
-        execute: async (sql, params) => run(this.native, sql, params),
-        query: async <R extends object>(sql: string, params?: readonly SqlValue[]) =>
-          all<R>(this.native, sql, params),
-      };
-      this.native.run('BEGIN');
-      let result: T;
-      try {
-        result = await work(tx);
-        this.native.run('COMMIT');
-      } catch (e) {
-        try {
-          this.native.run('ROLLBACK');
-        } catch {
-          // No transaction left to roll back.
-        }
-        throw e;
-      }
-      await this.save();
-      return result;
-    });
-  }
-
-  async close(): Promise<void> {
-    await this.queue.run(async () => this.native.close());
   }
 }

@@ -1,8 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { BACK_PRIORITY, onBackAction } from './backButton';
 
 /** Priority of the navigator's back handler among Ionic's: below overlays (100) and menus (99). */
-export const NAVIGATOR_BACK_PRIORITY = 0;
+export const NAVIGATOR_BACK_PRIORITY = BACK_PRIORITY.screens;
 
 /** The application's own events: back button, foreground/background, and the links that open it. */
 export interface AppEventsPort {
@@ -17,8 +18,6 @@ export interface AppEventsPort {
   /** Calls `listener` with each app link received while the app runs. */
   onUrlOpen(listener: (url: string) => void): () => void;
 }
-
-type IonBackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 /** Adds a plugin listener and returns a synchronous unsubscribe (also safe before it resolves). */
 function pluginListener(add: () => Promise<PluginListenerHandle>): () => void {
@@ -39,14 +38,12 @@ class CapacitorAppEvents implements AppEventsPort {
     // Ionic turns the native back press into an "ionBackButton" event where overlays and menus
     // register first; the navigator registers below them. The plugin listener itself only makes
     // Capacitor hand the back press to the page instead of walking the WebView history.
-    const onIonBack = (e: Event) =>
-      (e as IonBackButtonEvent).detail.register(NAVIGATOR_BACK_PRIORITY, handler);
-    document.addEventListener('ionBackButton', onIonBack);
+    const stopIon = onBackAction('screens', handler);
     const stopPlugin = Capacitor.isNativePlatform()
       ? pluginListener(() => App.addListener('backButton', () => undefined))
       : () => undefined;
     return () => {
-      document.removeEventListener('ionBackButton', onIonBack);
+      stopIon();
       stopPlugin();
     };
   }

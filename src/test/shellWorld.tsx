@@ -1,5 +1,6 @@
 // Test helper: a navigator on screen with the real registry entries of navigation and analytics,
 // an in-memory settings store, and stand-in screens for the sections other parts of the app own.
+import type { RouteId } from '../view/navigation/routes';
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { DI } from '../di/DI';
@@ -41,7 +42,7 @@ export async function showScreen(
   screen: () => ReactElement,
   opts: {
     stored?: Record<string, string>;
-    registered?: readonly string[];
+    registered?: readonly RouteId[];
     below?: readonly string[];
     overrides?: Record<string, unknown>;
   } = {},
@@ -84,7 +85,7 @@ export async function showScreen(
 }
 
 /** Undoes what showScreen registered. */
-export function leaveShellWorld(registered: readonly string[] = STAND_INS): void {
+export function leaveShellWorld(registered: readonly RouteId[] = STAND_INS): void {
   for (const id of registered) screenRegistry.unregister(id);
   DI.reset();
 }

@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { onBackAction } from '../../platform/backButton';
 import './kelu.css';
 
 export interface DialogButton<T> {
@@ -25,29 +26,12 @@ export interface DialogHandle<T> {
   close(): void;
 }
 
-/** Back-button priority above every handler of the app (Ionic's overlays use 100). */
-const SWALLOW_BACK_PRIORITY = 10_000;
-
-interface BackButtonEventDetail {
-  register(
-    priority: number,
-    handler: (processNextHandler: () => void) => void | Promise<void>,
-  ): void;
-}
-
 /**
  * While a dialog that may not be dismissed is open, the hardware back button must do nothing:
  * Ionic would otherwise hand it to the next handler, which pops the screen under the dialog.
  */
 function swallowBackButton(): () => void {
-  const onBack = (e: Event) => {
-    (e as CustomEvent<BackButtonEventDetail>).detail.register(
-      SWALLOW_BACK_PRIORITY,
-      () => undefined,
-    );
-  };
-  document.addEventListener('ionBackButton', onBack);
-  return () => document.removeEventListener('ionBackButton', onBack);
+  return onBackAction('modulePrompt', () => undefined);
 }
 
 let defined = false;

@@ -28,7 +28,7 @@ import { TutorialResponseDto } from '../../model/dto/TutorialResponseDto';
 import { logError } from '../../logging/log';
 import { CONTENT_FILE, ContentFileClient, JSON_CALL } from './ContentFileClient';
 import type { ContentFileCache } from './TarluneLocal';
-import type { RestClient } from './RestClient';
+import type { CallOptions, RestClient } from './RestClient';
 
 /**
  * The content web source: the council's content files (and, in their own files, the news
@@ -119,101 +119,109 @@ export class TarluneRemote {
     return this.cityGuide.getEquipmentDetail(id, language);
   }
 
-  async getTaxCalendar(language: Language): Promise<TaxCalendar | undefined> {
-    const url = this.files.url(CONTENT_FILE.taxCalendar);
+  /**
+   * The one step of every content file: fetch it, read it, then save the raw reply when the
+   * file is cached (only after it read, so a bad reply never replaces a good copy), and give
+   * the model. Any failure is logged as `name`, a blank and the address, and gives `fallback`.
+   */
+  private async contentFile<T>(
+    name: string,
+    file: string,
+    read: (json: unknown) => T,
+    fallback: T,
+    opts: { call?: CallOptions; save?: (text: string) => Promise<void> } = {},
+  ): Promise<T> {
+    const url = this.files.url(file);
     try {
-      const reply = await this.files.fetch(url, JSON_CALL);
-      const model = TaxCalendarDto.fromJson(reply.json).toModel(language);
-      await this.local.saveTaxCalendar(reply.text);
+      const reply = await this.files.fetch(url, opts.call);
+      const model = read(reply.json);
+      await opts.save?.(reply.text);
       return model;
     } catch (e) {
-      void logError(`getTaxCalendar ${url}`, e);
-      return undefined;
+      void logError(`${name} ${url}`, e);
+      return fallback;
     }
+  }
+
+  getTaxCalendar(language: Language): Promise<TaxCalendar | undefined> {
+    return this.contentFile<TaxCalendar | undefined>(
+      'getTaxCalendar',
+      CONTENT_FILE.taxCalendar,
+      (json) => TaxCalendarDto.fromJson(json).toModel(language),
+      undefined,
+      { call: JSON_CALL, save: (text) => this.local.saveTaxCalendar(text) },
+    );
   }
 
   /** Refreshes the cached app configuration; a reply that does not read is not saved. */
-  async loadAppConfig(): Promise<void> {
-    const url = this.files.url(CONTENT_FILE.appConfig);
-    try {
-      const reply = await this.files.fetch(url);
-      AppConfigResponseDto.fromJson(reply.json);
-      await this.local.saveAppConfig(reply.text);
-    } catch (e) {
-      void logError(`loadAppConfig ${url}`, e);
-    }
+  loadAppConfig(): Promise<void> {
+    return this.contentFile(
+      'loadAppConfig',
+      CONTENT_FILE.appConfig,
+      (json) => void AppConfigResponseDto.fromJson(json),
+      undefined,
+      { save: (text) => this.local.saveAppConfig(text) },
+    );
   }
 
-  async getAccessibility(language: Language): Promise<AccessibilityResponse | undefined> {
-    const url = this.files.url(CONTENT_FILE.accessibility);
-    try {
-      const reply = await this.files.fetch(url);
-      const model = AccessibilityResponseDto.fromJson(reply.json).toModel(language);
-      await this.local.saveAccessibility(reply.text);
-      return model;
-    } catch (e) {
-      void logError(`getAccessibility ${url}`, e);
-      return undefined;
-    }
+  getAccessibility(language: Language): Promise<AccessibilityResponse | undefined> {
+    return this.contentFile<AccessibilityResponse | undefined>(
+      'getAccessibility',
+      CONTENT_FILE.accessibility,
+      (json) => AccessibilityResponseDto.fromJson(json).toModel(language),
+      undefined,
+      { save: (text) => this.local.saveAccessibility(text) },
+    );
   }
 
-  async getFAQs(language: Language): Promise<FAQ[]> {
-    const url = this.files.url(CONTENT_FILE.faqs);
-    try {
-      const reply = await this.files.fetch(url);
-      const model = FaqsResponseDto.fromJson(reply.json).toModel(language);
-      await this.local.saveFAQs(reply.text);
-      return model;
-    } catch (e) {
-      void logError(`getFAQs ${url}`, e);
-      return [];
-    }
+  getFAQs(language: Language): Promise<FAQ[]> {
+    return this.contentFile(
+      'getFAQs',
+      CONTENT_FILE.faqs,
+      (json) => FaqsResponseDto.fromJson(json).toModel(language),
+      [],
+      { save: (text) => this.local.saveFAQs(text) },
+    );
   }
 
-  async getTutorialSteps(language: Language): Promise<TutorialStep[]> {
-    const url = this.files.url(CONTENT_FILE.tutorial);
-    try {
-      const reply = await this.files.fetch(url, JSON_CALL);
-      const model = TutorialResponseDto.fromJson(reply.json).toModel(language);
-      await this.local.saveTutorialSteps(reply.text);
-      return model;
-    } catch (e) {
-      void logError(`getTutorialSteps ${url}`, e);
-      return [];
-    }
+  getTutorialSteps(language: Language): Promise<TutorialStep[]> {
+    return this.contentFile(
+      'getTutorialSteps',
+      CONTENT_FILE.tutorial,
+      (json) => TutorialResponseDto.fromJson(json).toModel(language),
+      [],
+      { call: JSON_CALL, save: (text) => this.local.saveTutorialSteps(text) },
+    );
   }
 
   /**
    * The published notices; `null` when the download or its reading failed, which the
    * repository must tell apart from an empty file (it prunes read ids only on success).
    */
-  async getNotices(language: Language): Promise<Notice[] | null> {
-    const url = this.files.url(CONTENT_FILE.notices);
-    try {
-      return NoticesResponseDto.fromJson((await this.files.fetch(url)).json).toModel(language);
-    } catch (e) {
-      void logError(`getNotices ${url}`, e);
-      return null;
-    }
+  getNotices(language: Language): Promise<Notice[] | null> {
+    return this.contentFile<Notice[] | null>(
+      'getNotices',
+      CONTENT_FILE.notices,
+      (json) => NoticesResponseDto.fromJson(json).toModel(language),
+      null,
+    );
   }
 
-  async getProcesses(language: Language): Promise<Process[]> {
-    const url = this.files.url(CONTENT_FILE.processes);
-    try {
-      return ProcessesResponseDto.fromJson((await this.files.fetch(url)).json).toModel(language);
-    } catch (e) {
-      void logError(`getProcesses ${url}`, e);
-      return [];
-    }
+  getProcesses(language: Language): Promise<Process[]> {
+    return this.contentFile(
+      'getProcesses',
+      CONTENT_FILE.processes,
+      (json) => ProcessesResponseDto.fromJson(json).toModel(language),
+      [],
+    );
   }
 
-  async getEquipmentCategories(language: Language): Promise<EquipmentCategory[]> {
-    const url = this.files.url(CONTENT_FILE.equipmentCategories);
-    try {
-      return NearMeDto.fromJson((await this.files.fetch(url)).json).toModel(language);
-    } catch (e) {
-      void logError(`getEquipmentCategories ${url}`, e);
-      return [];
-    }
+  getEquipmentCategories(language: Language): Promise<EquipmentCategory[]> {
+    return this.contentFile(
+      'getEquipmentCategories',
+      CONTENT_FILE.equipmentCategories,
+      (json) => NearMeDto.fromJson(json).toModel(language),
+      [],
+    );
   }
 }

@@ -54,6 +54,11 @@ export class DeviceFileInteractor {
     return to;
   }
 
+  /** The file's bytes. */
+  readBytes(path: string): Promise<Uint8Array> {
+    return this.files.readBytes(path);
+  }
+
   /** `copy`, then `remove` of the source. */
   async move(from: string, to: string): Promise<string> {
     await this.copy(from, to);

@@ -71,6 +71,11 @@ export class ImageInteractor {
     }
   }
 
+  /** The bytes of a photo file, for sending. */
+  readFile(path: string): Promise<Uint8Array> {
+    return this.files.readBytes(path);
+  }
+
   /** Where a stored photo is now: its path, the incidents folder, the neighbouring tmp, or "". */
   async getValidPathForImage(path: string): Promise<string> {
     const name = baseName(path);

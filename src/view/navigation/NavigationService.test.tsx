@@ -14,7 +14,7 @@ const REGISTERED = [
   'ScheduleScreen',
   'UsefulPhonesCategoriesScreen',
   'MyTovnikScreen',
-];
+] as const;
 function registerScreens() {
   for (const id of REGISTERED) screenRegistry.register(id, () => <p>{id}</p>);
 }
@@ -77,6 +77,32 @@ describe('navigation service', () => {
 
     const none = new NavigationService();
     expect(() => none.navigateTo('agenda')).not.toThrow();
+  });
+
+  it.each([
+    [
+      'after a link error: the screens between the two homes stay',
+      [HOME_ROUTE_ID, 'EventDetailScreen', HOME_ROUTE_ID, 'ScheduleScreen'],
+      'telefons',
+      [HOME_ROUTE_ID, 'EventDetailScreen', HOME_ROUTE_ID, 'UsefulPhonesCategoriesScreen'],
+    ],
+    [
+      'an unknown name over two homes adds a third',
+      [HOME_ROUTE_ID, 'ScheduleScreen', HOME_ROUTE_ID, 'EventDetailScreen'],
+      'desconegut',
+      [HOME_ROUTE_ID, 'ScheduleScreen', HOME_ROUTE_ID, HOME_ROUTE_ID],
+    ],
+    [
+      'the upper home on top',
+      ['SplashScreen', HOME_ROUTE_ID, 'MyTovnikScreen', HOME_ROUTE_ID],
+      'agenda',
+      ['SplashScreen', HOME_ROUTE_ID, 'MyTovnikScreen', HOME_ROUTE_ID, 'ScheduleScreen'],
+    ],
+  ])('navigateTo over two homes, %s', (_label, before, name, after) => {
+    const { service, nav, ids } = world();
+    for (const id of before) void nav.push(id, () => null);
+    service.navigateTo(name);
+    expect(ids()).toEqual(after);
   });
 
   it('leaves the stack alone for a route whose screen is not part of the app yet', () => {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
+import type { RouteWithoutArgs } from './routes';
 import { screenRegistry } from './screenRegistry';
 import type { StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
@@ -10,16 +10,19 @@ export interface NavigationItem {
   screen: (() => ReactElement) | undefined;
 }
 
-/** Route names of links and notifications, compared as exact text. */
-export const ROUTE_NAMES: Readonly<Record<string, AnalyticsRoute>> = {
-  noticies: AnalyticsRoute.HOME,
-  la_meva_tarlune: AnalyticsRoute.MY_TOVNIK,
-  tramits: AnalyticsRoute.PROCESSES,
-  apps_municipals: AnalyticsRoute.MUNICIPAL_APPS,
-  a_prop_meu: AnalyticsRoute.NEAR_ME,
-  agenda: AnalyticsRoute.SCHEDULE,
-  incidencies: AnalyticsRoute.INCIDENTS_SCREEN,
-  telefons: AnalyticsRoute.USEFUL_PHONES_CATEGORIES,
+/**
+ * Route names of links and notifications, compared as exact text, and the route id each opens.
+ * A route name opens its screen with nothing, so only such routes may be named here.
+ */
+export const ROUTE_NAMES: Readonly<Record<string, RouteWithoutArgs>> = {
+  noticies: 'HomeScreen',
+  la_meva_tarlune: 'MyTovnikScreen',
+  tramits: 'ProcessesScreen',
+  apps_municipals: 'MunicipalAppsScreen',
+  a_prop_meu: 'NearMeScreen',
+  agenda: 'ScheduleScreen',
+  incidencies: 'IncidentsScreen',
+  telefons: 'UsefulPhonesCategoriesScreen',
 };
 
 /** The handle through which the service reaches the app's navigator once the root view is built. */
@@ -33,12 +36,11 @@ export class NavigationService {
 
   getNavigationItemFromString(name: string | undefined | null): NavigationItem {
     const requested = name ?? 'noticies';
-    const route = Object.hasOwn(ROUTE_NAMES, requested)
+    const routeName: RouteWithoutArgs = Object.hasOwn(ROUTE_NAMES, requested)
       ? ROUTE_NAMES[requested]
-      : AnalyticsRoute.HOME;
-    const routeName = AnalyticsRouteExtensions.navigationId(route);
+      : 'HomeScreen';
     const factory = screenRegistry.get(routeName);
-    return { routeName, screen: factory ? () => factory() : undefined };
+    return { routeName, screen: factory ? () => factory(undefined) : undefined };
   }
 
   /**

@@ -85,7 +85,21 @@ describe('stack navigator', () => {
     ],
     ['home on top', [HOME_ROUTE_ID], [HOME_ROUTE_ID, 'X']],
     ['no home: the new route alone', ['SplashScreen', 'A'], ['X']],
-    ['the first home counts', [HOME_ROUTE_ID, 'A', HOME_ROUTE_ID, 'B'], [HOME_ROUTE_ID, 'X']],
+    [
+      'two homes: the nearest one below counts',
+      [HOME_ROUTE_ID, 'A', HOME_ROUTE_ID, 'B', 'C'],
+      [HOME_ROUTE_ID, 'A', HOME_ROUTE_ID, 'X'],
+    ],
+    [
+      'two homes, the upper one on top',
+      ['SplashScreen', HOME_ROUTE_ID, 'A', HOME_ROUTE_ID],
+      ['SplashScreen', HOME_ROUTE_ID, 'A', HOME_ROUTE_ID, 'X'],
+    ],
+    [
+      'two homes next to each other',
+      [HOME_ROUTE_ID, HOME_ROUTE_ID, 'A'],
+      [HOME_ROUTE_ID, HOME_ROUTE_ID, 'X'],
+    ],
   ])('push-and-remove-above-home, %s', (_label, before, after) => {
     const nav = new StackNavigator();
     for (const id of before) void nav.push(id, () => null);

@@ -78,8 +78,9 @@ export class StackNavigator {
   }
 
   /**
-   * Pushes the route, then removes every route between it and the first route named
-   * "HomeScreen" (every route below it when none has that name).
+   * Pushes the route, then removes every route between it and the nearest route named
+   * "HomeScreen" below it, which stays (every route below it when none has that name). With two
+   * homes on the stack the lower one and the screens between the two homes are kept.
    */
   pushAndRemoveAboveHome<T = unknown>(
     routeId: string,
@@ -87,7 +88,7 @@ export class StackNavigator {
   ): Promise<T | undefined> {
     const result = this.push<T>(routeId, render);
     // Home is looked for below the new route: a new home over the splash stands alone.
-    const homeIndex = this.entries.slice(0, -1).findIndex((e) => e.routeId === HOME_ROUTE_ID);
+    const homeIndex = this.entries.slice(0, -1).findLastIndex((e) => e.routeId === HOME_ROUTE_ID);
     const newEntry = this.entries[this.entries.length - 1];
     const doomed = this.entries.slice(homeIndex + 1, -1);
     this.removeEntries(doomed, newEntry);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { RouteId } from './routes';
 import { FirebaseAnalyticsApi } from '../../analytics/AnalyticsApi';
 import { AnalyticsTracker } from '../../analytics/AnalyticsTracker';
 import { MemoryAnalyticsClient, type AnalyticsRecord } from '../../platform/analytics';
@@ -102,12 +103,17 @@ describe('screen navigation', () => {
     const pushed = navigator.navigateToScreen<string>(
       { navigator: stack, route },
       () => null as never,
-      'B',
+      'ConfigScreen',
     );
     stack.pop('value');
     await expect(pushed).resolves.toBe('value');
-    void navigator.navigateToScreen({ navigator: stack, route }, () => null as never, 'C', true);
-    expect(stack.routes.map((r) => r.routeId)).toEqual([HOME_ROUTE_ID, 'C']);
+    void navigator.navigateToScreen(
+      { navigator: stack, route },
+      () => null as never,
+      'NearConfigScreen',
+      true,
+    );
+    expect(stack.routes.map((r) => r.routeId)).toEqual([HOME_ROUTE_ID, 'NearConfigScreen']);
   });
 
   it('launchExitAppDialogAction runs the action at once and swallows its failure', () => {
@@ -123,8 +129,50 @@ describe('screen navigation', () => {
   });
 });
 
+describe('typed routes', () => {
+  it('open hands the route its arguments and completes with the closed value; the compiler checks both ends', async () => {
+    const seen: unknown[] = [];
+    screenRegistry.register('EventDetailScreen', ({ id }) => (seen.push(id), (<p />)));
+    screenRegistry.register('ConfigScreen', (args) => (seen.push(args), (<p />)));
+    try {
+      const { navigator } = setup();
+      const stack = new StackNavigator();
+      void stack.push(HOME_ROUTE_ID, () => null);
+      const context = { navigator: stack, route: stack.routes[0] };
+      const closed = navigator.open<'EventDetailScreen', string>(
+        context,
+        'EventDetailScreen',
+        false,
+        {
+          id: 'ev-1',
+        },
+      );
+      stack.top?.render();
+      void navigator.open(context, 'ConfigScreen', true);
+      stack.top?.render();
+      expect(stack.routes.map((r) => r.routeId)).toEqual([HOME_ROUTE_ID, 'ConfigScreen']);
+      expect(seen).toEqual(['ev-1', undefined]);
+      await expect(closed).resolves.toBeUndefined();
+
+      if (seen.length < 0) {
+        // @ts-expect-error the event screen is opened with its id
+        void navigator.open(context, 'EventDetailScreen', false);
+        // @ts-expect-error the tutorial's flag is a boolean
+        void navigator.open(context, 'TutorialScreen', false, { isFirstRun: 'yes' });
+        // @ts-expect-error a route id that the app does not have
+        void navigator.open(context, 'NoSuchScreen', false);
+        // @ts-expect-error the weather screen's factory reads a record, not an id
+        screenRegistry.register('WeatherScreen', ({ id }: { id: string }) => <p>{id}</p>);
+      }
+    } finally {
+      screenRegistry.unregister('EventDetailScreen');
+      screenRegistry.unregister('ConfigScreen');
+    }
+  });
+});
+
 describe('drawer sections', () => {
-  const SECTIONS: [string, string][] = [
+  const SECTIONS: [string, RouteId][] = [
     ['MY_TOVNIK', 'MyTovnikScreen'],
     ['PROCESSES', 'ProcessesScreen'],
     ['APPS', 'MunicipalAppsScreen'],

@@ -1,20 +1,15 @@
 import type { ReactElement } from 'react';
 import type { AnalyticsTracker } from '../../analytics/AnalyticsTracker';
-import { AnalyticsRouteExtensions, type AnalyticsRoute } from '../../analytics/AnalyticsRoute';
-import { AnalyticsRoute as Route } from '../../analytics/AnalyticsRoute';
+import type { Weather } from '../../model/weather/Weather';
 import type { ScreenContext } from './NavigatorContext';
+import type { OpenArgs, RouteId } from './routes';
 import { screenRegistry } from './screenRegistry';
 import { HOME_ROUTE_ID, type StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
+import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
+import type { Address } from '../../model/Address';
 import type { Incident } from '../../model/incidents/Incident';
 import type { IncidentTypeDetail } from '../../model/incidents/IncidentTypeDetail';
-
-/** What the created-incident screen is opened with. */
-export interface CreatedIncidentArgs {
-  incident: Incident;
-  incidentType: IncidentTypeDetail;
-  fromClaim: boolean;
-}
 
 /** A drawer section to open, with the web address of a section that lives on the web. */
 export interface SectionModel {
@@ -23,19 +18,19 @@ export interface SectionModel {
 }
 
 /** The screen of each drawer section (the web section HOW_TO_GO and HOME aside). */
-const SECTION_ROUTES: Readonly<Record<string, Route>> = {
-  MY_TOVNIK: Route.MY_TOVNIK,
-  PROCESSES: Route.PROCESSES,
-  APPS: Route.MUNICIPAL_APPS,
-  NEAR: Route.NEAR_ME,
-  AGENDA: Route.SCHEDULE,
-  INCIDENTS: Route.INCIDENTS_SCREEN,
-  USEFUL_PHONES: Route.USEFUL_PHONES_CATEGORIES,
-  TAX_CALENDAR: Route.TAX_CALENDAR,
-  CONFIG: Route.CONFIGURATION,
-  HELP: Route.INFORMATION,
-  PROFILE: Route.PROFILE,
-};
+const SECTION_ROUTES = {
+  MY_TOVNIK: 'MyTovnikScreen',
+  PROCESSES: 'ProcessesScreen',
+  APPS: 'MunicipalAppsScreen',
+  NEAR: 'NearMeScreen',
+  AGENDA: 'ScheduleScreen',
+  INCIDENTS: 'IncidentsScreen',
+  USEFUL_PHONES: 'UsefulPhonesCategoriesScreen',
+  TAX_CALENDAR: 'TaxCalendarScreen',
+  CONFIG: 'ConfigScreen',
+  HELP: 'InformationScreen',
+  PROFILE: 'IncidentProfile',
+} as const satisfies Readonly<Record<string, RouteId>>;
 
 /** The click text of the route-planning web section. */
 export const HOW_TO_GO_CLICK_TEXT = 'Drovinel';
@@ -78,7 +73,7 @@ export class TarluneNavigator {
   navigateToScreen<T = unknown>(
     context: ScreenContext,
     screen: () => ReactElement,
-    routeId: string,
+    routeId: RouteId,
     clearToHome = false,
   ): Promise<T | undefined> {
     return clearToHome
@@ -87,19 +82,20 @@ export class TarluneNavigator {
   }
 
   /**
-   * Opens the registered screen of a tracked route with `args`, under the route's id. Rejects
-   * when the screen is not part of the app.
+   * Opens the registered screen of `routeId` with what that route takes (see routes.ts) above
+   * the current screen; with `clearToHome` only home stays below. Completes with the value the
+   * screen is closed with. Rejects when the screen is not part of the app.
    */
-  navigateToRoute<T = unknown>(
+  open<K extends RouteId, T = unknown>(
     context: ScreenContext,
-    route: AnalyticsRoute,
-    args?: unknown,
-    clearToHome = false,
+    routeId: K,
+    clearToHome: boolean,
+    ...args: OpenArgs<K>
   ): Promise<T | undefined> {
-    const routeId = AnalyticsRouteExtensions.navigationId(route);
     const factory = screenRegistry.get(routeId);
     if (!factory) return Promise.reject(new Error(`no screen registered for ${routeId}`));
-    return this.navigateToScreen<T>(context, () => factory(args), routeId, clearToHome);
+    const [routeArgs] = args;
+    return this.navigateToScreen<T>(context, () => factory(routeArgs!), routeId, clearToHome);
   }
 
   /** Replaces the whole stack with a new home screen. */
@@ -110,7 +106,7 @@ export class TarluneNavigator {
       logWarning('navigateToHome: no home screen to open');
       return;
     }
-    void navigator.replaceAll(HOME_ROUTE_ID, () => factory());
+    void navigator.replaceAll(HOME_ROUTE_ID, () => factory(undefined));
   }
 
   /**
@@ -131,32 +127,32 @@ export class TarluneNavigator {
         );
       return;
     }
-    const route = SECTION_ROUTES[model.item];
-    if (!route) return;
-    // The profile screen opened from the menu behaves as a section of its own.
-    const args = model.item === 'PROFILE' ? { fromMenu: true } : undefined;
-    this.openRegistered(context, route, args, true);
+    if (!Object.hasOwn(SECTION_ROUTES, model.item)) return;
+    const routeId = SECTION_ROUTES[model.item as keyof typeof SECTION_ROUTES];
+    if (routeId === 'IncidentProfile')
+      this.openRegistered(context, routeId, true, { fromMenu: true });
+    else this.openRegistered(context, routeId, true);
   }
 
   /** Opens the tutorial; at the first run it replaces every other screen. */
   async navigateToTutorial(context: ScreenContext | undefined, isFirstRun: boolean): Promise<void> {
-    this.openRegistered(context, Route.TUTORIAL, { isFirstRun }, isFirstRun);
+    this.openRegistered(context, 'TutorialScreen', isFirstRun, { isFirstRun });
   }
 
   /** Opens the language screen above the current one; completes when it closes. */
   navigateToLocaleConfigScreen(context: ScreenContext | undefined): Promise<unknown> {
-    return this.openRegistered(context, Route.LANGUAGE_CONFIGURATION, undefined, false);
+    return this.openRegistered(context, 'LocaleConfigScreen', false);
   }
 
   /** Opens the near-me settings screen above the current one. */
   async navigateToNearConfigScreen(context: ScreenContext | undefined): Promise<void> {
-    this.openRegistered(context, Route.NEAR_ME_CONFIGURATION, undefined, false);
+    this.openRegistered(context, 'NearConfigScreen', false);
   }
 
   // Home: the weather strip and the notices' detail screens
   /** Opens the weather screen above the current one for a loaded record. */
-  async navigateToWeather(context: ScreenContext | undefined, weather: unknown): Promise<void> {
-    this.openRegistered(context, Route.WEATHER, { weather }, false);
+  async navigateToWeather(context: ScreenContext | undefined, weather: Weather): Promise<void> {
+    this.openRegistered(context, 'WeatherScreen', false, { weather });
   }
 
   /** Opens the facility detail screen of `id` above the current one. */
@@ -164,18 +160,65 @@ export class TarluneNavigator {
     context: ScreenContext | undefined,
     id: string,
   ): Promise<void> {
-    this.openRegistered(context, Route.EQUIPMENT_DETAIL, { id }, false);
+    this.openRegistered(context, 'EquipmentDetailScreen', false, { id });
   }
 
   /** Opens the agenda event detail screen of `id` above the current one. */
   async navigateToEventDetailScreen(context: ScreenContext | undefined, id: string): Promise<void> {
-    this.openRegistered(context, Route.EVENT_DETAIL, { id }, false);
+    this.openRegistered(context, 'EventDetailScreen', false, { id });
+  }
+
+  // The information section's own screens
+  /** Opens the frequently asked questions above the current screen. */
+  async navigateToFAQs(context: ScreenContext | undefined): Promise<void> {
+    this.openRegistered(context, 'FAQScreen', false);
+  }
+
+  /** Opens the accessibility statement above the current screen. */
+  async navigateToAccessibility(context: ScreenContext | undefined): Promise<void> {
+    this.openRegistered(context, 'AccessibilityScreen', false);
+  }
+
+  /** Opens the application information above the current screen. */
+  async navigateToAppInformation(context: ScreenContext | undefined): Promise<void> {
+    this.openRegistered(context, 'AppInformation', false);
+  }
+
+  /** Opens the phones of a useful-phones category above the current screen. */
+  async navigateToUsefulPhonesDetailScreen(
+    context: ScreenContext | undefined,
+    phoneCategory: PhoneCategory,
+  ): Promise<void> {
+    this.openRegistered(context, 'UsefulPhonesDetailScreen', false, { phoneCategory });
+  }
+
+  /** Opens the new-incident form of the incident type `typeId` above the current one. */
+  async navigateToNewIncidentScreen(
+    context: ScreenContext | undefined,
+    typeId: number,
+  ): Promise<void> {
+    this.openRegistered(context, 'NewIncidentScreen', false, { typeId });
   }
 
   // Incidents
+  /**
+   * Opens the incident address picker above the current screen, its map starting at `address`
+   * when one is given. Completes with the address chosen there, or undefined when the picker
+   * closes without one.
+   */
+  async navigateToIncidentAddressScreen(
+    context: ScreenContext | undefined,
+    address: Address | null | undefined,
+  ): Promise<Address | undefined> {
+    const chosen = await this.openRegistered(context, 'IncidentAddressScreen', false, {
+      address: address ?? null,
+    });
+    return (chosen as Address | null | undefined) ?? undefined;
+  }
+
   /** Opens the profile screen alone above home (not as the menu's section). */
   async navigateToProfileScreen(context: ScreenContext | undefined): Promise<void> {
-    void this.openRegistered(context, Route.PROFILE, { fromMenu: false }, true);
+    void this.openRegistered(context, 'IncidentProfile', true, { fromMenu: false });
   }
 
   /**
@@ -188,12 +231,11 @@ export class TarluneNavigator {
     incidentType: IncidentTypeDetail,
     { fromClaim = false }: { fromClaim?: boolean } = {},
   ): Promise<void> {
-    await this.openRegistered(
-      context,
-      Route.CREATED_INCIDENT,
-      { incident, incidentType, fromClaim } satisfies CreatedIncidentArgs,
-      false,
-    );
+    await this.openRegistered(context, 'CreatedIncidentScreen', false, {
+      incident,
+      incidentType,
+      fromClaim,
+    });
   }
 
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {
@@ -201,20 +243,20 @@ export class TarluneNavigator {
   }
 
   /** Pushes a registered screen; a screen that is not part of the app only logs a warning. */
-  private openRegistered(
+  private openRegistered<K extends RouteId>(
     context: ScreenContext | undefined,
-    route: Route,
-    args: unknown,
+    routeId: K,
     clearToHome: boolean,
+    ...args: OpenArgs<K>
   ): Promise<unknown> {
     const navigator = this.stackOf(context);
-    const routeId = AnalyticsRouteExtensions.navigationId(route);
     const factory = screenRegistry.get(routeId);
     if (!navigator || !factory) {
       logWarning(`navigation: no screen for ${routeId}`);
       return Promise.resolve(undefined);
     }
-    const render = () => factory(args);
+    const [routeArgs] = args;
+    const render = () => factory(routeArgs!);
     return clearToHome
       ? navigator.pushAndRemoveAboveHome(routeId, render)
       : navigator.push(routeId, render);

@@ -1,46 +1,82 @@
-// The app's screens by route id. Each screen adds one line here (lazy screens included).
-import { AnalyticsRoute, AnalyticsRouteExtensions } from '../../analytics/AnalyticsRoute';
+// The app's screens by route id. Each screen adds one line here (lazy screens included); what
+// each factory is handed is the route's entry in routes.ts.
 import { SplashScreen } from '../screen/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
-import type { CreatedIncidentArgs } from './TarluneNavigator';
 import { screenRegistry } from './screenRegistry';
-
-const id = AnalyticsRouteExtensions.navigationId;
 
 const HomeScreen = lazyScreen(() => import('../screen/home/HomeScreen'));
 const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScreen'));
 const ConfigScreen = lazyScreen(() => import('../screen/config/ConfigScreen'));
 const LocaleConfigScreen = lazyScreen(() => import('../screen/config/LocaleConfigScreen'));
 const NearConfigScreen = lazyScreen(() => import('../screen/config/NearConfigScreen'));
+const TaxCalendarScreen = lazyScreen(() => import('../screen/taxcalendar/TaxCalendarScreen'));
+const WeatherScreen = lazyScreen(() => import('../screen/weather/WeatherScreen'));
+const InformationScreen = lazyScreen(() => import('../screen/information/InformationScreen'));
+const FAQScreen = lazyScreen(() => import('../screen/information/FAQScreen'));
+const AccessibilityScreen = lazyScreen(() => import('../screen/information/AccessibilityScreen'));
+const AppInformation = lazyScreen(() => import('../screen/information/AppInformation'));
+const MunicipalAppsScreen = lazyScreen(() => import('../screen/menu/apps/MunicipalAppsScreen'));
+const UsefulPhonesCategoriesScreen = lazyScreen(
+  () => import('../screen/menu/phones/UsefulPhonesCategoriesScreen'),
+);
+const UsefulPhonesDetailScreen = lazyScreen(
+  () => import('../screen/menu/phones/UsefulPhonesDetailScreen'),
+);
+const MyTovnikScreen = lazyScreen(() => import('../screen/mytovnik/MyTovnikScreen'));
+const ProcessesScreen = lazyScreen(() => import('../screen/processes/ProcessesScreen'));
+const EquipmentDetailScreen = lazyScreen(() => import('../screen/menu/EquipmentDetailScreen'));
+const EventDetailScreen = lazyScreen(() => import('../screen/menu/EventDetailScreen'));
+const ScheduleScreen = lazyScreen(() => import('../screen/menu/ScheduleScreen'));
+const IncidentAddressScreen = lazyScreen(
+  () => import('../screen/menu/incidents/address/IncidentAddressScreen'),
+);
 const CreatedIncidentScreen = lazyScreen(
   () => import('../screen/menu/incidents/CreatedIncidentScreen'),
 );
 
 export function registerScreens(): void {
-  screenRegistry.register(id(AnalyticsRoute.SPLASH), () => <SplashScreen />);
-  screenRegistry.register(id(AnalyticsRoute.HOME), () => <HomeScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.TUTORIAL), (args) => (
-    <TutorialScreen.Screen
-      isFirstRun={(args as { isFirstRun?: boolean } | undefined)?.isFirstRun === true}
+  screenRegistry.register('SplashScreen', () => <SplashScreen />);
+  screenRegistry.register('HomeScreen', () => <HomeScreen.Screen />);
+  screenRegistry.register('TutorialScreen', ({ isFirstRun }) => (
+    <TutorialScreen.Screen isFirstRun={isFirstRun} />
+  ));
+  screenRegistry.register('ConfigScreen', () => <ConfigScreen.Screen />);
+  screenRegistry.register('LocaleConfigScreen', () => <LocaleConfigScreen.Screen />);
+  screenRegistry.register('NearConfigScreen', () => <NearConfigScreen.Screen />);
+  screenRegistry.register('TaxCalendarScreen', () => <TaxCalendarScreen.Screen />);
+  screenRegistry.register('WeatherScreen', ({ weather }) => (
+    <WeatherScreen.Screen weather={weather} />
+  ));
+  screenRegistry.register('InformationScreen', () => <InformationScreen.Screen />);
+  screenRegistry.register('FAQScreen', () => <FAQScreen.Screen />);
+  screenRegistry.register('AccessibilityScreen', () => <AccessibilityScreen.Screen />);
+  screenRegistry.register('AppInformation', () => <AppInformation.Screen />);
+  screenRegistry.register('MunicipalAppsScreen', () => <MunicipalAppsScreen.Screen />);
+  screenRegistry.register('UsefulPhonesCategoriesScreen', () => (
+    <UsefulPhonesCategoriesScreen.Screen />
+  ));
+  screenRegistry.register('UsefulPhonesDetailScreen', ({ phoneCategory }) => (
+    <UsefulPhonesDetailScreen.Screen phoneCategory={phoneCategory} />
+  ));
+  screenRegistry.register('MyTovnikScreen', () => <MyTovnikScreen.Screen />);
+  screenRegistry.register('ProcessesScreen', () => <ProcessesScreen.Screen />);
+  screenRegistry.register('EquipmentDetailScreen', ({ id }) => (
+    <EquipmentDetailScreen.Screen equipmentId={id} />
+  ));
+  screenRegistry.register('EventDetailScreen', ({ id }) => (
+    <EventDetailScreen.Screen eventId={id} />
+  ));
+  screenRegistry.register('ScheduleScreen', () => <ScheduleScreen.Screen />);
+  screenRegistry.register('IncidentAddressScreen', (args) => (
+    <IncidentAddressScreen.Screen address={args?.address ?? null} />
+  ));
+  screenRegistry.register('CreatedIncidentScreen', ({ incident, incidentType, fromClaim }) => (
+    <CreatedIncidentScreen.Screen
+      incident={incident}
+      incidentType={incidentType}
+      fromClaim={fromClaim}
     />
   ));
-  screenRegistry.register(id(AnalyticsRoute.CONFIGURATION), () => <ConfigScreen.Screen />);
-  screenRegistry.register(id(AnalyticsRoute.LANGUAGE_CONFIGURATION), () => (
-    <LocaleConfigScreen.Screen />
-  ));
-  screenRegistry.register(id(AnalyticsRoute.NEAR_ME_CONFIGURATION), () => (
-    <NearConfigScreen.Screen />
-  ));
-  screenRegistry.register(id(AnalyticsRoute.CREATED_INCIDENT), (args) => {
-    const { incident, incidentType, fromClaim } = args as CreatedIncidentArgs;
-    return (
-      <CreatedIncidentScreen.Screen
-        incident={incident}
-        incidentType={incidentType}
-        fromClaim={fromClaim}
-      />
-    );
-  });
 }
 
 /**

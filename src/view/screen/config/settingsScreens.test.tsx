@@ -10,7 +10,7 @@ import { LocaleConfigScreen } from './LocaleConfigScreen';
 import { NearConfigScreen } from './NearConfigScreen';
 import { sliderDivisions } from './NearConfigSlider';
 
-const REGISTERED = ['HomeScreen', 'NearConfigScreen', 'LocaleConfigScreen'];
+const REGISTERED = ['HomeScreen', 'NearConfigScreen', 'LocaleConfigScreen'] as const;
 
 afterEach(() => {
   leaveShellWorld(REGISTERED);

@@ -1,17 +1,6 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useBackAction } from '../../../extensions/useBackAction';
 import { DrawerContext } from '../frame/DrawerContext';
-
-/** The back-button priority of menus: above the navigator, below dialogs. */
-const MENU_BACK_PRIORITY = 99;
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 /** Closes the drawer that shows the calling view. */
 export const DrawerCloseContext = createContext<() => void>(() => undefined);
@@ -40,13 +29,7 @@ export function DrawerFrame({ drawer, children }: DrawerFrameProps) {
   const closeDrawer = useCallback(() => setOpen(false), []);
   const control = useMemo(() => ({ openDrawer }), [openDrawer]);
   // While the drawer is open the back action only closes it.
-  useEffect(() => {
-    if (!open) return;
-    const onBack = (e: Event) =>
-      (e as BackButtonEvent).detail.register(MENU_BACK_PRIORITY, closeDrawer);
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [open, closeDrawer]);
+  useBackAction('drawer', closeDrawer, open);
   return (
     <DrawerContext.Provider value={control}>
       {children}

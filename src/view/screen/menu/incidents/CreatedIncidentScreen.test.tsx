@@ -77,6 +77,9 @@ describe('created-incident screen', () => {
     expect(screen.getByTestId('incident-alert-code').textContent).toContain('T-2025-81');
     expect(screen.getByText('Fanal apagat')).toBeInTheDocument();
     expect(screen.queryByText('CODI')).toBeNull();
+    const shownAddress = screen.getByTestId('show-address');
+    expect(shownAddress.textContent).toContain('C. Major, 3');
+    expect(shownAddress.querySelector('img')?.getAttribute('src')).toContain('/360x138?');
     expect(document.querySelector('.photo-card-image')).toHaveAttribute(
       'src',
       'blob:/DATA/incidents/p1.jpg',

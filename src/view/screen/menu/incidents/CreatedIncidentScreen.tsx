@@ -10,6 +10,7 @@ import type { Incident } from '../../../../model/incidents/Incident';
 import type { IncidentTypeDetail } from '../../../../model/incidents/IncidentTypeDetail';
 import { AppToolbar } from '../../../widgets/frame/AppToolbar';
 import { DefaultErrorWidget } from '../../../widgets/frame/DefaultErrorWidget';
+import { ShowAddressWidget } from './address/ShowAddressWidget';
 import { FieldsDetailSection } from './FieldsDetailSection';
 import { IncidentAlertSection } from './IncidentAlertSection';
 import { INCIDENT_HTML_STYLE } from './incidentHtmlStyle';
@@ -107,7 +108,12 @@ export function CreatedIncidentScreen({
               fromClaim={fromClaim}
             />
           </div>
-          <div className="created-incident-address" data-testid="created-incident-address" />
+          <ShowAddressWidget
+            geoRepository={DI.geoRepository}
+            address={given.address}
+            width={CREATED_INCIDENT_MAP_SIZE.width}
+            height={CREATED_INCIDENT_MAP_SIZE.height}
+          />
           <FieldsDetailSection incident={incident} incidentType={incidentType} withStatus={false} />
           <PhotosDetailSection incident={given} />
         </div>

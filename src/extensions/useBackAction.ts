@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { onBackAction, type BackLayer } from '../platform/backButton';
+
+let openDialogs = 0;
+
+/**
+ * While the calling view is shown (and `active`), the back action runs `handler`; an absent
+ * handler swallows it. Dialogs stack: the newest one takes the back action first.
+ */
+export function useBackAction(
+  layer: BackLayer,
+  handler: (() => void) | undefined,
+  active = true,
+): void {
+  useEffect(() => {
+    if (!active) return;
+    const above = layer === 'dialog' ? openDialogs++ : 0;
+    const stop = onBackAction(layer, () => handler?.(), above);
+    return () => {
+      if (layer === 'dialog') openDialogs--;
+      stop();
+    };
+  }, [layer, handler, active]);
+}

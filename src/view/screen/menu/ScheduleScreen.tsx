@@ -1,0 +1,212 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
+import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
+import { track } from '../../../analytics/track';
+import { DI } from '../../../di/DI';
+import type { Event } from '../../../model/Event';
+import {
+  OFFERED_SCHEDULE_FILTERS,
+  ScheduleFilter,
+  ScheduleFilterExtensions,
+} from '../../../model/ScheduleFilter';
+import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
+import { AssetIcon } from '../../widgets/AssetIcon';
+import { ConnectivityWidget } from '../../widgets/connectivity/ConnectivityWidget';
+import { CustomChip } from '../../widgets/controls/CustomChip';
+import { useRadioButtonsDialog } from '../../widgets/controls/RadioButtonsDialog';
+import { DrawerFrame } from '../../widgets/drawer/DrawerFrame';
+import { DrawerItem } from '../../widgets/drawer/DrawerItem';
+import { DrawerMenu } from '../../widgets/drawer/DrawerMenu';
+import { AppToolbar } from '../../widgets/frame/AppToolbar';
+import { BottomBar } from '../../widgets/frame/BottomBar';
+import { DefaultErrorWidget } from '../../widgets/frame/DefaultErrorWidget';
+import { MyTovnikButton } from '../../widgets/frame/MyTovnikButton';
+import { EventCard } from './EventCard';
+import { formatDayMonthYear, useScheduleDateDialog } from './ScheduleDateDialog';
+import { ScheduleLoader, type ScheduleCriteria } from './ScheduleLoader';
+import { SearchBar } from './SearchBar';
+import './schedule.css';
+
+/** The list is at its end when its last pixel is in view. */
+export function atEndOfList(list: {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}) {
+  return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+}
+
+const chipColours = {
+  borderColor: 'var(--color-municipalAppChipBorderColor)',
+  textColor: 'var(--color-municipalAppChipTextColor)',
+};
+
+/**
+ * The agenda: pages of city events narrowed by a text, a category and a date range. Scrolling
+ * to the end of the list asks for the next page; every change of criteria starts again at the
+ * first page. A failed page shows the error view, whose retry asks for the same page again.
+ */
+export function ScheduleScreen() {
+  const { t } = useTranslation();
+  const context = useOptionalScreenContext();
+  useRouteAwareAnalytics(AnalyticsRoute.SCHEDULE);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [loader] = useState(
+    () =>
+      new ScheduleLoader(
+        (page, c) => DI.repository.getEvents(page, c.text, c.filter, c.from, c.until),
+        redraw,
+      ),
+  );
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loader.getEvents();
+  }, [loader]);
+  const categories = useRadioButtonsDialog<ScheduleFilter>();
+  const dates = useScheduleDateDialog();
+  const view = loader.view;
+  const { criteria } = view;
+
+  const onConfigurationTap = async () => {
+    const inForce = loader.view.criteria.filter;
+    const chosen = await categories.open({
+      title: t('schedule_category_filter_title'),
+      items: OFFERED_SCHEDULE_FILTERS,
+      initialItem: inForce,
+      itemLabel: (f) => ScheduleFilterExtensions.getDescription(f, t),
+    });
+    if (chosen === undefined) return;
+    track((tracker) =>
+      tracker.clickFilterSchedule(ScheduleFilterExtensions.getDescription(chosen, t)),
+    );
+    if (chosen !== loader.view.criteria.filter) loader.chooseFilter(chosen);
+  };
+  const onDateClicked = async () => {
+    const range = await dates.open(t('schedule_select_date'));
+    if (range) loader.setRange(range[0], range[1]);
+  };
+  const onSearch = (text: string) => {
+    track((tracker) => tracker.clickSearch(text));
+    loader.search(text);
+  };
+  const onEventTap = (event: Event) =>
+    void DI.navigator.navigateToEventDetailScreen(context, event.id);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (atEndOfList(e.currentTarget)) loader.nextPage();
+  };
+
+  return (
+    <DrawerFrame
+      drawer={() => (
+        <DrawerMenu
+          selectedItem={DrawerItem.AGENDA}
+          confirmNavigation={DrawerMenu._defaultConfirmNavigation}
+        />
+      )}
+    >
+      <main className="schedule-screen" data-testid="schedule-screen">
+        <AppToolbar title={t('item_agenda')} showMenu actions={[<MyTovnikButton key="tovnik" />]} />
+        <div className="schedule-body">
+          <ConnectivityWidget
+            onConnectionRestored={() => loader.reconnected()}
+            child={
+              <div className="schedule-layers">
+                {!view.failed && (
+                  <div className="schedule-events">
+                    <SearchBar
+                      label={t('accessibility_schedule_searchbar')}
+                      onSearch={onSearch}
+                      onDate={() => void onDateClicked()}
+                    />
+                    <ChipsSection criteria={criteria} loader={loader} />
+                    <div className="schedule-list" data-testid="schedule-list" onScroll={onScroll}>
+                      {view.events.map((event, i) => (
+                        <EventCard key={`${i}-${event.id}`} event={event} onTap={onEventTap} />
+                      ))}
+                    </div>
+                  </div>
+                )}
+                {view.loading && (
+                  <div className="schedule-spinner" data-testid="schedule-spinner">
+                    <IonSpinner name="circular" aria-label="…" />
+                  </div>
+                )}
+                {view.failed && (
+                  <div className="schedule-error" data-testid="schedule-error">
+                    <DefaultErrorWidget withToolbar={false} onRetry={() => loader.getEvents()} />
+                  </div>
+                )}
+              </div>
+            }
+          />
+        </div>
+        {!view.failed && (
+          <BottomBar
+            child={
+              <button
+                type="button"
+                className="schedule-filter-button"
+                aria-label={t('accessibility_municipal_filter')}
+                onClick={() => void onConfigurationTap()}
+              >
+                <AssetIcon
+                  src="assets/icon/toolbar_filter.svg"
+                  width={24}
+                  color="var(--color-textColorGrey)"
+                />
+              </button>
+            }
+          />
+        )}
+        {categories.dialog}
+        {dates.dialog}
+      </main>
+    </DrawerFrame>
+  );
+}
+
+/** The chips of the criteria in force: text, category, dates; none without criteria. */
+function ChipsSection({
+  criteria,
+  loader,
+}: {
+  criteria: ScheduleCriteria;
+  loader: ScheduleLoader;
+}) {
+  const { t } = useTranslation();
+  const range =
+    criteria.from && criteria.until ? { from: criteria.from, until: criteria.until } : undefined;
+  if (criteria.text === '' && criteria.filter === ScheduleFilter.ALL && !range) return null;
+  return (
+    <div
+      className="schedule-chips"
+      role="group"
+      aria-label={t('accessibility_chips_sections')}
+      data-testid="schedule-chips"
+    >
+      {criteria.text !== '' && (
+        <CustomChip text={criteria.text} {...chipColours} onClear={() => loader.clearText()} />
+      )}
+      {criteria.filter !== ScheduleFilter.ALL && (
+        <CustomChip
+          text={ScheduleFilterExtensions.getDescription(criteria.filter, t)}
+          {...chipColours}
+          onClear={() => loader.clearFilter()}
+        />
+      )}
+      {range && (
+        <CustomChip
+          text={`Del ${formatDayMonthYear(range.from)} al ${formatDayMonthYear(range.until)}`}
+          {...chipColours}
+          onClear={() => loader.clearRange()}
+        />
+      )}
+    </div>
+  );
+}
+
+export default ScheduleScreen;
