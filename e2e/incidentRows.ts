@@ -34,7 +34,7 @@ export const LIGHTING_TYPE_ROW = {
   ]),
 } as const;
 
-export interface StoredIncidentRow {
+export type StoredIncidentRow = {
   id: string;
   incidentCode: string;
   incidentTypeId: number;
@@ -49,7 +49,7 @@ export interface StoredIncidentRow {
   canBeClaimed: number;
   claimReason: string;
   claimEmail: string;
-}
+};
 
 /** A street-lighting incident reported on 3 May 2025 at 9:07, without photos. */
 export function lightingIncidentRow(
