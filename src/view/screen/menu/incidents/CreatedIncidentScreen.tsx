@@ -87,10 +87,10 @@ export function CreatedIncidentScreen({
     }
   };
 
-  const language = DI.settings.getLanguage();
+  const title = incidentType.shortDescription.get(DI.settings.getLanguage()) ?? '';
   return (
     <main className="created-incident-screen" data-testid="created-incident-screen">
-      <AppToolbar title={incidentType.shortDescription.get(language) ?? ''} showMenu={false} />
+      <AppToolbar title={title} showMenu={false} />
       {loading ? (
         <div className="created-incident-spinner">
           <IonSpinner name="circular" aria-label={t('accessibility_loading')} />
@@ -100,7 +100,8 @@ export function CreatedIncidentScreen({
           <DefaultErrorWidget onRetry={() => void retrieveIncident(given.id)} withToolbar={false} />
         </div>
       ) : (
-        <div className="created-incident-list">
+        // Focusable, so that the list scrolls from the keyboard when nothing in it takes focus.
+        <div className="created-incident-list" role="region" aria-label={title} tabIndex={0}>
           <div className="created-incident-alert-band">
             <IncidentAlertSection
               incident={incident}
