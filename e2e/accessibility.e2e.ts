@@ -4,6 +4,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './harness';
+import {
+  insertRow,
+  LIGHTING_TYPE_ROW,
+  lightingIncidentRow,
+  STORED_STATUS,
+  type StoredIncidentRow,
+} from './incidentRows';
 
 interface Hooks {
   openScreen(routeId: string, args?: unknown): boolean;
@@ -22,6 +29,32 @@ const openScreen = (routeId: string, args?: unknown) => async (j: Journey) => {
     [routeId, args] as const,
   );
   expect(found, `screen ${routeId} is registered`).toBe(true);
+};
+
+/** Stores an incident of the lighting type and opens its outcome screen. */
+const openStoredIncident = (row: StoredIncidentRow) => async (j: Journey) => {
+  const found = await j.page.evaluate(
+    async ([inserts, id]) => {
+      const hooks = (
+        window as unknown as {
+          __tarlune: {
+            database: { execute(sql: string, p: unknown[]): Promise<unknown> };
+            openStoredIncident(id: string): Promise<boolean>;
+          };
+        }
+      ).__tarlune;
+      for (const [sql, params] of inserts) await hooks.database.execute(sql, params);
+      return hooks.openStoredIncident(id);
+    },
+    [
+      [
+        insertRow('IncidentVo', { ...row }),
+        insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }),
+      ],
+      row.id,
+    ] as const,
+  );
+  expect(found, `incident ${row.id} is stored`).toBe(true);
 };
 
 const VISITS: Visit[] = [
@@ -279,6 +312,22 @@ const VISITS: Visit[] = [
     testId: 'near-me-selected',
     open: async (j) => {
       await j.page.getByTestId('near-me-row').first().getByRole('button').first().click();
+    },
+  },
+  {
+    name: 'created incident, not sent',
+    testId: 'incident-alert',
+    open: openStoredIncident(lightingIncidentRow('a11y-unsent', STORED_STATUS.SENDING_ERROR)),
+  },
+  {
+    name: 'created incident, sent on a retry',
+    testId: 'incident-alert-code',
+    open: async (j) => {
+      await j.page
+        .getByTestId('created-incident-screen')
+        .last()
+        .locator('.incident-alert-retry')
+        .click();
     },
   },
 ];

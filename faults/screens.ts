@@ -1,6 +1,13 @@
 // The screens of the fault run: how to open each one and how to tell that it has settled on a
 // view (its content, or its empty, offline or error view) rather than a spinner.
 import type { Page } from 'playwright-core';
+import {
+  FAULT_PENDING_INCIDENT,
+  FAULT_UNSENT_INCIDENT,
+  insertRow,
+  LIGHTING_TYPE_ROW,
+  type StoredIncidentRow,
+} from '../e2e/incidentRows';
 
 export interface FaultScreen {
   name: string;
@@ -180,6 +187,69 @@ const SENT_INCIDENT_ROW = {
   claimEmail: '',
 };
 
+/** The incident upload's own time-out (CREATE_TIMEOUT_MS in IncidentsRemote). */
+const INCIDENT_UPLOAD_TIMEOUT_MS = 40_000;
+
+type IncidentHooks = {
+  __tarlune?: {
+    database?: { execute(sql: string, p: unknown[]): Promise<unknown> };
+    openStoredIncident?(id: string): Promise<boolean>;
+  };
+};
+
+/**
+ * The outcome screen of a stored incident of the lighting type, opened above home; with
+ * `retry`, its retry is pressed once it shows. The fault run stores the incident before every
+ * fault (so it is the same on every reload); the first, clean open stores it itself.
+ */
+function storedIncidentScreen(
+  name: string,
+  row: StoredIncidentRow,
+  routes: readonly string[],
+  retry: boolean,
+): FaultScreen {
+  return {
+    name,
+    // After the splash's pause; a retry sends the incident, whose upload has a time-out of its
+    // own (CREATE_TIMEOUT_MS of IncidentsRemote, 40 s) in every build.
+    fixedWaitMs: 2000 + (retry ? INCIDENT_UPLOAD_TIMEOUT_MS : 0),
+    routes,
+    open: async (page) => {
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(
+        async ([inserts, id]) => {
+          const hooks = (window as unknown as IncidentHooks).__tarlune;
+          for (const [sql, params] of inserts) await hooks?.database?.execute(sql, params);
+          return hooks?.openStoredIncident?.(id);
+        },
+        [
+          [
+            insertRow('IncidentVo', { ...row }, 'IGNORE'),
+            insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }, 'IGNORE'),
+          ],
+          row.id,
+        ] as const,
+      );
+      if (retry)
+        await page
+          .locator('[data-testid="created-incident-screen"] .incident-alert-retry')
+          .click({ timeout: 20_000 })
+          .catch(() => undefined);
+    },
+    settled: async (page, ms) => {
+      const until = Date.now() + ms;
+      try {
+        await page
+          .locator('[data-testid="created-incident-screen"] [data-testid="incident-alert"]')
+          .waitFor({ timeout: Math.max(1, ms) });
+      } catch {
+        return false;
+      }
+      return settledView(page, until - Date.now());
+    },
+  };
+}
+
 export const SCREENS: FaultScreen[] = [
   {
     // Start-up on a first run: the splash flow (module checks, app configuration, weather
@@ -356,4 +426,8 @@ export const SCREENS: FaultScreen[] = [
       return settledView(page, until - Date.now());
     },
   },
+  // A sent incident reloaded with its status from the service.
+  storedIncidentScreen('created incident', FAULT_PENDING_INCIDENT, ['incident.status'], false),
+  // An incident that failed to go out, sent again from its outcome screen.
+  storedIncidentScreen('created incident retry', FAULT_UNSENT_INCIDENT, ['incident.create'], true),
 ];

@@ -10,7 +10,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { simEnv } from './simEnv.js';
 
 /** Texts that only the test hooks put into the bundle. */
-const HOOK_NAMES = ['__tarlune', 'tarlune.sim.', 'openScreen', 'launchedUrls', 'pushRoutes'];
+const HOOK_NAMES = [
+  '__tarlune',
+  'tarlune.sim.',
+  'openScreen',
+  'openStoredIncident',
+  'launchedUrls',
+  'pushRoutes',
+];
 
 const SETTINGS = simEnv({ simPort: 59981, guidePort: 59982 });
 const FIREBASE = JSON.stringify({ apiKey: 'x', projectId: 'p', appId: '1:2:web:3' });

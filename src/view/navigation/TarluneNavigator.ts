@@ -9,6 +9,8 @@ import { logWarning } from '../../logging/log';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import type { EquipmentCategory } from '../../model/EquipmentCategory';
 import type { Address } from '../../model/Address';
+import type { Incident } from '../../model/incidents/Incident';
+import type { IncidentTypeDetail } from '../../model/incidents/IncidentTypeDetail';
 
 /** A drawer section to open, with the web address of a section that lives on the web. */
 export interface SectionModel {
@@ -237,6 +239,23 @@ export class TarluneNavigator {
    */
   navigateToIncidentDetailScreen(context: ScreenContext | undefined, id: string): Promise<unknown> {
     return this.openRegistered(context, 'IncidentDetail', false, { id });
+  }
+
+  /**
+   * Opens the outcome of a sending (or a claim, with `fromClaim`) above the current screen;
+   * completes when it is closed.
+   */
+  async navigateToCreatedIncidentScreen(
+    context: ScreenContext | undefined,
+    incident: Incident,
+    incidentType: IncidentTypeDetail,
+    { fromClaim = false }: { fromClaim?: boolean } = {},
+  ): Promise<void> {
+    await this.openRegistered(context, 'CreatedIncidentScreen', false, {
+      incident,
+      incidentType,
+      fromClaim,
+    });
   }
 
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {

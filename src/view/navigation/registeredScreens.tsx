@@ -34,6 +34,9 @@ const IncidentAddressScreen = lazyScreen(
 );
 const MyProfileScreen = lazyScreen(() => import('../screen/menu/profile/MyProfileScreen'));
 const IncidentsScreen = lazyScreen(() => import('../screen/menu/incidents/IncidentsScreen'));
+const CreatedIncidentScreen = lazyScreen(
+  () => import('../screen/menu/incidents/CreatedIncidentScreen'),
+);
 
 export function registerScreens(): void {
   screenRegistry.register('SplashScreen', () => <SplashScreen />);
@@ -79,6 +82,13 @@ export function registerScreens(): void {
     <MyProfileScreen.Screen openedFromMenu={args?.fromMenu === true} />
   ));
   screenRegistry.register('IncidentsScreen', () => <IncidentsScreen.Screen />);
+  screenRegistry.register('CreatedIncidentScreen', ({ incident, incidentType, fromClaim }) => (
+    <CreatedIncidentScreen.Screen
+      incident={incident}
+      incidentType={incidentType}
+      fromClaim={fromClaim}
+    />
+  ));
 }
 
 /**

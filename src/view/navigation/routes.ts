@@ -7,6 +7,8 @@
 import type { ReactElement } from 'react';
 import type { EquipmentCategory } from '../../model/EquipmentCategory';
 import type { Address } from '../../model/Address';
+import type { Incident } from '../../model/incidents/Incident';
+import type { IncidentTypeDetail } from '../../model/incidents/IncidentTypeDetail';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import type { Weather } from '../../model/weather/Weather';
 
@@ -34,7 +36,12 @@ export interface RouteArgs {
   MyIncidentsTabScreen: undefined;
   IncidentAddressScreen: { address?: Address | null } | undefined;
   NewIncidentScreen: { typeId: number };
-  CreatedIncidentScreen: undefined;
+  /** `fromClaim`: opened after a claim. */
+  CreatedIncidentScreen: {
+    incident: Incident;
+    incidentType: IncidentTypeDetail;
+    fromClaim: boolean;
+  };
   IncidentDetail: { id: string };
   IncidentClaim: undefined;
   UsefulPhonesCategoriesScreen: undefined;

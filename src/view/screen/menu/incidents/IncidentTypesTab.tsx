@@ -10,7 +10,7 @@ import { logError, logWarning } from '../../../../logging/log';
 import type { IncidentTypeDetail } from '../../../../model/incidents/IncidentTypeDetail';
 import { useOptionalScreenContext } from '../../../navigation/NavigatorContext';
 import { AssetIcon } from '../../../widgets/AssetIcon';
-import { IncidentInfoAlert } from './IncidentInfoAlertPlaceholder';
+import { IncidentInfoAlert } from './IncidentInfoAlert';
 import { sortIncidentTypes } from './incidentsOrder';
 import './incidents.css';
 
