@@ -1,6 +1,7 @@
 // The screens of the fault run: how to open each one and how to tell that it has settled on a
 // view (its content, or its empty, offline or error view) rather than a spinner.
 import type { Page } from 'playwright-core';
+import { FAULT_TIMEOUT_MS } from './buildSettings';
 import {
   FAULT_PENDING_INCIDENT,
   FAULT_UNSENT_INCIDENT,
@@ -365,7 +366,11 @@ export const SCREENS: FaultScreen[] = [
   },
   {
     // My incidents asks the service for the status of each sent incident it keeps.
-    ...screenAboveHome('my incidents', 'IncidentsScreen', 'my-incidents-tab', ['incident.status']),
+    ...screenAboveHome('my incidents', 'IncidentsScreen', 'my-incidents-tab', ['incident.status'], {
+      // Two sent incidents are stored (this entry's and the watched one), and their statuses are
+      // asked one after the other: under a time-out the second waits for the first.
+      fixedWaitMs: 2000 + FAULT_TIMEOUT_MS,
+    }),
     open: async (page) => {
       await screenAboveHome('my incidents', 'IncidentsScreen', 'my-incidents-tab', []).open(page);
       await page.getByRole('tab').nth(1).click({ timeout: 20_000 });
