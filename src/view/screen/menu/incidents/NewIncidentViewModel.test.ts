@@ -65,6 +65,8 @@ function world(deps: Partial<NewIncidentViewModelDeps> = {}) {
   return { vm, sent, logged, tracked };
 }
 
+const VALID = { validate: () => true, save: () => undefined };
+
 /** A form that passes its own checks, with an address and the given photo slots. */
 function filled(vm: NewIncidentViewModel) {
   vm.setAddress(address);
@@ -142,12 +144,16 @@ describe('sending', () => {
   it('an untouched form: flags address and photos, runs the field checks too, sends nothing', async () => {
     const { vm, sent } = world();
     let fieldChecks = 0;
-    const outcome = await vm.send(type, [null, null, null], () => {
-      fieldChecks++;
-      return false;
+    let saves = 0;
+    const outcome = await vm.send(type, [null, null, null], {
+      validate: () => {
+        fieldChecks++;
+        return true;
+      },
+      save: () => saves++,
     });
     expect(outcome).toEqual({ kind: 'invalid' });
-    expect(fieldChecks).toBe(1);
+    expect([fieldChecks, saves]).toEqual([1, 0]);
     expect(vm.validating).toBe(true);
     expect([...vm.errors]).toEqual([
       [FieldId.ADDRESS, `«${MANDATORY_FIELD}»`],
@@ -159,7 +165,7 @@ describe('sending', () => {
   it('one photo in the third slot: three entries, only the third with id and path', async () => {
     const { vm, sent, tracked } = world();
     filled(vm);
-    const outcome = await vm.send(type, [null, null, '/CACHE/tmp/p3.jpg'], () => true);
+    const outcome = await vm.send(type, [null, null, '/CACHE/tmp/p3.jpg'], VALID);
     expect(outcome.kind).toBe('sent');
     expect(vm.numberOfPhotos).toBe(1);
     const incident = sent[0];
@@ -194,7 +200,7 @@ describe('sending', () => {
     const { vm, sent } = world();
     filled(vm);
     vm.comments = typed;
-    await vm.send(type, ['/CACHE/tmp/p1.jpg', null, null], () => true);
+    await vm.send(type, ['/CACHE/tmp/p1.jpg', null, null], VALID);
     expect(sent[0].comments).toBe(comment);
   });
 
@@ -211,7 +217,7 @@ describe('sending', () => {
       const outcome = await vm.send(
         type,
         ['/CACHE/tmp/p1.jpg', null, null],
-        () => true,
+        VALID,
         () => loadingChanges++,
       );
       expect(outcome).toEqual({ kind: 'noProfile' });
@@ -237,19 +243,14 @@ describe('sending', () => {
     filled(vm);
     const states: boolean[] = [];
     const slots = ['/CACHE/tmp/p1.jpg', null, null];
-    const first = await vm.send(
-      type,
-      slots,
-      () => true,
-      () => states.push(vm.isLoading),
-    );
+    const first = await vm.send(type, slots, VALID, () => states.push(vm.isLoading));
     expect(first).toEqual({ kind: 'failed' });
     expect(states).toEqual([true, false]);
     expect(logged).toEqual(['NewIncidentScreen.sendIncident']);
     expect(vm.address).toBe(address);
     expect(vm.getFieldValue(1)).toBe('Fanal apagat');
     fail = false;
-    expect((await vm.send(type, slots, () => true)).kind).toBe('sent');
+    expect((await vm.send(type, slots, VALID)).kind).toBe('sent');
     expect(sent).toHaveLength(1);
   });
 
@@ -258,9 +259,7 @@ describe('sending', () => {
     const catalanOnly = new IncidentTypeDetail(13, new Map([[Language.CA, 'Voreres']]), []);
     vm.setIncidentTypeDetail(catalanOnly);
     vm.setAddress(address);
-    expect((await vm.send(catalanOnly, ['/CACHE/tmp/p.jpg', null, null], () => true)).kind).toBe(
-      'sent',
-    );
+    expect((await vm.send(catalanOnly, ['/CACHE/tmp/p.jpg', null, null], VALID)).kind).toBe('sent');
     expect(tracked).toEqual([]);
   });
 });

@@ -165,6 +165,10 @@ export class NewIncidentViewModel {
     return this.fieldValues.get(id) ?? null;
   }
 
+  setComments(text: string): void {
+    this.comments = text;
+  }
+
   /** Stores the position of the chosen text among the drop-down's options in `language`. */
   chooseOption(field: IncidentTypeFieldDropDown, text: string, language: Language): void {
     const options = field.values.get(language);
@@ -195,23 +199,24 @@ export class NewIncidentViewModel {
   }
 
   /**
-   * The send press after the form's own fields were checked (`formValid`): sets the validation
-   * flag, takes the photo slots, checks the address and the photos, and, with a stored profile,
-   * sends. `onLoading` is told when the sending starts and when a failed one gives the form back.
+   * The send press: sets the validation flag, takes the photo slots, runs the form's own checks
+   * and the address and photo checks (both, so that every error shows at once), saves the form
+   * and, with a stored profile, sends. `onLoading` is told when the sending starts and when a
+   * failed one gives the form back.
    */
   async send(
     detail: IncidentTypeDetail,
     slots: readonly (string | null)[],
-    formValid: () => boolean,
+    form: { validate(): boolean; save(): void },
     onLoading: () => void = () => undefined,
   ): Promise<SendOutcome> {
     this.validating = true;
     this.incidentType = detail;
     this.photos = [...slots];
-    // Both checks run, so every error shows at once.
-    const fieldsValid = formValid();
+    const fieldsValid = form.validate();
     const incidentValid = this.validateIncidentFields();
     if (!fieldsValid || !incidentValid) return { kind: 'invalid' };
+    form.save();
     let profile: boolean;
     try {
       profile = await this.deps.hasProfile();
