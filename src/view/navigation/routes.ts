@@ -5,6 +5,10 @@
 // the type of what it is opened with, `undefined` when it takes nothing. Screens opened by a
 // route name (links, notifications) take nothing. See docs/adding-a-screen.md.
 import type { ReactElement } from 'react';
+import type { EquipmentCategory } from '../../model/EquipmentCategory';
+import type { Address } from '../../model/Address';
+import type { Incident } from '../../model/incidents/Incident';
+import type { IncidentTypeDetail } from '../../model/incidents/IncidentTypeDetail';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import type { Weather } from '../../model/weather/Weather';
 
@@ -17,7 +21,7 @@ export interface RouteArgs {
   ProcessesScreen: undefined;
   MunicipalAppsScreen: undefined;
   NearMeScreen: undefined;
-  EquipmentsInMapScreen: undefined;
+  EquipmentsInMapScreen: { equipmentCategory: EquipmentCategory };
   EquipmentDetailScreen: { id: string };
   ScheduleScreen: undefined;
   EventDetailScreen: { id: string };
@@ -30,10 +34,15 @@ export interface RouteArgs {
   IncidentsScreen: undefined;
   IncidentTypesTabScreen: undefined;
   MyIncidentsTabScreen: undefined;
-  IncidentAddressScreen: undefined;
+  IncidentAddressScreen: { address?: Address | null } | undefined;
   NewIncidentScreen: { typeId: number };
-  CreatedIncidentScreen: undefined;
-  IncidentDetail: undefined;
+  /** `fromClaim`: opened after a claim. */
+  CreatedIncidentScreen: {
+    incident: Incident;
+    incidentType: IncidentTypeDetail;
+    fromClaim: boolean;
+  };
+  IncidentDetail: { id: string };
   IncidentClaim: undefined;
   UsefulPhonesCategoriesScreen: undefined;
   UsefulPhonesDetailScreen: { phoneCategory: PhoneCategory };
