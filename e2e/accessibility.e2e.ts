@@ -330,6 +330,38 @@ const VISITS: Visit[] = [
         .click();
     },
   },
+  {
+    // The street-lighting type's form with the photo source dialog open on its first slot.
+    name: 'new incident, photo source dialog',
+    testId: 'image-source-dialog',
+    open: async (j) => {
+      await j.page.evaluate(
+        async ([sql, params]) =>
+          (
+            window as unknown as {
+              __tarlune: { database: { execute(sql: string, p: unknown[]): Promise<unknown> } };
+            }
+          ).__tarlune.database.execute(sql, params),
+        insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }),
+      );
+      await openScreen('NewIncidentScreen', { typeId: 12 })(j);
+      await j.page
+        .getByTestId('new-incident-screen')
+        .last()
+        .getByTestId('photo-card')
+        .first()
+        .click();
+    },
+  },
+  {
+    // The dialog closed by a tap outside it, then an untouched form sent: every error shows.
+    name: 'new incident, with errors',
+    testId: 'photos-section-error',
+    open: async (j) => {
+      await j.page.getByTestId('image-source-dialog').click({ position: { x: 4, y: 4 } });
+      await j.page.getByTestId('new-incident-send').last().click();
+    },
+  },
 ];
 
 const LANGUAGES = [

@@ -9,6 +9,7 @@ import {
   LIGHTING_TYPE_ROW,
   type StoredIncidentRow,
 } from '../e2e/incidentRows';
+import { greyJpeg } from '../src/test/testPhotos';
 
 export interface FaultScreen {
   name: string;
@@ -149,6 +150,16 @@ type DbWindow = {
     };
   };
 };
+
+/** The stored incidents with their statuses. */
+function newIncidentRows(page: Page): Promise<{ id: string; status: number }[]> {
+  return page.evaluate(
+    async () =>
+      ((await (window as unknown as DbWindow).__tarlune?.database?.query(
+        'SELECT id, status FROM IncidentVo ORDER BY id',
+      )) ?? []) as { id: string; status: number }[],
+  );
+}
 
 /** The stored incident types, by id, with their icons. */
 function incidentTypeRows(page: Page): Promise<Record<string, unknown>[]> {
@@ -435,4 +446,132 @@ export const SCREENS: FaultScreen[] = [
   storedIncidentScreen('created incident', FAULT_PENDING_INCIDENT, ['incident.status'], false),
   // An incident that failed to go out, sent again from its outcome screen.
   storedIncidentScreen('created incident retry', FAULT_UNSENT_INCIDENT, ['incident.create'], true),
+  {
+    // The stored street-lighting type's form, filled in and sent with one photo: under the
+    // create's faults it settles on the created-incident screen, the incident stored with a
+    // local status. Offline no address can be found, so the form stays and nothing is stored.
+    name: 'new incident, sending',
+    // The splash's pause, the form filled in as a user would (address, fields, photo), and the
+    // create's own 40 s time-out, which the client sets before each post whatever the build's.
+    fixedWaitMs: 46_000,
+    routes: ['incident.create'],
+    // A stored profile (read at start-up), and the temporary folder emptied of the first
+    // sending's photo, as every start-up does anyway.
+    beforeReload: (page) =>
+      page.evaluate(async () => {
+        const photos = (
+          window as unknown as {
+            __tarlune?: {
+              photos?: { imageInteractor?: { removeTemporaryFiles(): Promise<unknown> } };
+            };
+          }
+        ).__tarlune?.photos;
+        await photos?.imageInteractor?.removeTemporaryFiles();
+        localStorage.setItem(
+          'CapacitorStorage.PROFILE',
+          JSON.stringify({
+            name: 'Jordi',
+            surname: 'Vidal Roca',
+            documentType: 0,
+            documentNumber: '12345678Z',
+            sendToType: 1,
+            phone: '600111222',
+            email: '',
+          }),
+        );
+      }),
+    open: async (page) => {
+      await page
+        .context()
+        .grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+      await page.context().setGeolocation(PI_VELL);
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(
+        async ([sql, params]) => {
+          const hooks = (window as unknown as DbWindow & Hooks).__tarlune;
+          await hooks?.database?.execute(sql, params);
+          hooks?.openScreen?.('NewIncidentScreen', { typeId: 12 });
+        },
+        insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }),
+      );
+      const send = page.getByTestId('new-incident-send');
+      await send.waitFor({ timeout: 10_000 });
+      await page.getByTestId('map-image').click();
+      await page.getByTestId('incident-address-screen').waitFor();
+      // The lookup of the first map stop empties the search field: type once it has answered.
+      await page
+        .getByTestId('incident-address-bubble')
+        .waitFor({ timeout: 4000 })
+        .catch(() => undefined);
+      await page.getByRole('combobox').fill('Pi Vell');
+      try {
+        await page.getByRole('option').first().click({ timeout: 4000 });
+      } catch {
+        // No street map (offline): back to the form, which cannot be sent without an address.
+        await page
+          .getByTestId('incident-address-screen')
+          .getByRole('button', { name: 'Tornar enrere' })
+          .click();
+        return;
+      }
+      await page.getByTestId('incident-address-done').click();
+      await page
+        .getByTestId('map-image')
+        .getByText(/Pi Vell/)
+        .waitFor({ timeout: 4000 });
+      await page.locator('select').first().selectOption({ index: 1 });
+      await page.getByLabel('Lloc exacte').fill('Davant del número 44');
+      await page.getByLabel('Telèfon de contacte').fill('600111222');
+      await page.getByTestId('photos-section').getByTestId('photo-card').first().click();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('image-source-dialog').getByTestId('photo-card').last().click(),
+      ]);
+      await chooser.setFiles({
+        name: 'fanal.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from(greyJpeg(800, 600)),
+      });
+      await page.getByTestId('image-source-dialog').waitFor({ state: 'detached' });
+      await send.click();
+      // Past the press: the spinner, the profile notice or the outcome.
+      await page
+        .locator(
+          '[data-testid="new-incident-spinner"], [data-testid="confirm-dialog"], [data-testid="created-incident-screen"]',
+        )
+        .first()
+        .waitFor({ timeout: 4000 })
+        .catch(() => undefined);
+    },
+    settled: async (page, ms) => {
+      const until = Date.now() + ms;
+      try {
+        await page
+          .locator('[data-testid="created-incident-screen"], [data-testid="new-incident-screen"]')
+          .last()
+          .waitFor({ timeout: Math.max(1, until - Date.now()) });
+      } catch {
+        return false;
+      }
+      return settledView(page, until - Date.now());
+    },
+    watch: async (page) => {
+      const before = new Set((await newIncidentRows(page)).map((r) => r.id));
+      return async (after, { mode }) => {
+        const added = (await newIncidentRows(after)).filter((r) => !before.has(r.id));
+        const shown = await after.getByTestId('created-incident-screen').count();
+        if (mode === 'offline')
+          return added.length === 0 ? [] : [`offline, yet ${added.length} incidents stored`];
+        if (mode === '-')
+          return added.length === 1 && added[0].status === 2 && shown > 0
+            ? []
+            : [`a clean sending stored ${JSON.stringify(added)}`];
+        // NOT_SENT (0) or SENDING_ERROR (1): the citizen can send it again.
+        const local = added.length === 1 && (added[0].status === 0 || added[0].status === 1);
+        return local && shown > 0
+          ? []
+          : [`under the fault: ${JSON.stringify(added)}, shown ${shown}`];
+      };
+    },
+  },
 ];

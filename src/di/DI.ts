@@ -10,6 +10,13 @@ export type { MapApp, MapAppsPort } from '../platform/mapApps';
 export type { OrientationPort } from '../platform/orientation';
 export type { SharePort } from '../platform/share';
 export type { PhotoSource, PhotoSourcePort } from '../platform/photoFiles';
+export type {
+  ImagePermission,
+  ImagePermissionStatus,
+  ImagePickerPort,
+  ImageSource,
+} from '../platform/imagePicker';
+export type { AppPlatform } from '../platform/appPlatform';
 export type { PackageInfo } from '../platform/packageInfo';
 export type {
   CameraPosition,
@@ -94,7 +101,11 @@ import {
   type PhotoSourcePort,
 } from '../platform/photoFiles';
 import { createCanvasJpegCompressor, type JpegCompressor } from '../platform/jpegCompressor';
-import { DeviceFileInteractor } from '../repository/incidents/DeviceFileInteractor';
+import {
+  DeviceFileInteractor,
+  TEMPORARY_FOLDER,
+} from '../repository/incidents/DeviceFileInteractor';
+import { createImagePicker, type ImagePickerPort } from '../platform/imagePicker';
 import { ImageInteractor } from '../repository/incidents/ImageInteractor';
 import { Uuid } from '../extensions/Uuid';
 import { buildSettings } from '../config/buildSettings';
@@ -404,6 +415,16 @@ class Registry {
           this.settings,
           this.profileRepository,
         ),
+    );
+  }
+  /** The camera and the gallery; the browser build writes picked files into the temporary folder. */
+  get imagePicker(): ImagePickerPort {
+    return this.lazy('imagePicker', () =>
+      createImagePicker({
+        files: this.photoFiles,
+        temporaryFolder: async () => (await this.photoFiles.temporaryPath()) + TEMPORARY_FOLDER,
+        newId: () => this.random.v4(),
+      }),
     );
   }
   /** Addresses under which the photo views show a stored photo. */

@@ -34,6 +34,7 @@ const IncidentAddressScreen = lazyScreen(
 );
 const MyProfileScreen = lazyScreen(() => import('../screen/menu/profile/MyProfileScreen'));
 const IncidentsScreen = lazyScreen(() => import('../screen/menu/incidents/IncidentsScreen'));
+const NewIncidentScreen = lazyScreen(() => import('../screen/menu/incidents/NewIncidentScreen'));
 const CreatedIncidentScreen = lazyScreen(
   () => import('../screen/menu/incidents/CreatedIncidentScreen'),
 );
@@ -82,6 +83,9 @@ export function registerScreens(): void {
     <MyProfileScreen.Screen openedFromMenu={args?.fromMenu === true} />
   ));
   screenRegistry.register('IncidentsScreen', () => <IncidentsScreen.Screen />);
+  screenRegistry.register('NewIncidentScreen', ({ typeId }) => (
+    <NewIncidentScreen.Screen typeId={typeId} />
+  ));
   screenRegistry.register('CreatedIncidentScreen', ({ incident, incidentType, fromClaim }) => (
     <CreatedIncidentScreen.Screen
       incident={incident}
