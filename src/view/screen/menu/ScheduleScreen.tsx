@@ -16,13 +16,10 @@ import { AssetIcon } from '../../widgets/AssetIcon';
 import { ConnectivityWidget } from '../../widgets/connectivity/ConnectivityWidget';
 import { CustomChip } from '../../widgets/controls/CustomChip';
 import { useRadioButtonsDialog } from '../../widgets/controls/RadioButtonsDialog';
-import { DrawerFrame } from '../../widgets/drawer/DrawerFrame';
+import { SectionScaffold } from '../../widgets/drawer/SectionScaffold';
 import { DrawerItem } from '../../widgets/drawer/DrawerItem';
-import { DrawerMenu } from '../../widgets/drawer/DrawerMenu';
-import { AppToolbar } from '../../widgets/frame/AppToolbar';
 import { BottomBar } from '../../widgets/frame/BottomBar';
 import { DefaultErrorWidget } from '../../widgets/frame/DefaultErrorWidget';
-import { MyTovnikButton } from '../../widgets/frame/MyTovnikButton';
 import { EventCard } from './EventCard';
 import { formatDayMonthYear, useScheduleDateDialog } from './ScheduleDateDialog';
 import { ScheduleLoader, type ScheduleCriteria } from './ScheduleLoader';
@@ -100,72 +97,67 @@ export function ScheduleScreen() {
   };
 
   return (
-    <DrawerFrame
-      drawer={() => (
-        <DrawerMenu
-          selectedItem={DrawerItem.AGENDA}
-          confirmNavigation={DrawerMenu._defaultConfirmNavigation}
+    <SectionScaffold
+      item={DrawerItem.AGENDA}
+      title={t('item_agenda')}
+      className="schedule-screen"
+      testId="schedule-screen"
+    >
+      <div className="schedule-body">
+        <ConnectivityWidget
+          onConnectionRestored={() => loader.reconnected()}
+          child={
+            <div className="schedule-layers">
+              {!view.failed && (
+                <div className="schedule-events">
+                  <SearchBar
+                    label={t('accessibility_schedule_searchbar')}
+                    onSearch={onSearch}
+                    onDate={() => void onDateClicked()}
+                  />
+                  <ChipsSection criteria={criteria} loader={loader} />
+                  <div className="schedule-list" data-testid="schedule-list" onScroll={onScroll}>
+                    {view.events.map((event, i) => (
+                      <EventCard key={`${i}-${event.id}`} event={event} onTap={onEventTap} />
+                    ))}
+                  </div>
+                </div>
+              )}
+              {view.loading && (
+                <div className="schedule-spinner" data-testid="schedule-spinner">
+                  <IonSpinner name="circular" aria-label="…" />
+                </div>
+              )}
+              {view.failed && (
+                <div className="schedule-error" data-testid="schedule-error">
+                  <DefaultErrorWidget withToolbar={false} onRetry={() => loader.getEvents()} />
+                </div>
+              )}
+            </div>
+          }
+        />
+      </div>
+      {!view.failed && (
+        <BottomBar
+          child={
+            <button
+              type="button"
+              className="schedule-filter-button"
+              aria-label={t('accessibility_municipal_filter')}
+              onClick={() => void onConfigurationTap()}
+            >
+              <AssetIcon
+                src="assets/icon/toolbar_filter.svg"
+                width={24}
+                color="var(--color-textColorGrey)"
+              />
+            </button>
+          }
         />
       )}
-    >
-      <main className="schedule-screen" data-testid="schedule-screen">
-        <AppToolbar title={t('item_agenda')} showMenu actions={[<MyTovnikButton key="tovnik" />]} />
-        <div className="schedule-body">
-          <ConnectivityWidget
-            onConnectionRestored={() => loader.reconnected()}
-            child={
-              <div className="schedule-layers">
-                {!view.failed && (
-                  <div className="schedule-events">
-                    <SearchBar
-                      label={t('accessibility_schedule_searchbar')}
-                      onSearch={onSearch}
-                      onDate={() => void onDateClicked()}
-                    />
-                    <ChipsSection criteria={criteria} loader={loader} />
-                    <div className="schedule-list" data-testid="schedule-list" onScroll={onScroll}>
-                      {view.events.map((event, i) => (
-                        <EventCard key={`${i}-${event.id}`} event={event} onTap={onEventTap} />
-                      ))}
-                    </div>
-                  </div>
-                )}
-                {view.loading && (
-                  <div className="schedule-spinner" data-testid="schedule-spinner">
-                    <IonSpinner name="circular" aria-label="…" />
-                  </div>
-                )}
-                {view.failed && (
-                  <div className="schedule-error" data-testid="schedule-error">
-                    <DefaultErrorWidget withToolbar={false} onRetry={() => loader.getEvents()} />
-                  </div>
-                )}
-              </div>
-            }
-          />
-        </div>
-        {!view.failed && (
-          <BottomBar
-            child={
-              <button
-                type="button"
-                className="schedule-filter-button"
-                aria-label={t('accessibility_municipal_filter')}
-                onClick={() => void onConfigurationTap()}
-              >
-                <AssetIcon
-                  src="assets/icon/toolbar_filter.svg"
-                  width={24}
-                  color="var(--color-textColorGrey)"
-                />
-              </button>
-            }
-          />
-        )}
-        {categories.dialog}
-        {dates.dialog}
-      </main>
-    </DrawerFrame>
+      {categories.dialog}
+      {dates.dialog}
+    </SectionScaffold>
   );
 }
 

@@ -9,12 +9,9 @@ import { logError } from '../../../logging/log';
 import type { EquipmentCategory } from '../../../model/EquipmentCategory';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { ConnectivityWidget } from '../../widgets/connectivity/ConnectivityWidget';
-import { DrawerFrame } from '../../widgets/drawer/DrawerFrame';
+import { SectionScaffold } from '../../widgets/drawer/SectionScaffold';
 import { DrawerItem } from '../../widgets/drawer/DrawerItem';
-import { DrawerMenu } from '../../widgets/drawer/DrawerMenu';
-import { AppToolbar } from '../../widgets/frame/AppToolbar';
 import { DefaultErrorWidget } from '../../widgets/frame/DefaultErrorWidget';
-import { MyTovnikButton } from '../../widgets/frame/MyTovnikButton';
 import './nearMe.css';
 
 interface NearMeState {
@@ -87,28 +84,20 @@ export function NearMeScreen() {
   };
 
   return (
-    <DrawerFrame
-      drawer={() => (
-        <DrawerMenu
-          selectedItem={DrawerItem.NEAR}
-          confirmNavigation={DrawerMenu._defaultConfirmNavigation}
-        />
-      )}
+    <SectionScaffold
+      item={DrawerItem.NEAR}
+      title={t('item_near')}
+      className="near-me-screen"
+      testId="near-me-screen"
+      as="div"
     >
-      <div className="near-me-screen" data-testid="near-me-screen">
-        <AppToolbar
-          title={t('item_near')}
-          showMenu
-          actions={[<MyTovnikButton key="my-tovnik" />]}
+      <main className="near-me-body">
+        <ConnectivityWidget
+          child={body()}
+          onConnectionRestored={() => void getEquipmentCategories()}
         />
-        <main className="near-me-body">
-          <ConnectivityWidget
-            child={body()}
-            onConnectionRestored={() => void getEquipmentCategories()}
-          />
-        </main>
-      </div>
-    </DrawerFrame>
+      </main>
+    </SectionScaffold>
   );
 }
 

@@ -9,12 +9,9 @@ import { logError } from '../../../logging/log';
 import type { Process } from '../../../model/Process';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { ConnectivityWidget } from '../../widgets/connectivity/ConnectivityWidget';
-import { DrawerFrame } from '../../widgets/drawer/DrawerFrame';
+import { SectionScaffold } from '../../widgets/drawer/SectionScaffold';
 import { DrawerItem } from '../../widgets/drawer/DrawerItem';
-import { DrawerMenu } from '../../widgets/drawer/DrawerMenu';
-import { AppToolbar } from '../../widgets/frame/AppToolbar';
 import { DefaultErrorWidget } from '../../widgets/frame/DefaultErrorWidget';
-import { MyTovnikButton } from '../../widgets/frame/MyTovnikButton';
 import { hasDividerBetween, ProcessCard } from './ProcessCard';
 import './processes.css';
 
@@ -92,25 +89,17 @@ export function ProcessesScreen() {
   };
 
   return (
-    <DrawerFrame
-      drawer={() => (
-        <DrawerMenu
-          selectedItem={DrawerItem.PROCESSES}
-          confirmNavigation={DrawerMenu._defaultConfirmNavigation}
-        />
-      )}
+    <SectionScaffold
+      item={DrawerItem.PROCESSES}
+      title={t('item_orders')}
+      className="processes-screen"
+      testId="processes-screen"
+      as="div"
     >
-      <div className="processes-screen" data-testid="processes-screen">
-        <AppToolbar
-          title={t('item_orders')}
-          showMenu
-          actions={[<MyTovnikButton key="my-tovnik" />]}
-        />
-        <main className="processes-body">
-          <ConnectivityWidget child={body()} onConnectionRestored={() => void getProcesses()} />
-        </main>
-      </div>
-    </DrawerFrame>
+      <main className="processes-body">
+        <ConnectivityWidget child={body()} onConnectionRestored={() => void getProcesses()} />
+      </main>
+    </SectionScaffold>
   );
 }
 

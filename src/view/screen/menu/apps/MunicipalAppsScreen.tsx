@@ -15,13 +15,10 @@ import { AssetIcon } from '../../../widgets/AssetIcon';
 import { ConnectivityWidget } from '../../../widgets/connectivity/ConnectivityWidget';
 import { CustomChip } from '../../../widgets/controls/CustomChip';
 import { useRadioButtonsDialog } from '../../../widgets/controls/RadioButtonsDialog';
-import { DrawerFrame } from '../../../widgets/drawer/DrawerFrame';
+import { SectionScaffold } from '../../../widgets/drawer/SectionScaffold';
 import { DrawerItem } from '../../../widgets/drawer/DrawerItem';
-import { DrawerMenu } from '../../../widgets/drawer/DrawerMenu';
-import { AppToolbar } from '../../../widgets/frame/AppToolbar';
 import { BottomBar } from '../../../widgets/frame/BottomBar';
 import { DefaultErrorWidget } from '../../../widgets/frame/DefaultErrorWidget';
-import { MyTovnikButton } from '../../../widgets/frame/MyTovnikButton';
 import { MunicipalAppCard } from './MunicipalAppCard';
 import './municipalApps.css';
 
@@ -244,47 +241,42 @@ export function MunicipalAppsScreen() {
   );
 
   return (
-    <DrawerFrame
-      drawer={() => (
-        <DrawerMenu
-          selectedItem={DrawerItem.APPS}
-          confirmNavigation={DrawerMenu._defaultConfirmNavigation}
+    <SectionScaffold
+      item={DrawerItem.APPS}
+      title={t('item_apps')}
+      className="municipal-apps-screen"
+      testId="municipal-apps-screen"
+    >
+      <div className="municipal-apps-body">
+        <ConnectivityWidget child={body} onConnectionRestored={() => void getMunicipalApps()} />
+      </div>
+      {apps.length > 0 && (
+        <BottomBar
+          child={
+            <div className="municipal-apps-bar">
+              <button
+                type="button"
+                className="municipal-apps-bar-button"
+                aria-label={t('accessibility_municipal_filter')}
+                onClick={() => void onFilterByTopicTap()}
+              >
+                <AssetIcon src="assets/icon/toolbar_filter.svg" width={24} />
+              </button>
+              <button
+                type="button"
+                className="municipal-apps-bar-button"
+                aria-label={t('accessibility_municipal_sort')}
+                onClick={() => void onSortByTap()}
+              >
+                <AssetIcon src="assets/icon/toolbar_sort.svg" width={24} />
+              </button>
+            </div>
+          }
         />
       )}
-    >
-      <main className="municipal-apps-screen" data-testid="municipal-apps-screen">
-        <AppToolbar title={t('item_apps')} showMenu actions={[<MyTovnikButton key="tovnik" />]} />
-        <div className="municipal-apps-body">
-          <ConnectivityWidget child={body} onConnectionRestored={() => void getMunicipalApps()} />
-        </div>
-        {apps.length > 0 && (
-          <BottomBar
-            child={
-              <div className="municipal-apps-bar">
-                <button
-                  type="button"
-                  className="municipal-apps-bar-button"
-                  aria-label={t('accessibility_municipal_filter')}
-                  onClick={() => void onFilterByTopicTap()}
-                >
-                  <AssetIcon src="assets/icon/toolbar_filter.svg" width={24} />
-                </button>
-                <button
-                  type="button"
-                  className="municipal-apps-bar-button"
-                  aria-label={t('accessibility_municipal_sort')}
-                  onClick={() => void onSortByTap()}
-                >
-                  <AssetIcon src="assets/icon/toolbar_sort.svg" width={24} />
-                </button>
-              </div>
-            }
-          />
-        )}
-        {orderDialog.dialog}
-        {topicDialog.dialog}
-      </main>
-    </DrawerFrame>
+      {orderDialog.dialog}
+      {topicDialog.dialog}
+    </SectionScaffold>
   );
 }
 

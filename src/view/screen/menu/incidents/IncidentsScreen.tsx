@@ -1,10 +1,7 @@
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DrawerFrame } from '../../../widgets/drawer/DrawerFrame';
+import { SectionScaffold } from '../../../widgets/drawer/SectionScaffold';
 import { DrawerItem } from '../../../widgets/drawer/DrawerItem';
-import { DrawerMenu } from '../../../widgets/drawer/DrawerMenu';
-import { AppToolbar } from '../../../widgets/frame/AppToolbar';
-import { MyTovnikButton } from '../../../widgets/frame/MyTovnikButton';
 import { IncidentTypesTab } from './IncidentTypesTab';
 import { MyIncidentsTab } from './MyIncidentsTab';
 import './incidents.css';
@@ -30,50 +27,41 @@ export function IncidentsScreen() {
   };
 
   return (
-    <DrawerFrame
-      drawer={() => (
-        <DrawerMenu
-          selectedItem={DrawerItem.INCIDENTS}
-          confirmNavigation={DrawerMenu._defaultConfirmNavigation}
-        />
-      )}
+    <SectionScaffold
+      item={DrawerItem.INCIDENTS}
+      title={t('item_incidents')}
+      className="incidents-screen"
+      testId="incidents-screen"
     >
-      <main className="incidents-screen" data-testid="incidents-screen">
-        <AppToolbar
-          title={t('item_incidents')}
-          showMenu
-          actions={[<MyTovnikButton key="tovnik" />]}
-        />
-        <div className="incidents-tabs" role="tablist" onKeyDown={onKeyDown}>
-          {labels.map((label, i) => (
-            <button
-              key={label}
-              ref={(el) => {
-                tabs.current[i] = el;
-              }}
-              type="button"
-              role="tab"
-              id={`${id}-tab-${i}`}
-              aria-selected={current === i}
-              aria-controls={`${id}-panel`}
-              tabIndex={current === i ? 0 : -1}
-              className="incidents-tab"
-              onClick={() => setCurrent(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-        <div
-          className="incidents-tab-view"
-          role="tabpanel"
-          id={`${id}-panel`}
-          aria-labelledby={`${id}-tab-${current}`}
-        >
-          {current === 0 ? <IncidentTypesTab key="types" /> : <MyIncidentsTab key="mine" />}
-        </div>
-      </main>
-    </DrawerFrame>
+      <div className="incidents-tabs" role="tablist" onKeyDown={onKeyDown}>
+        {labels.map((label, i) => (
+          <button
+            key={label}
+            ref={(el) => {
+              tabs.current[i] = el;
+            }}
+            type="button"
+            role="tab"
+            id={`${id}-tab-${i}`}
+            aria-selected={current === i}
+            aria-controls={`${id}-panel`}
+            tabIndex={current === i ? 0 : -1}
+            className="incidents-tab"
+            onClick={() => setCurrent(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div
+        className="incidents-tab-view"
+        role="tabpanel"
+        id={`${id}-panel`}
+        aria-labelledby={`${id}-tab-${current}`}
+      >
+        {current === 0 ? <IncidentTypesTab key="types" /> : <MyIncidentsTab key="mine" />}
+      </div>
+    </SectionScaffold>
   );
 }
 

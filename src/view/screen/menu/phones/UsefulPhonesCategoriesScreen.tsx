@@ -7,11 +7,8 @@ import { DI } from '../../../../di/DI';
 import { logError } from '../../../../logging/log';
 import type { PhoneCategory } from '../../../../model/usefulphones/PhoneCategory';
 import { useOptionalScreenContext } from '../../../navigation/NavigatorContext';
-import { DrawerFrame } from '../../../widgets/drawer/DrawerFrame';
+import { SectionScaffold } from '../../../widgets/drawer/SectionScaffold';
 import { DrawerItem } from '../../../widgets/drawer/DrawerItem';
-import { DrawerMenu } from '../../../widgets/drawer/DrawerMenu';
-import { AppToolbar } from '../../../widgets/frame/AppToolbar';
-import { MyTovnikButton } from '../../../widgets/frame/MyTovnikButton';
 import { UsefulPhonesCategoryItem } from './UsefulPhonesCategoryItem';
 import './usefulPhones.css';
 
@@ -57,40 +54,31 @@ export function UsefulPhonesCategoriesScreen() {
     void DI.navigator.navigateToUsefulPhonesDetailScreen(context, category);
 
   return (
-    <DrawerFrame
-      drawer={() => (
-        <DrawerMenu
-          selectedItem={DrawerItem.USEFUL_PHONES}
-          confirmNavigation={DrawerMenu._defaultConfirmNavigation}
-        />
-      )}
+    <SectionScaffold
+      item={DrawerItem.USEFUL_PHONES}
+      title={t('item_useful_phones')}
+      className="useful-phones-screen"
+      testId="useful-phones-categories-screen"
     >
-      <main className="useful-phones-screen" data-testid="useful-phones-categories-screen">
-        <AppToolbar
-          title={t('item_useful_phones')}
-          showMenu
-          actions={[<MyTovnikButton key="tovnik" />]}
-        />
-        {loading ? (
-          <div className="useful-phones-spinner">
-            <IonSpinner name="circular" aria-label={t('accessibility_loading')} />
-          </div>
-        ) : (
-          <div className="useful-phones-scroll">
-            <p className="useful-phones-description">
-              {t('useful_phones_categories_screen_description')}
-            </p>
-            <ul className="useful-phones-list" data-testid="useful-phones-categories">
-              {categories.map((category, i) => (
-                <li key={`${category.id}-${i}`} className="useful-phones-divided">
-                  <UsefulPhonesCategoryItem category={category} onTap={onPhoneCategoryTap} />
-                </li>
-              ))}
-            </ul>
-          </div>
-        )}
-      </main>
-    </DrawerFrame>
+      {loading ? (
+        <div className="useful-phones-spinner">
+          <IonSpinner name="circular" aria-label={t('accessibility_loading')} />
+        </div>
+      ) : (
+        <div className="useful-phones-scroll">
+          <p className="useful-phones-description">
+            {t('useful_phones_categories_screen_description')}
+          </p>
+          <ul className="useful-phones-list" data-testid="useful-phones-categories">
+            {categories.map((category, i) => (
+              <li key={`${category.id}-${i}`} className="useful-phones-divided">
+                <UsefulPhonesCategoryItem category={category} onTap={onPhoneCategoryTap} />
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </SectionScaffold>
   );
 }
 
