@@ -7,6 +7,8 @@ import { screenRegistry } from './screenRegistry';
 import { HOME_ROUTE_ID, type StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
+import type { Incident } from '../../model/incidents/Incident';
+import type { IncidentTypeDetail } from '../../model/incidents/IncidentTypeDetail';
 
 /** A drawer section to open, with the web address of a section that lives on the web. */
 export interface SectionModel {
@@ -195,6 +197,43 @@ export class TarluneNavigator {
     typeId: number,
   ): Promise<void> {
     this.openRegistered(context, 'NewIncidentScreen', false, { typeId });
+  }
+
+  /**
+   * Opens the detail of a stored incident above the current screen; completes with the value
+   * the detail screen is closed with (true: the stored incidents changed).
+   */
+  navigateToIncidentDetailScreen(context: ScreenContext | undefined, id: string): Promise<unknown> {
+    return this.openRegistered(context, 'IncidentDetail', false, { id });
+  }
+
+  /**
+   * Opens the claim form of `incident` above the current screen; completes with the value the
+   * form is closed with (true after a claim). The type is not handed on: the form reads it itself.
+   */
+  navigateToIncidentClaimScreen(
+    context: ScreenContext | undefined,
+    incident: Incident,
+    _incidentType: IncidentTypeDetail,
+  ): Promise<unknown> {
+    return this.openRegistered(context, 'IncidentClaim', false, { incident });
+  }
+
+  /**
+   * Opens the outcome of a sending (or, with `fromClaim`, of a claim) above the current screen;
+   * completes when it is closed.
+   */
+  async navigateToCreatedIncidentScreen(
+    context: ScreenContext | undefined,
+    incident: Incident,
+    incidentType: IncidentTypeDetail,
+    { fromClaim = false }: { fromClaim?: boolean } = {},
+  ): Promise<void> {
+    await this.openRegistered(context, 'CreatedIncidentScreen', false, {
+      incident,
+      incidentType,
+      fromClaim,
+    });
   }
 
   private stackOf(context: ScreenContext | undefined): StackNavigator | undefined {

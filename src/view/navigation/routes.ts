@@ -5,6 +5,8 @@
 // the type of what it is opened with, `undefined` when it takes nothing. Screens opened by a
 // route name (links, notifications) take nothing. See docs/adding-a-screen.md.
 import type { ReactElement } from 'react';
+import type { Incident } from '../../model/incidents/Incident';
+import type { IncidentTypeDetail } from '../../model/incidents/IncidentTypeDetail';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import type { Weather } from '../../model/weather/Weather';
 
@@ -32,9 +34,13 @@ export interface RouteArgs {
   MyIncidentsTabScreen: undefined;
   IncidentAddressScreen: undefined;
   NewIncidentScreen: { typeId: number };
-  CreatedIncidentScreen: undefined;
-  IncidentDetail: undefined;
-  IncidentClaim: undefined;
+  CreatedIncidentScreen: {
+    incident: Incident;
+    incidentType: IncidentTypeDetail;
+    fromClaim: boolean;
+  };
+  IncidentDetail: { id: string };
+  IncidentClaim: { incident: Incident };
   UsefulPhonesCategoriesScreen: undefined;
   UsefulPhonesDetailScreen: { phoneCategory: PhoneCategory };
   TaxCalendarScreen: undefined;
