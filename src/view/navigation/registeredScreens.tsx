@@ -27,6 +27,12 @@ const ProcessesScreen = lazyScreen(() => import('../screen/processes/ProcessesSc
 const EquipmentDetailScreen = lazyScreen(() => import('../screen/menu/EquipmentDetailScreen'));
 const EventDetailScreen = lazyScreen(() => import('../screen/menu/EventDetailScreen'));
 const ScheduleScreen = lazyScreen(() => import('../screen/menu/ScheduleScreen'));
+const IncidentDetailScreen = lazyScreen(
+  () => import('../screen/menu/incidents/IncidentDetailScreen'),
+);
+const IncidentClaimScreen = lazyScreen(
+  () => import('../screen/menu/incidents/IncidentClaimScreen'),
+);
 
 export function registerScreens(): void {
   screenRegistry.register('SplashScreen', () => <SplashScreen />);
@@ -61,6 +67,10 @@ export function registerScreens(): void {
     <EventDetailScreen.Screen eventId={id} />
   ));
   screenRegistry.register('ScheduleScreen', () => <ScheduleScreen.Screen />);
+  screenRegistry.register('IncidentDetail', ({ id }) => <IncidentDetailScreen.Screen id={id} />);
+  screenRegistry.register('IncidentClaim', ({ incident }) => (
+    <IncidentClaimScreen.Screen incident={incident} />
+  ));
 }
 
 /**
