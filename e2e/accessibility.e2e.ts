@@ -24,6 +24,48 @@ const openScreen = (routeId: string, args?: unknown) => async (j: Journey) => {
   expect(found, `screen ${routeId} is registered`).toBe(true);
 };
 
+/** A rejected street-lighting incident that the service lets claim, and its type. */
+const INCIDENT_ROWS: [string, Record<string, string | number>][] = [
+  [
+    'IncidentTypeDetailVo',
+    {
+      id: 12,
+      icon: '',
+      shortDescription: '{"ca":"enllumenat públic apagat","es":"alumbrado público apagado"}',
+      fields: '[{"id":102,"label":{"ca":"Lloc exacte","es":"Lugar exacto"},"type":"TEXT"}]',
+    },
+  ],
+  [
+    'IncidentVo',
+    {
+      id: 'a11y-rejected',
+      incidentCode: 'INC2026000042',
+      incidentTypeId: 12,
+      address: JSON.stringify({
+        name: 'Carrer Major, 3',
+        lat: 41.5463,
+        lng: 2.1086,
+        postalCode: '08201',
+        districtCode: '01',
+        streetCode: '1234',
+        viaType: 'C.',
+        number: '3',
+        city: 'Tolvenica',
+      }),
+      fieldValues: '{"102":"Davant de la farmàcia"}',
+      date: new Date(2026, 3, 2, 9, 0).getTime(),
+      comments: 'El fanal fa dies que no s’encén.',
+      images: '[]',
+      status: 5,
+      statusDescription: '{"ca":"","es":""}',
+      creationMessage: '{"ca":"","es":""}',
+      canBeClaimed: 1,
+      claimReason: '',
+      claimEmail: '',
+    },
+  ],
+];
+
 const VISITS: Visit[] = [
   { name: 'tutorial', testId: 'tutorial-screen' },
   { name: 'home', testId: 'home-news-card', open: openScreen('HomeScreen') },
@@ -143,6 +185,44 @@ const VISITS: Visit[] = [
     name: 'event detail',
     testId: 'event-detail-screen',
     open: openScreen('EventDetailScreen', { id: '99400111222' }),
+  },
+  {
+    name: 'incident detail',
+    testId: 'incident-detail-footer',
+    open: async (j) => {
+      await j.page.evaluate(async (rows) => {
+        const db = (
+          window as unknown as {
+            __tarlune: { database: { execute(sql: string, p: unknown[]): Promise<unknown> } };
+          }
+        ).__tarlune.database;
+        for (const [table, row] of rows) {
+          const columns = Object.keys(row);
+          await db.execute(
+            `INSERT OR REPLACE INTO ${table}(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`,
+            Object.values(row),
+          );
+        }
+      }, INCIDENT_ROWS);
+      await openScreen('IncidentDetail', { id: 'a11y-rejected' })(j);
+    },
+  },
+  {
+    name: 'incident claim with errors',
+    testId: 'incident-claim-fields',
+    open: async (j) => {
+      await j.page
+        .getByTestId('incident-detail-footer')
+        .last()
+        .locator('[data-action="claim"]')
+        .click();
+      const fields = j.page.getByTestId('incident-claim-fields').last();
+      await fields.waitFor({ timeout: 15000 });
+      await fields.locator('textarea, input').nth(0).fill('Apagat');
+      await fields.locator('textarea, input').nth(1).fill('no-es-un-correu');
+      await j.page.getByTestId('incident-claim-reopen').last().click();
+      await fields.locator('[id$="-error"]').nth(1).waitFor();
+    },
   },
   {
     name: 'agenda with its chips',

@@ -126,6 +126,118 @@ export function screenAboveHome(
   };
 }
 
+/** Type 12 (street lighting) as the types refresh stores it. */
+const LIGHTING_TYPE_ROW = {
+  id: 12,
+  icon: '',
+  shortDescription: JSON.stringify({
+    ca: 'enllumenat públic apagat',
+    es: 'alumbrado público apagado',
+  }),
+  fields: JSON.stringify([
+    { id: 102, label: { ca: 'Lloc exacte', es: 'Lugar exacto' }, type: 'TEXT' },
+  ]),
+};
+
+/** A sent street-lighting incident that the service has rejected and lets claim. */
+const CLAIMABLE_INCIDENT_ROW = {
+  id: 'fault-claimable',
+  incidentCode: 'INC2026000077',
+  incidentTypeId: 12,
+  address: JSON.stringify({
+    name: 'Carrer Major, 3',
+    lat: 41.5463,
+    lng: 2.1086,
+    postalCode: '08201',
+    districtCode: '01',
+    streetCode: '1234',
+    viaType: 'C.',
+    number: '3',
+    city: 'Tolvenica',
+  }),
+  fieldValues: JSON.stringify({ '102': 'Davant de la farmàcia' }),
+  date: new Date(2026, 3, 2, 9, 0).getTime(),
+  comments: 'El fanal fa dies que no s’encén.',
+  images: '[]',
+  status: 5,
+  statusDescription: JSON.stringify({ ca: '', es: '' }),
+  creationMessage: JSON.stringify({ ca: '', es: '' }),
+  canBeClaimed: 1,
+  claimReason: '',
+  claimEmail: '',
+};
+
+type DatabaseHooks = {
+  __tarlune?: { database?: { execute(sql: string, params: unknown[]): Promise<unknown> } };
+};
+
+/** Stores the claimable incident and its type (again, unchanged, on every open). */
+async function storeClaimableIncident(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => Boolean((window as unknown as DatabaseHooks).__tarlune?.database),
+    null,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(
+    async (rows) => {
+      const db = (window as unknown as DatabaseHooks).__tarlune!.database!;
+      for (const [table, row] of rows) {
+        const columns = Object.keys(row);
+        await db.execute(
+          `INSERT OR REPLACE INTO ${table}(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`,
+          columns.map((c) => row[c]),
+        );
+      }
+    },
+    [
+      ['IncidentTypeDetailVo', LIGHTING_TYPE_ROW],
+      ['IncidentVo', CLAIMABLE_INCIDENT_ROW],
+    ] as [string, Record<string, string | number>][],
+  );
+}
+
+/**
+ * The detail of the claimable incident, opened above home; `then` carries on from it. Its own
+ * incident is stored first, so that the service is asked about it.
+ */
+function claimableIncidentScreen(
+  name: string,
+  testIds: readonly string[],
+  routes: readonly string[],
+  then?: (page: Page) => Promise<void>,
+): FaultScreen {
+  const detail = screenAboveHome(name, 'IncidentDetail', testIds, routes, {
+    args: { id: CLAIMABLE_INCIDENT_ROW.id },
+    fixedWaitMs: 4000,
+  });
+  return {
+    ...detail,
+    open: async (page, options) => {
+      if (!(await leftSplash(page, 20_000))) return;
+      await storeClaimableIncident(page);
+      await detail.open(page, options);
+      try {
+        await then?.(page);
+      } catch {
+        // A step that cannot be taken leaves the screen where it is, for `settled` to judge.
+      }
+    },
+  };
+}
+
+/** From the detail: the claim form filled in and sent. */
+async function sendClaim(page: Page): Promise<void> {
+  await page
+    .getByTestId('incident-detail-footer')
+    .last()
+    .locator('[data-action="claim"]')
+    .click({ timeout: 15_000 });
+  const fields = page.getByTestId('incident-claim-fields').last().locator('textarea, input');
+  await fields.nth(0).fill('Continua apagat després de tres setmanes', { timeout: 15_000 });
+  await fields.nth(1).fill('veina@exemple.cat');
+  await page.getByTestId('incident-claim-reopen').last().click();
+}
+
 export const SCREENS: FaultScreen[] = [
   {
     // Start-up on a first run: the splash flow (module checks, app configuration, weather
@@ -185,4 +297,16 @@ export const SCREENS: FaultScreen[] = [
   screenAboveHome('agenda', 'ScheduleScreen', 'schedule-screen', ['guide.agenda'], {
     fixedWaitMs: 4000,
   }),
+  claimableIncidentScreen(
+    'incident detail',
+    ['incident-detail-footer', 'incident-detail-error'],
+    ['incident.status'],
+  ),
+  // The claim's outcome shows on the created-incident screen, or the form comes back.
+  claimableIncidentScreen(
+    'incident claim',
+    ['created-incident-screen', 'incident-claim-fields'],
+    ['incident.claim'],
+    sendClaim,
+  ),
 ];
