@@ -41,5 +41,6 @@ export default defineConfig({
       },
     },
   },
-  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
+  // A port already taken stops the dev server with a message naming it, rather than moving on.
+  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
 });

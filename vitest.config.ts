@@ -8,6 +8,8 @@ export default defineConfig({
     setupFiles: ['src/test/setupTests.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.js', 'scripts/**/*.test.{js,ts}'],
     css: false,
+    // Components draw the DOM stand-in of the map (jsdom has no WebGL).
+    env: { VITE_FAKE_MAP: '1' },
     testTimeout: 15000,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/unit.json' },

@@ -1,9 +1,16 @@
 // Every screen of the app, in Catalan and in Spanish, checked with axe-core (no serious or
-// critical violation), for named controls and images with text alternatives, and at 200% zoom
-// for controls that are cut off or overlap.
+// critical violation), for named controls and images with text alternatives, for controls
+// smaller than 44 by 44 CSS pixels, and at 200% zoom for controls that are cut off or overlap.
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './harness';
+import {
+  insertRow,
+  LIGHTING_TYPE_ROW,
+  lightingIncidentRow,
+  STORED_STATUS,
+  type StoredIncidentRow,
+} from './incidentRows';
 
 interface Hooks {
   openScreen(routeId: string, args?: unknown): boolean;
@@ -24,47 +31,37 @@ const openScreen = (routeId: string, args?: unknown) => async (j: Journey) => {
   expect(found, `screen ${routeId} is registered`).toBe(true);
 };
 
-/** A rejected street-lighting incident that the service lets claim, and its type. */
-const INCIDENT_ROWS: [string, Record<string, string | number>][] = [
-  [
-    'IncidentTypeDetailVo',
-    {
-      id: 12,
-      icon: '',
-      shortDescription: '{"ca":"enllumenat públic apagat","es":"alumbrado público apagado"}',
-      fields: '[{"id":102,"label":{"ca":"Lloc exacte","es":"Lugar exacto"},"type":"TEXT"}]',
+/** Stores an incident of the lighting type and opens its outcome screen. */
+const openStoredIncident = (row: StoredIncidentRow) => async (j: Journey) => {
+  const found = await j.page.evaluate(
+    async ([inserts, id]) => {
+      const hooks = (
+        window as unknown as {
+          __tarlune: {
+            database: { execute(sql: string, p: unknown[]): Promise<unknown> };
+            openStoredIncident(id: string): Promise<boolean>;
+          };
+        }
+      ).__tarlune;
+      for (const [sql, params] of inserts) await hooks.database.execute(sql, params);
+      return hooks.openStoredIncident(id);
     },
-  ],
-  [
-    'IncidentVo',
-    {
-      id: 'a11y-rejected',
-      incidentCode: 'INC2026000042',
-      incidentTypeId: 12,
-      address: JSON.stringify({
-        name: 'Carrer Major, 3',
-        lat: 41.5463,
-        lng: 2.1086,
-        postalCode: '08201',
-        districtCode: '01',
-        streetCode: '1234',
-        viaType: 'C.',
-        number: '3',
-        city: 'Tolvenica',
-      }),
-      fieldValues: '{"102":"Davant de la farmàcia"}',
-      date: new Date(2026, 3, 2, 9, 0).getTime(),
-      comments: 'El fanal fa dies que no s’encén.',
-      images: '[]',
-      status: 5,
-      statusDescription: '{"ca":"","es":""}',
-      creationMessage: '{"ca":"","es":""}',
-      canBeClaimed: 1,
-      claimReason: '',
-      claimEmail: '',
-    },
-  ],
-];
+    [
+      [
+        insertRow('IncidentVo', { ...row }),
+        insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }),
+      ],
+      row.id,
+    ] as const,
+  );
+  expect(found, `incident ${row.id} is stored`).toBe(true);
+};
+
+/** A rejected street-lighting incident that the service lets claim. */
+const CLAIMABLE_ROW: StoredIncidentRow = {
+  ...lightingIncidentRow('a11y-rejected', 5, 'INC2026000042'),
+  canBeClaimed: 1,
+};
 
 const VISITS: Visit[] = [
   { name: 'tutorial', testId: 'tutorial-screen' },
@@ -88,6 +85,27 @@ const VISITS: Visit[] = [
   },
   { name: 'language', testId: 'locale-config-screen', open: openScreen('LocaleConfigScreen') },
   { name: 'near-me settings', testId: 'near-config-screen', open: openScreen('NearConfigScreen') },
+  {
+    name: 'profile, nothing stored',
+    testId: 'profile-new',
+    open: openScreen('IncidentProfile', { fromMenu: true }),
+  },
+  {
+    name: 'profile, stored',
+    testId: 'profile-stored',
+    // Filled in and saved on the empty profile screen above (by position: the texts differ
+    // between the languages): a DNI and no answer channel.
+    open: async (j) => {
+      const form = j.page.getByTestId('profile-new').last();
+      const inputs = form.locator('input');
+      await inputs.nth(0).fill('Laia');
+      await inputs.nth(1).fill('Puig Serra');
+      await form.locator('select').nth(0).selectOption({ index: 1 });
+      await inputs.nth(2).fill('12345678Z');
+      await form.locator('select').nth(1).selectOption({ index: 3 });
+      await j.page.locator('.bottom-bar button').last().click();
+    },
+  },
   {
     name: 'tax calendar, a row open',
     testId: 'tax-calendar-list',
@@ -190,21 +208,21 @@ const VISITS: Visit[] = [
     name: 'incident detail',
     testId: 'incident-detail-footer',
     open: async (j) => {
-      await j.page.evaluate(async (rows) => {
-        const db = (
-          window as unknown as {
-            __tarlune: { database: { execute(sql: string, p: unknown[]): Promise<unknown> } };
-          }
-        ).__tarlune.database;
-        for (const [table, row] of rows) {
-          const columns = Object.keys(row);
-          await db.execute(
-            `INSERT OR REPLACE INTO ${table}(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`,
-            Object.values(row),
-          );
-        }
-      }, INCIDENT_ROWS);
-      await openScreen('IncidentDetail', { id: 'a11y-rejected' })(j);
+      await j.page.evaluate(
+        async (inserts) => {
+          const db = (
+            window as unknown as {
+              __tarlune: { database: { execute(sql: string, p: unknown[]): Promise<unknown> } };
+            }
+          ).__tarlune.database;
+          for (const [sql, params] of inserts) await db.execute(sql, params);
+        },
+        [
+          insertRow('IncidentVo', { ...CLAIMABLE_ROW }),
+          insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }),
+        ],
+      );
+      await openScreen('IncidentDetail', { id: CLAIMABLE_ROW.id })(j);
     },
   },
   {
@@ -251,6 +269,111 @@ const VISITS: Visit[] = [
       await j.page.getByTestId('schedule-screen').locator('.search-bar button').last().click();
     },
   },
+  {
+    // At a granted position, with the address of the map's centre in its bubble.
+    name: 'incident address',
+    testId: 'incident-address-bubble',
+    open: async (j) => {
+      await j.context.grantPermissions(['geolocation'], { origin: j.appUrl });
+      await j.context.setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      await openScreen('IncidentAddressScreen')(j);
+    },
+  },
+  {
+    name: 'incident types, no profile',
+    testId: 'incident-types-list',
+    open: openScreen('IncidentsScreen'),
+  },
+  {
+    name: 'my incidents, removal reached without a swipe',
+    testId: 'my-incidents-list',
+    open: async (j) => {
+      await j.page.evaluate(async () => {
+        const db = (
+          window as unknown as {
+            __tarlune: { database: { execute(sql: string, p: unknown[]): Promise<unknown> } };
+          }
+        ).__tarlune.database;
+        const address = JSON.stringify({
+          name: 'Carrer Major, 3',
+          lat: 41.5,
+          lng: 2.1,
+          postalCode: '08201',
+          districtCode: '',
+          streetCode: '',
+          viaType: '',
+          number: '',
+          city: 'Tolvenica',
+        });
+        const texts = '{"ca":"","es":""}';
+        for (const [id, code, status] of [
+          ['a11y-sent', 'INC2026000900', 3],
+          ['a11y-unsent', '', 0],
+        ])
+          await db.execute(
+            'INSERT INTO IncidentVo(id,incidentCode,incidentTypeId,address,fieldValues,date,comments,images,status,statusDescription,creationMessage,canBeClaimed,claimReason,claimEmail) VALUES(?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
+            [id, code, 12, address, '{}', Date.now(), '', '[]', status, texts, texts, 0, '', ''],
+          );
+      });
+      await openScreen('IncidentsScreen')(j);
+      await j.page.getByTestId('incidents-screen').last().getByRole('tab').nth(1).click();
+      // The removal is a named button that the focus reaches and uncovers, with no swipe.
+      const remove = j.page.locator('.my-incident-delete').first();
+      await remove.waitFor({ state: 'attached', timeout: 15000 });
+      await remove.focus();
+      await expect
+        .poll(() =>
+          remove.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return el.contains(
+              document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2),
+            );
+          }),
+        )
+        .toBe(true);
+    },
+  },
+  { name: 'near-me categories', testId: 'near-me-grid', open: openScreen('NearMeScreen') },
+  {
+    // The libraries around C. del Pi Vell on the map's stand-in, with the list sheet open.
+    name: 'facilities map with its list',
+    testId: 'near-me-sheet-list',
+    open: async (j) => {
+      await j.context.grantPermissions(['geolocation']);
+      await j.context.setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      await j.page
+        .getByTestId('near-me-screen')
+        .last()
+        .getByTestId('near-me-category')
+        .first()
+        .click();
+      await j.page.getByTestId('near-me-sheet-header').click();
+      await j.page.locator('[data-testid="near-me-sheet"][data-size="0.6"]').waitFor();
+    },
+  },
+  {
+    name: 'facilities map, a facility selected',
+    testId: 'near-me-selected',
+    open: async (j) => {
+      await j.page.getByTestId('near-me-row').first().getByRole('button').first().click();
+    },
+  },
+  {
+    name: 'created incident, not sent',
+    testId: 'incident-alert',
+    open: openStoredIncident(lightingIncidentRow('a11y-unsent', STORED_STATUS.SENDING_ERROR)),
+  },
+  {
+    name: 'created incident, sent on a retry',
+    testId: 'incident-alert-code',
+    open: async (j) => {
+      await j.page
+        .getByTestId('created-incident-screen')
+        .last()
+        .locator('.incident-alert-retry')
+        .click();
+    },
+  },
 ];
 
 const LANGUAGES = [
@@ -277,7 +400,7 @@ async function unnamed(j: Journey): Promise<string[]> {
   const problems: string[] = [];
   for (const line of tree.split('\n')) {
     const m =
-      /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)\b(?: "([^"]*)")?/.exec(
+      /^\s*- (button|link|img|checkbox|radio|slider|switch|textbox|combobox|tab|menuitem)(?=[\s:]|$)(?: "([^"]*)")?/.exec(
         line,
       );
     if (!m) continue;
@@ -349,6 +472,93 @@ async function zoomProblems(j: Journey): Promise<string[]> {
   });
 }
 
+/** The smallest target a control may offer, in CSS pixels, each way. */
+const MIN_TARGET = 44;
+
+/**
+ * Controls smaller than 44 by 44 CSS pixels. A control passes when its box is that large, or
+ * when its hit area is: every point of a 44 by 44 square centred on it reaches the control (or
+ * one of its labels) when tapped. Links inside running text are left out, as are controls that
+ * are hidden or under a layer.
+ */
+async function smallTargets(j: Journey): Promise<string[]> {
+  return j.page.evaluate((min) => {
+    const reaches = (e: HTMLElement, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit) return true;
+      const labels = (e as HTMLInputElement).labels ?? [];
+      return e.contains(hit) || [...labels].some((l) => l.contains(hit));
+    };
+    const inRunningText = (e: HTMLElement) => {
+      if (e.tagName !== 'A' || getComputedStyle(e).display !== 'inline') return false;
+      const block = e.parentElement;
+      return !!block && (block.textContent ?? '').trim() !== (e.textContent ?? '').trim();
+    };
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, select, textarea, [role="button"], [role="radio"], [role="slider"], [role="link"]',
+      ),
+    ].filter((e) => {
+      if (e.getClientRects().length === 0 || getComputedStyle(e).visibility === 'hidden')
+        return false;
+      if (e.closest('[aria-hidden="true"], [inert]')) return false;
+      const r = e.getBoundingClientRect();
+      if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight)
+        return false;
+      return reaches(e, r.left + r.width / 2, r.top + r.height / 2) && !inRunningText(e);
+    });
+    const out: string[] = [];
+    for (const e of controls) {
+      const r = e.getBoundingClientRect();
+      if (r.width >= min && r.height >= min) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const half = min / 2 - 0.5;
+      let ok = true;
+      for (const dx of [-half, -half / 2, 0, half / 2, half])
+        for (const dy of [-half, -half / 2, 0, half / 2, half])
+          if (ok && !reaches(e, cx + dx, cy + dy)) ok = false;
+      if (!ok) {
+        const name = (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40);
+        out.push(
+          `target ${Math.round(r.width)}x${Math.round(r.height)}: ${e.tagName.toLowerCase()}${
+            e.getAttribute('type') ? `[${e.getAttribute('type')}]` : ''
+          } "${name}"`,
+        );
+      }
+    }
+    return out;
+  }, MIN_TARGET);
+}
+
+/**
+ * The keyboard focus in an open dialog: Tab reaches a control of the dialog, and that control
+ * (not the dialog round it) shows the focus with an outline of at least 2 px.
+ */
+async function focusProblems(j: Journey, dialog: string): Promise<string[]> {
+  const describe = () =>
+    j.page.evaluate((selector) => {
+      const active = document.activeElement as HTMLElement | null;
+      const box = document.querySelector(selector);
+      const style = active ? getComputedStyle(active) : undefined;
+      return {
+        inside: !!box && !!active && box.contains(active),
+        control: !!active?.matches('button, a[href], input, select, textarea'),
+        name: `${active?.tagName.toLowerCase()} "${(active?.textContent ?? '').trim().slice(0, 30)}"`,
+        outline: style && style.outlineStyle !== 'none' ? parseFloat(style.outlineWidth) || 0 : 0,
+      };
+    }, dialog);
+  const out: string[] = [];
+  const first = await describe();
+  if (!first.control && first.outline > 0) out.push(`a focus ring round ${first.name}`);
+  await j.page.keyboard.press('Tab');
+  const next = await describe();
+  if (!next.inside || !next.control) out.push(`Tab leaves the dialog for ${next.name}`);
+  else if (next.outline < 2) out.push(`no visible focus on ${next.name}`);
+  return out;
+}
+
 let j: Journey | undefined;
 afterEach(async () => {
   await j?.close();
@@ -372,6 +582,7 @@ describe.each(LANGUAGES)('accessibility in $lang', ({ lang, saved }) => {
       report[name] = [
         ...(await axeFindings(journey)),
         ...(await unnamed(journey)),
+        ...(await smallTargets(journey)),
         ...(await zoomProblems(journey)),
       ];
     };
@@ -386,4 +597,46 @@ describe.each(LANGUAGES)('accessibility in $lang', ({ lang, saved }) => {
     expect(report).toEqual(Object.fromEntries(Object.keys(report).map((k) => [k, []])));
     expect(j.pageErrors).toEqual([]);
   }, 240_000);
+});
+
+describe.each(LANGUAGES)('dialogs and prompts in $lang', ({ lang, saved }) => {
+  it('the module prompts and a confirmation dialog: axe, 44 px targets, focus on the control', async () => {
+    j = await startJourney();
+    await j.context.addInitScript((locale) => {
+      if (location.protocol.startsWith('http') && window === window.top)
+        localStorage.setItem('CapacitorStorage.locale', locale);
+    }, saved);
+    await j.sim.call('POST', '/module', { version: 'OPTIONAL', rating: 'ASK' });
+    await j.open();
+    const journey = j;
+    const report: Record<string, string[]> = {};
+    const check = async (name: string, dialog: string) => {
+      await journey.page.locator(dialog).last().waitFor({ timeout: 15000 });
+      // Let the dialog's entrance finish before it is measured.
+      await journey.page.waitForTimeout(600);
+      expect(await journey.page.locator('html').getAttribute('lang')).toBe(lang);
+      report[name] = [
+        ...(await axeFindings(journey)),
+        ...(await smallTargets(journey)),
+        ...(await focusProblems(journey, dialog)),
+      ];
+    };
+    const closeAlert = async (alert: string) => {
+      await journey.page.locator(`${alert} .alert-button`).last().click();
+      await journey.page.locator(alert).waitFor({ state: 'detached' });
+    };
+
+    await check('update prompt', 'ion-alert.kelu-update-dialog');
+    await closeAlert('ion-alert.kelu-update-dialog');
+    await check('rating prompt', 'ion-alert.kelu-rating-dialog');
+    await closeAlert('ion-alert.kelu-rating-dialog');
+    await j.page.getByTestId('tutorial-screen').waitFor({ timeout: 15000 });
+    await openScreen('LocaleConfigScreen')(j);
+    const language = j.page.getByTestId('locale-config-screen').last();
+    await language.locator('input[type="radio"]:not(:checked)').check();
+    await language.getByRole('button').first().click();
+    await check('confirmation dialog', '[data-testid="confirm-dialog"] [role="dialog"]');
+    expect(report).toEqual(Object.fromEntries(Object.keys(report).map((k) => [k, []])));
+    expect(j.pageErrors).toEqual([]);
+  }, 90000);
 });

@@ -22,6 +22,9 @@ export async function buildAppForSimulator(
     // The journeys, the fault run and the benchmarks read the app's in-memory sinks and use its
     // start-up switches; only a build with this flag has them.
     VITE_TEST_HOOKS: '1',
+    // Headless Chromium draws no map tiles: the map screens show the DOM stand-in of the map
+    // (one journey builds with the real map instead).
+    VITE_FAKE_MAP: '1',
     ...extraEnv,
   };
   const saved: Record<string, string | undefined> = {};

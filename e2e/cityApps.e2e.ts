@@ -58,7 +58,7 @@ describe('municipal apps', () => {
     // Not installed in a browser: each card offers its store page.
     expect(await j.page.getByRole('button', { name: 'Descarregar' }).count()).toBe(7);
 
-    await choose('Filtrar les apps per temàtica', 'Turisme');
+    await choose('Filtrar', 'Turisme');
     await expect.poll(appNames).toEqual(['Platges de Tolvenica', 'Tolvenica Cultura']);
     expect(await chips()).toEqual(['Turisme']);
     expect(await sorts()).toEqual(['rellevancia']);

@@ -52,6 +52,8 @@ export function copyBuildForSimulator(
 
 export interface JourneyOptions {
   buildDir?: string;
+  /** Further Chromium switches for this journey (it then runs in a Chromium of its own). */
+  chromiumArgs?: string[];
   /** The tutorial has been seen, so the splash opens home. */
   returningUser?: boolean;
   /** The location permission is granted and the device stands at this point. */
@@ -238,7 +240,15 @@ export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> 
   );
   running.sim.appDir = appDir;
   const appUrl = running.appUrl as string;
-  const browser = await workerBrowser();
+  // Journeys with switches of their own get a Chromium of their own.
+  const ownBrowser = opts.chromiumArgs
+    ? await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: [...CHROMIUM_ARGS, ...opts.chromiumArgs],
+      })
+    : undefined;
+  const browser = ownBrowser ?? (await workerBrowser());
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     locale: 'ca-ES',
@@ -364,6 +374,7 @@ export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> 
     async close() {
       quiet = [];
       await context.close().catch(() => undefined);
+      await ownBrowser?.close().catch(() => undefined);
       await running.close();
       fs.rmSync(appDir, { recursive: true, force: true });
     },

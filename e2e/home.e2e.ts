@@ -44,6 +44,28 @@ describe('home', () => {
     expect(j.pageErrors).toEqual([]);
   });
 
+  it('with the video host unreachable a video card shows its placeholder and keeps its tap', async () => {
+    await j.context.route(/^https:\/\/(i\.ytimg\.com|www\.youtube-nocookie\.com)\//, (r) =>
+      r.abort('internetdisconnected'),
+    );
+    await openHome(j);
+    const card = home(j)
+      .getByTestId('home-news-card')
+      .filter({ hasText: 'Resum del ple municipal' });
+    const placeholder = card.getByTestId('home-card-video-placeholder');
+    await placeholder.scrollIntoViewIfNeeded();
+    await expect.poll(() => card.locator('iframe').count()).toBe(0);
+    expect(await placeholder.isVisible()).toBe(true);
+    const media = card.getByRole('group', { name: 'Imatge de la notícia' });
+    expect((await media.boundingBox())?.height).toBe(186);
+    // The card's tap: it opens the news item's page outside the app.
+    await j.context.route('https://www.tolvenica.example/**', (r) => r.fulfill({ body: '' }));
+    const popup = j.context.waitForEvent('page', { timeout: 10000 });
+    await placeholder.click();
+    expect((await popup).url()).toContain('/ca/noticia/ple-maig');
+    expect(j.pageErrors).toEqual([]);
+  });
+
   it('a notice read from the card is gone from it, and stays gone after a reload', async () => {
     await openHome(j);
     await home(j).getByTestId('home-notice').first().waitFor();

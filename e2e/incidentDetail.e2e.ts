@@ -96,12 +96,14 @@ const photoExists = (j: Journey) =>
 const topRoute = (j: Journey) =>
   j.page.evaluate(() => (window as unknown as PageWindow).__tarlune.routes?.at(-1));
 
+const rowsShown = (j: Journey) =>
+  j.page
+    .locator('.my-incident')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-incident-id')));
+
+/** Opens the detail of a row of the my-incidents tab. */
 async function openDetail(j: Journey, id: string) {
-  await j.page.evaluate(
-    (shown) =>
-      (window as unknown as PageWindow).__tarlune.openScreen('IncidentDetail', { id: shown }),
-    id,
-  );
+  await j.page.locator(`.my-incident[data-incident-id="${id}"] .my-incident-button`).click();
   const detail = j.page.getByTestId('incident-detail-screen').last();
   await detail.getByTestId('incident-detail-footer').waitFor({ timeout: 15000 });
   return detail;
@@ -119,8 +121,8 @@ describe('incident detail and claim', () => {
       can_be_claimed: true,
       created_at: '2026-04-02T09:00:00+02:00',
     });
-    await j.open();
-    await j.page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    await j.open('?app=incidencies');
+    await j.page.getByTestId('incident-types-list').waitFor({ timeout: 20000 });
     await j.page.evaluate(
       async ({ bytes, path }) => {
         const { files } = (window as unknown as PageWindow).__tarlune.photos;
@@ -130,12 +132,17 @@ describe('incident detail and claim', () => {
       { bytes: Array.from(greyJpeg(64, 64)), path: PHOTO },
     );
 
+    await j.page.getByRole('tab', { name: 'Les meves incidències' }).click();
+    await j.page.getByTestId('my-incidents-tab').waitFor();
+    await j.settled();
+    const statusAsked = (await j.sim.log('incident.status')).length;
     const detail = await openDetail(j, SENT.id);
     expect(await detail.locator('.incident-detail-button').allTextContents()).toEqual([
       'RECLAMAR',
       'ESBORRAR',
     ]);
-    expect((await j.sim.log('incident.status')).length).toBe(1);
+    expect((await j.sim.log('incident.status')).length).toBe(statusAsked + 1);
+    await expect(detail.getByTestId('fields-detail').textContent()).resolves.toContain(CODE);
 
     await detail.getByRole('button', { name: 'RECLAMAR' }).click();
     const claim = j.page.getByTestId('incident-claim-screen');
@@ -159,10 +166,11 @@ describe('incident detail and claim', () => {
       email: PROFILE.email,
     });
 
+    // Back: the claim and the detail close with the change, and the list shows both.
     await created.getByRole('button', { name: 'Tornar enrere' }).click();
-    await j.page.getByTestId('home-screen').waitFor();
+    await j.page.getByTestId('incident-detail-screen').waitFor({ state: 'detached' });
     await j.settled();
-    expect(await topRoute(j)).toBe('HomeScreen');
+    expect(await topRoute(j)).toBe('IncidentsScreen');
 
     const rows = await stored(j);
     expect(rows).toHaveLength(2);
@@ -183,6 +191,7 @@ describe('incident detail and claim', () => {
       images: SENT.images,
       comments: SENT.comments,
     });
+    expect((await rowsShown(j)).sort()).toEqual([SENT.id, copy.id].sort());
     expect(copy.id).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
@@ -195,6 +204,8 @@ describe('incident detail and claim', () => {
       .getByRole('button', { name: 'ACCEPTAR' })
       .click();
     await j.page.getByTestId('incident-detail-screen').waitFor({ state: 'detached' });
+    await j.settled();
+    expect(await rowsShown(j)).toEqual([SENT.id]);
     expect((await stored(j)).map((r) => r.id)).toEqual([SENT.id]);
     expect(await photoExists(j)).toBe(true);
     expect(j.pageErrors).toEqual([]);

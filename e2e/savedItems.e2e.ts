@@ -19,7 +19,8 @@ type PageWindow = { __tarlune?: Sinks };
 
 let j: Journey;
 beforeEach(async () => {
-  j = await startJourney();
+  // At the Pi Vell point, so that a facility's detail can open.
+  j = await startJourney({ position: { latitude: 41.5131, longitude: 1.924 } });
   // A later run in Spanish: home opens after the splash.
   await j.context.addInitScript(() => {
     if (location.protocol.startsWith('http') && window === window.top && !sessionStorage.seeded) {
@@ -97,10 +98,10 @@ async function dragRow(index: number, rows: number) {
 }
 
 /** Screens that other parts of the app add; a row of such a screen is checked once it is there. */
-const isRegistered = (route: string) =>
+const isRegistered = (routeId: string) =>
   fs
     .readFileSync(path.join(process.cwd(), 'src/view/navigation/registeredScreens.tsx'), 'utf8')
-    .includes(`AnalyticsRoute.${route})`);
+    .includes(`register('${routeId}'`);
 
 describe('saved items', () => {
   it('a reordered list saved in edit mode keeps its order after a reload; each row opens its screen', async () => {
@@ -143,13 +144,13 @@ describe('saved items', () => {
     await expect.poll(rowIds).toEqual(['99400400101', '12', '99400012345']);
 
     const rows = [
-      ['Biblioteca del Molí', 'EquipmentDetailScreen', 'EQUIPMENT_DETAIL'],
-      ['Concierto de jazz al fresco', 'EventDetailScreen', 'EVENT_DETAIL'],
-      ['alumbrado público apagado', 'NewIncidentScreen', 'NEW_INCIDENT'],
+      ['Biblioteca del Molí', 'EquipmentDetailScreen'],
+      ['Concierto de jazz al fresco', 'EventDetailScreen'],
+      ['alumbrado público apagado', 'NewIncidentScreen'],
     ] as const;
-    for (const [title, routeId, route] of rows) {
+    for (const [title, routeId] of rows) {
       await button(title).click();
-      if (isRegistered(route)) {
+      if (isRegistered(routeId)) {
         await expect.poll(async () => (await sinks()).routes.at(-1)).toBe(routeId);
         await button('Volver atrás').last().click();
         await expect.poll(async () => (await sinks()).routes.at(-1)).toBe('MyTovnikScreen');

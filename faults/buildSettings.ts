@@ -12,4 +12,7 @@ export const FAULT_BUILD_ENV: Record<string, string> = {
   VITE_MODULE_TIMEOUT_MS: String(FAULT_TIMEOUT_MS),
   VITE_POSITION_TIMEOUT_MS: String(FAULT_TIMEOUT_MS),
   VITE_STARTUP_LINK_TIMEOUT_MS: String(FAULT_TIMEOUT_MS),
+  // The shipped map (mapbox-gl, on Chromium's software WebGL), so that its style request is
+  // among the endpoints the map screens are run against.
+  VITE_FAKE_MAP: '',
 };

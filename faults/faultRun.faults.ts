@@ -14,6 +14,12 @@ import { startSimulator } from '../devserver/simulator.js';
 import { simControl } from '../devserver/control.js';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
 import { copyBuildForSimulator, PHONE_VIEWPORT } from '../e2e/harness';
+import {
+  FAULT_PENDING_INCIDENT,
+  FAULT_UNSENT_INCIDENT,
+  insertRow,
+  LIGHTING_TYPE_ROW,
+} from '../e2e/incidentRows';
 import { FAULT_BUILD_DIR, FAULT_TIMEOUT_MS } from './buildSettings';
 import { SCREENS, type FaultScreen } from './screens';
 
@@ -74,6 +80,8 @@ interface World {
 interface StoredState {
   savedItems: unknown[];
   readNotices: unknown[];
+  incidents: unknown[];
+  incidentTypes: unknown[];
   settings: Record<string, string>;
   files: Record<string, string>;
 }
@@ -87,8 +95,11 @@ interface Outcome {
   settleMs: number;
   errors: string[];
   lost: string[];
-  /** What was stored before the fault: saved items, read notices, settings, cached files. */
-  watched: [number, number, number, number];
+  /**
+   * What was stored before the fault: saved items, read notices, incidents, incident types,
+   * settings, cached files.
+   */
+  watched: [number, number, number, number, number, number];
 }
 
 let browser: Browser;
@@ -194,20 +205,30 @@ function readStoredState(page: Page): Promise<StoredState> {
     return {
       savedItems: await rows('SELECT id, title, type FROM TovnikItemVo ORDER BY id'),
       readNotices: await rows('SELECT * FROM NoticeReadVo ORDER BY id'),
+      incidents: await rows('SELECT * FROM IncidentVo ORDER BY id'),
+      incidentTypes: await rows('SELECT id FROM IncidentTypeDetailVo ORDER BY id'),
       settings,
       files,
     };
   });
 }
 
-/** Stores one saved item and one read notice, so that their loss would show. */
+/**
+ * Stores one saved item, one read notice, two incidents (one sent, one that failed to go) and
+ * the type of both, so that their loss would show.
+ */
 async function seedStoredState(page: Page): Promise<void> {
   await page.waitForFunction(
     () => Boolean((window as unknown as PageWindow).__tarlune?.database),
     null,
     { timeout: 15000 },
   );
-  await page.evaluate(async () => {
+  const inserts = [
+    insertRow('IncidentVo', { ...FAULT_PENDING_INCIDENT }),
+    insertRow('IncidentVo', { ...FAULT_UNSENT_INCIDENT }),
+    insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }),
+  ];
+  await page.evaluate(async (incidentRows) => {
     const db = (window as unknown as PageWindow).__tarlune!.database!;
     await db.execute('INSERT OR REPLACE INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', [
       'eq-1',
@@ -215,7 +236,8 @@ async function seedStoredState(page: Page): Promise<void> {
       0,
     ]);
     await db.execute('INSERT OR REPLACE INTO NoticeReadVo(id) VALUES(?)', [31]);
-  });
+    for (const [sql, params] of incidentRows) await db.execute(sql, params);
+  }, inserts);
 }
 
 function lostParts(before: StoredState, after: StoredState): string[] {
@@ -223,6 +245,31 @@ function lostParts(before: StoredState, after: StoredState): string[] {
   const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
   if (!same(before.savedItems, after.savedItems)) lost.push('saved items');
   if (!same(before.readNotices, after.readNotices)) lost.push('read notices');
+  // An incident's status, date and service texts follow the service; what the citizen gave
+  // must stay, and no row may go.
+  const given = (row: unknown) => {
+    const r = row as Record<string, unknown>;
+    return JSON.stringify([
+      r.incidentTypeId,
+      r.address,
+      r.fieldValues,
+      r.comments,
+      r.images,
+      r.claimReason,
+      r.claimEmail,
+    ]);
+  };
+  const incidentsAfter = new Map(
+    after.incidents.map((r) => [(r as { id?: unknown }).id, given(r)] as const),
+  );
+  for (const row of before.incidents) {
+    const id = (row as { id?: unknown }).id;
+    if (incidentsAfter.get(id) !== given(row)) lost.push(`incident ${String(id)}`);
+  }
+  // A types download may replace the table, but never with fewer of the types it had.
+  const typesAfter = new Set(after.incidentTypes.map((r) => JSON.stringify(r)));
+  for (const row of before.incidentTypes)
+    if (!typesAfter.has(JSON.stringify(row))) lost.push(`incident type ${JSON.stringify(row)}`);
   // Settings may change (the module counts launches); a setting that disappears is lost.
   for (const k of Object.keys(before.settings))
     if (!(k in after.settings)) lost.push(`setting ${k}`);
@@ -269,6 +316,7 @@ async function runCase(
     await seedStoredState(w.page);
     await screen.beforeReload?.(w.page);
     const before = await readStoredState(w.page);
+    const verify = await screen.watch?.(w.page);
     await w.sim.clearLog();
     if (mode === OFFLINE) await w.goOffline();
     else if (mode.fault) await w.sim.fault({ route, ...mode.fault });
@@ -287,6 +335,7 @@ async function runCase(
     if (mode === OFFLINE && routes.length > 0)
       throw new Error(`offline, yet the services got requests: ${routes.join(', ')}`);
     const after = await readStoredState(w.page);
+    const wrong = verify ? await verify(w.page, { route, mode: mode.name }) : [];
     return {
       screen: screen.name,
       route,
@@ -294,11 +343,13 @@ async function runCase(
       stuck: !settled || settleMs > limit,
       settleMs,
       errors: [...w.pageErrors],
-      lost: lostParts(before, after),
+      lost: [...lostParts(before, after), ...wrong],
       routes,
       watched: [
         before.savedItems.length,
         before.readNotices.length,
+        before.incidents.length,
+        before.incidentTypes.length,
         Object.keys(before.settings).length,
         Object.keys(before.files).length,
       ],
@@ -322,16 +373,16 @@ afterAll(async () => {
     `fault run: time-out ${FAULT_TIMEOUT_MS} ms, settle limit ${SETTLE_LIMIT_MS} ms plus the screen's own fixed pauses`,
   ];
   lines.push(
-    'screen                 endpoint               mode       settled  stuck  errors  watched  lost',
+    'screen                 endpoint               mode       settled  stuck  errors  watched      lost',
   );
   const order = (o: Outcome) => SCREENS.findIndex((sc) => sc.name === o.screen);
   for (const o of [...outcomes].sort((a, b) => order(a) - order(b))) {
     lines.push(
-      `${o.screen.padEnd(22)} ${o.route.padEnd(22)} ${o.mode.padEnd(10)} ${`${(o.settleMs / 1000).toFixed(1)} s`.padStart(7)}  ${(o.stuck ? 'yes' : 'no').padEnd(6)} ${String(o.errors.length).padStart(6)}  ${o.watched.join('/').padEnd(7)}  ${o.lost.join(', ') || '-'}`,
+      `${o.screen.padEnd(22)} ${o.route.padEnd(22)} ${o.mode.padEnd(10)} ${`${(o.settleMs / 1000).toFixed(1)} s`.padStart(7)}  ${(o.stuck ? 'yes' : 'no').padEnd(6)} ${String(o.errors.length).padStart(6)}  ${o.watched.join('/').padEnd(11)}  ${o.lost.join(', ') || '-'}`,
     );
   }
   lines.push(
-    '(watched: saved items / read notices / settings / cached files stored before the fault)',
+    '(watched: saved items / read notices / incidents / incident types / settings / cached files stored before the fault)',
   );
   const endpoints = new Set(outcomes.map((o) => o.route).filter((r) => r !== 'all endpoints')).size;
   lines.push(

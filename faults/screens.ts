@@ -1,6 +1,14 @@
 // The screens of the fault run: how to open each one and how to tell that it has settled on a
 // view (its content, or its empty, offline or error view) rather than a spinner.
 import type { Page } from 'playwright-core';
+import {
+  FAULT_PENDING_INCIDENT,
+  FAULT_UNSENT_INCIDENT,
+  insertRow,
+  LIGHTING_TYPE_ROW,
+  lightingIncidentRow,
+  type StoredIncidentRow,
+} from '../e2e/incidentRows';
 
 export interface FaultScreen {
   name: string;
@@ -17,6 +25,13 @@ export interface FaultScreen {
    * without it, every endpoint asked for from the reload on, the start-up's included.
    */
   routes?: readonly string[];
+  /**
+   * Reads what the screen itself keeps, before the faulty reload; the check it gives is run
+   * once the screen has settled under the fault and lists what is not as it should be.
+   */
+  watch?(
+    page: Page,
+  ): Promise<(page: Page, fault: { route: string; mode: string }) => Promise<string[]>>;
 }
 
 const VIEW =
@@ -126,79 +141,125 @@ export function screenAboveHome(
   };
 }
 
-/** Type 12 (street lighting) as the types refresh stores it. */
-const LIGHTING_TYPE_ROW = {
-  id: 12,
-  icon: '',
-  shortDescription: JSON.stringify({
-    ca: 'enllumenat públic apagat',
-    es: 'alumbrado público apagado',
-  }),
-  fields: JSON.stringify([
-    { id: 102, label: { ca: 'Lloc exacte', es: 'Lugar exacto' }, type: 'TEXT' },
-  ]),
+type DbWindow = {
+  __tarlune?: {
+    database?: {
+      query(sql: string): Promise<Record<string, unknown>[]>;
+      execute(sql: string, p: unknown[]): Promise<unknown>;
+    };
+  };
 };
 
-/** A sent street-lighting incident that the service has rejected and lets claim. */
-const CLAIMABLE_INCIDENT_ROW = {
-  id: 'fault-claimable',
-  incidentCode: 'INC2026000077',
+/** The stored incident types, by id, with their icons. */
+function incidentTypeRows(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    async () =>
+      (await (window as unknown as DbWindow).__tarlune?.database?.query(
+        'SELECT id, icon FROM IncidentTypeDetailVo ORDER BY id',
+      )) ?? [],
+  );
+}
+
+/** A sent street-lighting incident, whose status the my-incidents tab asks for. */
+const SENT_INCIDENT_ROW = {
+  id: 'fault-sent',
+  incidentCode: 'INC2026000777',
   incidentTypeId: 12,
   address: JSON.stringify({
     name: 'Carrer Major, 3',
-    lat: 41.5463,
-    lng: 2.1086,
+    lat: 41.5,
+    lng: 2.1,
     postalCode: '08201',
-    districtCode: '01',
-    streetCode: '1234',
-    viaType: 'C.',
-    number: '3',
+    districtCode: '',
+    streetCode: '',
+    viaType: '',
+    number: '',
     city: 'Tolvenica',
   }),
-  fieldValues: JSON.stringify({ '102': 'Davant de la farmàcia' }),
-  date: new Date(2026, 3, 2, 9, 0).getTime(),
-  comments: 'El fanal fa dies que no s’encén.',
+  fieldValues: '{}',
+  date: Date.UTC(2026, 3, 2, 9),
+  comments: '',
   images: '[]',
-  status: 5,
-  statusDescription: JSON.stringify({ ca: '', es: '' }),
-  creationMessage: JSON.stringify({ ca: '', es: '' }),
-  canBeClaimed: 1,
+  status: 2,
+  statusDescription: '{"ca":"","es":""}',
+  creationMessage: '{"ca":"","es":""}',
+  canBeClaimed: 0,
   claimReason: '',
   claimEmail: '',
 };
 
-type DatabaseHooks = {
-  __tarlune?: { database?: { execute(sql: string, params: unknown[]): Promise<unknown> } };
+/** The incident upload's own time-out (CREATE_TIMEOUT_MS in IncidentsRemote). */
+const INCIDENT_UPLOAD_TIMEOUT_MS = 40_000;
+
+type IncidentHooks = {
+  __tarlune?: {
+    database?: { execute(sql: string, p: unknown[]): Promise<unknown> };
+    openStoredIncident?(id: string): Promise<boolean>;
+  };
 };
 
-/** Stores the claimable incident and its type (again, unchanged, on every open). */
-async function storeClaimableIncident(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => Boolean((window as unknown as DatabaseHooks).__tarlune?.database),
-    null,
-    { timeout: 15_000 },
-  );
-  await page.evaluate(
-    async (rows) => {
-      const db = (window as unknown as DatabaseHooks).__tarlune!.database!;
-      for (const [table, row] of rows) {
-        const columns = Object.keys(row);
-        await db.execute(
-          `INSERT OR REPLACE INTO ${table}(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`,
-          columns.map((c) => row[c]),
-        );
-      }
+/**
+ * The outcome screen of a stored incident of the lighting type, opened above home; with
+ * `retry`, its retry is pressed once it shows. The fault run stores the incident before every
+ * fault (so it is the same on every reload); the first, clean open stores it itself.
+ */
+function storedIncidentScreen(
+  name: string,
+  row: StoredIncidentRow,
+  routes: readonly string[],
+  retry: boolean,
+): FaultScreen {
+  return {
+    name,
+    // After the splash's pause; a retry sends the incident, whose upload has a time-out of its
+    // own (CREATE_TIMEOUT_MS of IncidentsRemote, 40 s) in every build.
+    fixedWaitMs: 2000 + (retry ? INCIDENT_UPLOAD_TIMEOUT_MS : 0),
+    routes,
+    open: async (page) => {
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(
+        async ([inserts, id]) => {
+          const hooks = (window as unknown as IncidentHooks).__tarlune;
+          for (const [sql, params] of inserts) await hooks?.database?.execute(sql, params);
+          return hooks?.openStoredIncident?.(id);
+        },
+        [
+          [
+            insertRow('IncidentVo', { ...row }, 'IGNORE'),
+            insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }, 'IGNORE'),
+          ],
+          row.id,
+        ] as const,
+      );
+      if (retry)
+        await page
+          .locator('[data-testid="created-incident-screen"] .incident-alert-retry')
+          .click({ timeout: 20_000 })
+          .catch(() => undefined);
     },
-    [
-      ['IncidentTypeDetailVo', LIGHTING_TYPE_ROW],
-      ['IncidentVo', CLAIMABLE_INCIDENT_ROW],
-    ] as [string, Record<string, string | number>][],
-  );
+    settled: async (page, ms) => {
+      const until = Date.now() + ms;
+      try {
+        await page
+          .locator('[data-testid="created-incident-screen"] [data-testid="incident-alert"]')
+          .waitFor({ timeout: Math.max(1, ms) });
+      } catch {
+        return false;
+      }
+      return settledView(page, until - Date.now());
+    },
+  };
 }
 
+/** A sent street-lighting incident that the service has rejected (stored as 5) and lets claim. */
+const CLAIMABLE_INCIDENT_ROW: StoredIncidentRow = {
+  ...lightingIncidentRow('fault-claimable', 5, 'INC2026000077'),
+  canBeClaimed: 1,
+};
+
 /**
- * The detail of the claimable incident, opened above home; `then` carries on from it. Its own
- * incident is stored first, so that the service is asked about it.
+ * The detail of the claimable incident, opened above home once it is stored; `then` carries on
+ * from the detail. The incident is stored again, unchanged, on every open.
  */
 function claimableIncidentScreen(
   name: string,
@@ -214,13 +275,19 @@ function claimableIncidentScreen(
     ...detail,
     open: async (page, options) => {
       if (!(await leftSplash(page, 20_000))) return;
-      await storeClaimableIncident(page);
+      await page.evaluate(
+        async (inserts) => {
+          const db = (window as unknown as IncidentHooks).__tarlune?.database;
+          for (const [sql, params] of inserts) await db?.execute(sql, params);
+        },
+        [
+          insertRow('IncidentVo', { ...CLAIMABLE_INCIDENT_ROW }),
+          insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }, 'IGNORE'),
+        ],
+      );
       await detail.open(page, options);
-      try {
-        await then?.(page);
-      } catch {
-        // A step that cannot be taken leaves the screen where it is, for `settled` to judge.
-      }
+      // A step that cannot be taken leaves the screen where it is, for `settled` to judge.
+      await then?.(page).catch(() => undefined);
     },
   };
 }
@@ -297,6 +364,128 @@ export const SCREENS: FaultScreen[] = [
   screenAboveHome('agenda', 'ScheduleScreen', 'schedule-screen', ['guide.agenda'], {
     fixedWaitMs: 4000,
   }),
+  {
+    // The incident address picker at a granted position: the map style, the lookup of the map's
+    // centre, and the suggestions for a typed street.
+    name: 'incident address',
+    // The picker opens above the first screen, after the splash's pause.
+    fixedWaitMs: 2000,
+    routes: ['geo.reverse', 'geo.suggest', 'map.style'],
+    open: async (page) => {
+      await page
+        .context()
+        .grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+      await page.context().setGeolocation({ latitude: 41.5131, longitude: 1.924 });
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(() =>
+        (
+          window as unknown as { __tarlune: { openScreen(id: string): boolean } }
+        ).__tarlune.openScreen('IncidentAddressScreen'),
+      );
+      const search = page.getByTestId('incident-address-search');
+      await search.waitFor({ timeout: 10_000 });
+      // The lookup of the first map stop empties the search field: type once it has answered
+      // (or, when it is slow, after a while).
+      await page
+        .getByTestId('incident-address-bubble')
+        .waitFor({ timeout: 1500 })
+        .catch(() => undefined);
+      await search.fill('Pi Vell');
+    },
+    settled: (page, ms) => settledView(page, ms),
+  },
+  {
+    // The types tab downloads the type details and the types file. The type table is replaced
+    // only by a details download that gave types; without the types file they have no icons.
+    ...screenAboveHome('incident types', 'IncidentsScreen', 'incident-types-tab', [
+      'incident.details',
+      'content.incident_types',
+    ]),
+    watch: async (page) => {
+      const before = await incidentTypeRows(page);
+      return async (after, { route, mode }) => {
+        if (mode === '-') return [];
+        // Without stored types, or without icons, the check below would prove nothing.
+        if (!before.some((r) => r.icon)) return ['no incident types with icons before the fault'];
+        const expected =
+          route === 'content.incident_types' && mode !== 'offline'
+            ? before.map((r) => ({ ...r, icon: '' }))
+            : before;
+        const found = await incidentTypeRows(after);
+        return JSON.stringify(found) === JSON.stringify(expected)
+          ? []
+          : [`incident types ${JSON.stringify(found)} instead of ${JSON.stringify(expected)}`];
+      };
+    },
+  },
+  {
+    // My incidents asks the service for the status of each sent incident it keeps.
+    ...screenAboveHome('my incidents', 'IncidentsScreen', 'my-incidents-tab', ['incident.status']),
+    open: async (page) => {
+      await screenAboveHome('my incidents', 'IncidentsScreen', 'my-incidents-tab', []).open(page);
+      await page.getByRole('tab').nth(1).click({ timeout: 20_000 });
+    },
+    beforeReload: async (page) => {
+      await page.evaluate(async (row) => {
+        const db = (window as unknown as DbWindow).__tarlune?.database;
+        const columns = Object.keys(row);
+        await db?.execute(
+          `INSERT OR REPLACE INTO IncidentVo(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`,
+          columns.map((c) => row[c as keyof typeof row]),
+        );
+      }, SENT_INCIDENT_ROW);
+    },
+  },
+  screenAboveHome('near-me categories', 'NearMeScreen', 'near-me-screen', ['content.apropmeu_v2']),
+  {
+    // The libraries around C. del Pi Vell, opened from the categories as the user would: the
+    // facility search and the postal code of each row. Without network the categories show
+    // their offline view and the map cannot be reached.
+    name: 'facilities map',
+    // The splash's pause, then the map's pause before its first camera move.
+    fixedWaitMs: 2200,
+    routes: ['guide.facilities', 'geo.reverse'],
+    open: async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(PI_VELL);
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(() =>
+        (window as unknown as Hooks).__tarlune?.openScreen?.('NearMeScreen'),
+      );
+      const tile = page.getByTestId('near-me-category').first();
+      const first = await Promise.race([
+        tile.waitFor({ timeout: 15_000 }).then(
+          () => 'tile',
+          () => undefined,
+        ),
+        page
+          .waitForFunction(() => !navigator.onLine, null, { timeout: 15_000 })
+          .then(
+            () => 'offline',
+            () => undefined,
+          ),
+      ]);
+      if (first === 'tile') await tile.click().catch(() => undefined);
+    },
+    settled: async (page, ms) => {
+      const until = Date.now() + ms;
+      const offline = await page.evaluate(() => !navigator.onLine).catch(() => false);
+      try {
+        await page
+          .getByTestId(offline ? 'near-me-screen' : 'near-map-screen')
+          .last()
+          .waitFor({ timeout: ms });
+      } catch {
+        return false;
+      }
+      return settledView(page, until - Date.now());
+    },
+  },
+  // A sent incident reloaded with its status from the service.
+  storedIncidentScreen('created incident', FAULT_PENDING_INCIDENT, ['incident.status'], false),
+  // An incident that failed to go out, sent again from its outcome screen.
+  storedIncidentScreen('created incident retry', FAULT_UNSENT_INCIDENT, ['incident.create'], true),
+  // A stored incident's detail, its status asked of the service.
   claimableIncidentScreen(
     'incident detail',
     ['incident-detail-footer', 'incident-detail-error'],

@@ -10,7 +10,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { simEnv } from './simEnv.js';
 
 /** Texts that only the test hooks put into the bundle. */
-const HOOK_NAMES = ['__tarlune', 'tarlune.sim.', 'openScreen', 'launchedUrls', 'pushRoutes'];
+const HOOK_NAMES = [
+  '__tarlune',
+  'tarlune.sim.',
+  'openScreen',
+  'openStoredIncident',
+  'launchedUrls',
+  'pushRoutes',
+];
 
 const SETTINGS = simEnv({ simPort: 59981, guidePort: 59982 });
 const FIREBASE = JSON.stringify({ apiKey: 'x', projectId: 'p', appId: '1:2:web:3' });
@@ -67,6 +74,14 @@ describe('the release bundle', () => {
     (_name, settings) => {
       const dir = build(settings);
       expect(hookNamesIn(dir)).toEqual([]);
+      // The shipped map, never its stand-in of the test builds.
+      const text = files(dir)
+        .map((f) => fs.readFileSync(f, 'utf8'))
+        .join('\n');
+      expect({
+        standIn: text.includes('fake-map'),
+        map: text.includes('mapboxgl-canvas'),
+      }).toEqual({ standIn: false, map: true });
       const policy = policyOf(dir);
       expect(policy).toBeDefined();
       expect(directive(policy!, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);

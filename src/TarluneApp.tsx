@@ -8,6 +8,7 @@ import { webAssetReader } from './platform/assets';
 import { RouteAwareAnalytics } from './analytics/RouteAwareAnalytics';
 import { AnalyticsRoute, AnalyticsRouteExtensions } from './analytics/AnalyticsRoute';
 import { memorySinks, TEST_HOOKS } from './platform/memorySinks';
+import { openStoredIncident } from './view/screen/menu/incidents/openStoredIncident';
 import { StackNavigator } from './view/navigation/StackNavigator';
 import { StackNavigatorView } from './view/navigation/StackNavigatorView';
 import { preloadStartScreens, registerScreens } from './view/navigation/registeredScreens';
@@ -82,6 +83,8 @@ function AppNavigator() {
         if (factory) void navigator.push(routeId, () => factory(args));
         return factory !== undefined;
       };
+      // ... and show the outcome screen of a stored incident.
+      memorySinks().openStoredIncident = openStoredIncident;
     }
     return () => {
       stop();

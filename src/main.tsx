@@ -1,4 +1,5 @@
 // First, before the libraries below are evaluated: the slow loads that need nothing else.
+import './quietDevConsole';
 import './startEarly';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';

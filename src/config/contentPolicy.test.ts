@@ -31,7 +31,13 @@ describe('content policy from the build settings', () => {
       'http://guide.example:8080',
     ];
     expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:', ...services]);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', ...services]);
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      ...services,
+      'https://i.ytimg.com',
+    ]);
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['frame-src']).toEqual(['https://www.youtube-nocookie.com']);
   });
@@ -44,5 +50,24 @@ describe('content policy from the build settings', () => {
     expect(without['connect-src']).toEqual(["'self'", 'blob:', 'data:']);
     expect(withConfig['connect-src']).toContain('https://*.googleapis.com');
     expect(withConfig['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  it("runs only the app's own workers, and lets the map report its loads only to the provider's own event host", () => {
+    const provider = directives(
+      contentSecurityPolicy(readBuildSettings({ VITE_STATIC_MAP_URL: 'https://api.mapbox.com' })),
+    );
+    const elsewhere = directives(
+      contentSecurityPolicy(readBuildSettings({ VITE_STATIC_MAP_URL: 'http://127.0.0.1:4010' })),
+    );
+    expect(provider['worker-src']).toEqual(["'self'"]);
+    expect(provider['connect-src']).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://api.mapbox.com',
+      'https://events.mapbox.com',
+    ]);
+    expect(provider['img-src']).not.toContain('https://events.mapbox.com');
+    expect(elsewhere['connect-src']).toEqual(["'self'", 'blob:', 'data:', 'http://127.0.0.1:4010']);
   });
 });

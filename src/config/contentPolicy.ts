@@ -3,11 +3,15 @@
 // for the browser's SQLite engine); the page connects to the configured services only (and reads
 // picked photos from blob: and data: addresses); images
 // come from the app, those services, data: and blob: addresses; the only frames are the news
-// videos' player. Styles may be inline: Ionic's components and the palette add <style> elements.
+// videos' player; the only workers are the app's own (the map's). Styles may be inline: Ionic's
+// components and the palette add <style> elements.
 import type { BuildSettings } from './buildSettings';
 
 /** Origin of the embedded video player, the only page the app shows in a frame. */
 export const VIDEO_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
+
+/** Origin of the video service's still pictures, which tell whether a news video can play. */
+export const VIDEO_STILL_ORIGIN = 'https://i.ytimg.com';
 
 /** The settings that name a service the app sends requests to. */
 const SERVICE_SETTINGS = [
@@ -32,6 +36,25 @@ const FIREBASE_ORIGINS = [
   'https://*.google-analytics.com',
   'https://*.analytics.google.com',
 ];
+
+/**
+ * The map provider's event host, which its map library reports map loads to when the map's API
+ * host (the static-map setting) is the provider's own. Other hosts get no events.
+ */
+const MAP_EVENT_ORIGINS: Readonly<Record<string, string>> = {
+  'https://api.mapbox.com': 'https://events.mapbox.com',
+};
+
+/** The map provider's event origin for these settings, if any. */
+export function mapEventOrigins(settings: BuildSettings): string[] {
+  if (!settings.staticMapUrl) return [];
+  try {
+    const events = MAP_EVENT_ORIGINS[new URL(settings.staticMapUrl).origin];
+    return events ? [events] : [];
+  } catch {
+    return [];
+  }
+}
 
 /** The http(s) origins of the configured services, each once, in settings order. */
 export function serviceOrigins(settings: BuildSettings): string[] {
@@ -60,16 +83,18 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     'blob:',
     'data:',
     ...services,
+    ...mapEventOrigins(settings),
     ...(settings.firebaseConfig ? FIREBASE_ORIGINS : []),
   ];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...services],
+    ['img-src', "'self'", 'data:', 'blob:', ...services, VIDEO_STILL_ORIGIN],
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...connect],
     ['frame-src', VIDEO_EMBED_ORIGIN],
+    ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];

@@ -147,3 +147,19 @@ describe('named palette', () => {
     for (const name of PALETTE_NAMES) expect(css).toContain(`--color-${name}: ${DI[name].css};`);
   });
 });
+
+describe('DI.override', () => {
+  it('replaces an entry until reset, and only names and types of real entries compile', () => {
+    const logger = { logError: async () => undefined };
+    DI.override({ logger });
+    expect(DI.logger).toBe(logger);
+    DI.reset();
+    expect(DI.logger).not.toBe(logger);
+    // @ts-expect-error: there is no such entry
+    DI.override({ loger: logger });
+    // @ts-expect-error: the member has another type than the entry's
+    DI.override({ settings: { getLanguage: () => 'ca' } });
+    // @ts-expect-error: an operation is not an entry
+    DI.override({ reset: () => undefined });
+  });
+});

@@ -3,6 +3,7 @@ import { mapApps, type MapAppsPort } from '../platform/mapApps';
 import { orientation, type OrientationPort } from '../platform/orientation';
 import { share, type SharePort } from '../platform/share';
 import { capacitorLocation, type LocationPort } from '../platform/geolocation';
+import { mapViews, type MapViewFactory } from '../platform/mapView';
 
 export type { CalendarEvent, CalendarPort } from '../platform/calendar';
 export type { MapApp, MapAppsPort } from '../platform/mapApps';
@@ -10,6 +11,17 @@ export type { OrientationPort } from '../platform/orientation';
 export type { SharePort } from '../platform/share';
 export type { PhotoSource, PhotoSourcePort } from '../platform/photoFiles';
 export type { PackageInfo } from '../platform/packageInfo';
+export type {
+  CameraPosition,
+  CameraUpdate,
+  LatLng,
+  MapController,
+  MapGestures,
+  MapSymbol,
+  MapViewFactory,
+  MapViewOptions,
+  SymbolOptions,
+} from '../platform/mapView';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { openKeyValueStore } from '../platform/KeyValueStore';
 import { PrefsMirror } from '../repository/datasources/PrefsMirror';
@@ -41,7 +53,7 @@ import { KELU } from '../common_module/kelu/KELU';
 import { Remote } from '../common_module/internal/Remote';
 import { RateMeRepositoryImpl } from '../repository/RateMeRepositoryImpl';
 import { VersionControlRepositoryImpl } from '../repository/VersionControlRepositoryImpl';
-import { logError } from '../logging/log';
+import { connectLogger, logError } from '../logging/log';
 import {
   openDatabase,
   type SqlConnector,
@@ -232,6 +244,7 @@ class Registry {
           this.device,
           this.tracker,
           (key) => TranslationService.current.t(key),
+          this.geoRepository,
         ),
     );
   }
@@ -408,6 +421,11 @@ class Registry {
     return this.lazy('locationService', () => capacitorLocation);
   }
 
+  /** The map view of this build (mapbox-gl, or the DOM stand-in of the test builds). */
+  get mapViews(): MapViewFactory {
+    return this.lazy('mapViews', () => mapViews);
+  }
+
   // Shared views: platform facilities of the detail actions and the video players
   get mapApps(): MapAppsPort {
     return this.lazy('mapApps', () => mapApps);
@@ -462,7 +480,7 @@ class Registry {
   }
 
   /** Test hook: replaces entries (including the initialised ones) until reset(). */
-  override(values: Record<string, unknown>): void {
+  override(values: RegistryOverrides): void {
     for (const [k, v] of Object.entries(values)) this.overrides.set(k, v);
   }
 
@@ -478,6 +496,27 @@ class Registry {
   }
 }
 
+/** The registry's operations; every other public member is an entry. */
+type RegistryOperation =
+  | 'initialize'
+  | 'override'
+  | 'reset'
+  | 'paletteColor'
+  | '_createTableIncidentV2'
+  | '_createTableIncidentTypeDetailV2';
+
+/** The entry names of the registry. */
+export type RegistryEntry = Exclude<keyof Registry, RegistryOperation>;
+
+/**
+ * A replacement of an entry: a value of the entry's type, or for an object an object with some
+ * of its members (a test fake offers what the code under test uses), each of the member's type.
+ */
+type Replacement<T> = T extends (...args: never[]) => unknown ? T : Partial<T>;
+
+/** Replacement values for some entries, by entry name. */
+export type RegistryOverrides = { readonly [K in RegistryEntry]?: Replacement<Registry[K]> };
+
 for (const name of PALETTE_NAMES) {
   Object.defineProperty(Registry.prototype, name, {
     get(this: Registry): Color {
@@ -487,3 +526,6 @@ for (const name of PALETTE_NAMES) {
 }
 
 export const DI = new Registry();
+
+// The logging calls reach the crash-report logger through this entry.
+connectLogger(() => DI.logger);

@@ -1,16 +1,13 @@
-import { useId, type CSSProperties, type ReactNode } from 'react';
-import { DI } from '../di/DI';
+import {
+  useEffect,
+  useId,
+  useRef,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useBackAction } from './useBackAction';
 import { openOverlay } from './OverlayHost';
-
-/** The registry's dialog colours, as the CSS variables of overlays.css. */
-function dialogColours(): CSSProperties {
-  return {
-    '--tarlune-confirm-dialog-title-color': DI.confirmDialogTitleColor.css,
-    '--tarlune-confirm-dialog-confirm-action-color': DI.confirmDialogConfirmActionColor.css,
-    '--tarlune-text-color-grey': DI.textColorGrey.css,
-  } as CSSProperties;
-}
 
 export interface ConfirmDialogBoxProps {
   title?: string;
@@ -19,6 +16,44 @@ export interface ConfirmDialogBoxProps {
   cancelText?: string;
   onConfirm(): void;
   onCancel(): void;
+}
+
+/**
+ * Keyboard focus of a modal card: it moves onto the card when it opens (so the next Tab reaches
+ * its first button, and nothing behind it), and goes back where it was when the card closes.
+ */
+function useModalFocus<T extends HTMLElement>(): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return ref;
+}
+
+/** Tab and Shift+Tab go round the card's own controls. */
+function keepFocusInside(e: KeyboardEvent<HTMLElement>): void {
+  if (e.key !== 'Tab') return;
+  const controls = [
+    ...e.currentTarget.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea'),
+  ].filter((c) => !c.hasAttribute('disabled'));
+  if (controls.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (e.shiftKey && (active === first || active === e.currentTarget)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
 }
 
 /** The card of a confirmation dialog: title, content, then the cancel and confirm buttons. */
@@ -32,14 +67,17 @@ export function ConfirmDialogBox({
 }: ConfirmDialogBoxProps) {
   const titleId = useId();
   const hasButtons = !!cancelText || !!confirmText;
+  const ref = useModalFocus<HTMLDivElement>();
   return (
     <div
+      ref={ref}
       className="tarlune-dialog"
       role="dialog"
       aria-modal="true"
       aria-labelledby={title ? titleId : undefined}
-      style={dialogColours()}
+      tabIndex={-1}
       onClick={(e) => e.stopPropagation()}
+      onKeyDown={(e) => keepFocusInside(e)}
     >
       {title ? (
         <h2 id={titleId} className="tarlune-dialog-title">

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DI } from '../di/DI';
 import { Uuid } from './Uuid';
 
 describe('version-4 UUIDs', () => {
@@ -10,11 +9,11 @@ describe('version-4 UUIDs', () => {
     expect(new Uuid((b) => b.fill(byte)).v4()).toBe(expected);
   });
 
-  it('gives a new identifier each time from the registry', () => {
-    const ids = new Set(Array.from({ length: 100 }, () => DI.random.v4()));
+  it('gives a new identifier each time from the platform generator', () => {
+    const uuid = new Uuid();
+    const ids = new Set(Array.from({ length: 100 }, () => uuid.v4()));
     expect(ids.size).toBe(100);
     for (const id of ids)
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(DI.random).toBe(DI.random);
   });
 });

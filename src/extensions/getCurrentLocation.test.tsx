@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from './OverlayHost';
-import { getCurrentLocation } from './getCurrentLocation';
+import { getCurrentLocation, PositionTimeoutError } from './getCurrentLocation';
 import {
   LocationServiceOffError,
   type LocationPermission,
@@ -49,6 +49,23 @@ describe('getCurrentLocation', () => {
       getCurrentLocation({ navigator: { pop: vi.fn() } }, location, 1234),
     ).rejects.toThrow('timeout');
     expect(location.getCurrentPosition).toHaveBeenCalledWith(1234);
+  });
+
+  it('a position request that does not answer in time fails with a time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const location = fakeLocation(
+        'granted',
+        'granted',
+        () => new Promise<never>(() => undefined),
+      );
+      const result = getCurrentLocation({ navigator: { pop: vi.fn() } }, location, 1500);
+      const outcome = expect(result).rejects.toBeInstanceOf(PositionTimeoutError);
+      await vi.advanceTimersByTimeAsync(1500);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with another permission state skips the service step: a service failure reaches the caller', async () => {

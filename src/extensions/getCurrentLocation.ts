@@ -1,5 +1,4 @@
 import { buildSettings } from '../config/buildSettings';
-import { DI } from '../di/DI';
 import { TranslationService } from '../i18n/TranslationService';
 import {
   LocationServiceOffError,
@@ -23,11 +22,12 @@ function translate(key: string): string {
  * The device's current position, or null. A refused permission, or a location service that
  * stays off, closes the calling screen and gives null; with the permission denied for good a
  * dialog (not dismissible) says so, and its accept closes the screen, while null comes back at
- * once. Failures of the position request itself reach the caller.
+ * once. Failures of the position request itself reach the caller, and so does a request that
+ * has not answered within `timeoutMs` (whatever the platform does with the time-out it is given).
  */
 export async function getCurrentLocation(
   context: CallingScreen,
-  location: LocationPort = DI.locationService,
+  location: LocationPort,
   timeoutMs: number = buildSettings().positionTimeoutMs,
 ): Promise<GeoPosition | null> {
   let checkService = true;
@@ -50,7 +50,7 @@ export async function getCurrentLocation(
     }
   }
   try {
-    return await location.getCurrentPosition(timeoutMs);
+    return await withDeadline(location.getCurrentPosition(timeoutMs), timeoutMs);
   } catch (e) {
     if (checkService && e instanceof LocationServiceOffError) {
       context.navigator.pop();
@@ -58,4 +58,20 @@ export async function getCurrentLocation(
     }
     throw e;
   }
+}
+
+/** The position request has not answered in time. */
+export class PositionTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`no position within ${timeoutMs} ms`);
+    this.name = 'PositionTimeoutError';
+  }
+}
+
+function withDeadline<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PositionTimeoutError(timeoutMs)), timeoutMs);
+  });
+  return Promise.race([request, deadline]).finally(() => clearTimeout(timer));
 }

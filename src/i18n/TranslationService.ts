@@ -95,6 +95,8 @@ export class TranslationService {
       load: 'currentOnly',
       interpolation: { escapeValue: false },
       returnNull: false,
+      // The library's own notice has no place in the app's console.
+      showSupportNotice: false,
     });
     TranslationService.instance = new TranslationService(instance, store, locale);
     return TranslationService.instance;

@@ -2,6 +2,7 @@ import { CustomException } from '../repository/datasources/CustomException';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettings, resetBuildSettings } from '../config/buildSettings';
 import { DI } from '../di/DI';
+import { Address } from '../model/Address';
 import { MemoryCrashReporter, setCrashReporterForTests } from '../platform/crashReporter';
 import {
   logError,
@@ -124,6 +125,25 @@ describe('crash report message forms', () => {
           incident,
         ),
       `Request:${record}`,
+      'createIncident',
+    ],
+    [
+      'create, an address with absent texts',
+      () =>
+        logErrorCreateIncident(new Error('x'), kind('InvalidStatusCodeError'), blankedRequest, {
+          address: new Address(
+            'Pl. Major 1',
+            41.1,
+            undefined,
+            undefined as unknown as string,
+            '01',
+            null as unknown as string,
+            'Pl',
+            '1',
+            'Tarlune',
+          ),
+        }),
+      'Request:{"request":{"origin":"","detailId":4,"nameCitizen":""},"address":"Address(Pl. Major 1 41.1 null null 01 null Pl 1 Tarlune)"}',
       'createIncident',
     ],
     [

@@ -1,31 +1,52 @@
-// The app's logging calls. Each reads DI.logger (created on first use) and never throws.
-import { DI } from '../di/DI';
-import type { NetworkErrorKind, ReportedCreateRequest, ReportedIncident } from './SimpleLogger';
+// The app's logging calls. Each forwards to the logger handed over at start-up (the registry's
+// `DI.logger`, created on first use) and never throws.
+import type {
+  NetworkErrorKind,
+  ReportedCreateRequest,
+  ReportedIncident,
+  SimpleLogger,
+} from './SimpleLogger';
 
-/** Records `message` and `error` as a non-fatal crash report. */
-export function logError(message: string, error: unknown): Promise<void> {
+let currentLogger: (() => SimpleLogger) | undefined;
+
+/**
+ * Tells the logging calls where the logger is. The registry does this once when it is loaded,
+ * passing a reader of its `logger` entry, so a replaced entry is the one that receives the calls.
+ */
+export function connectLogger(logger: () => SimpleLogger): void {
+  currentLogger = logger;
+}
+
+/** The logger, or undefined before start-up has handed it over. */
+function logger(): SimpleLogger | undefined {
+  return currentLogger?.();
+}
+
+function forward(call: (logger: SimpleLogger) => Promise<void>): Promise<void> {
   try {
-    return DI.logger.logError(message, error);
+    const target = logger();
+    return target ? call(target) : Promise.resolve();
   } catch {
     return Promise.resolve();
   }
 }
 
+/** Records `message` and `error` as a non-fatal crash report. */
+export function logError(message: string, error: unknown): Promise<void> {
+  return forward((l) => l.logError(message, error));
+}
+
 /** Accepts a warning and records nothing. */
 export function logWarning(_message: string): void {
   try {
-    void DI.logger;
+    logger();
   } catch {
     // Warnings never fail.
   }
 }
 
 export function logInvalidAddress(address: unknown): Promise<void> {
-  try {
-    return DI.logger.logInvalidAddress(address);
-  } catch {
-    return Promise.resolve();
-  }
+  return forward((l) => l.logInvalidAddress(address));
 }
 
 export function logErrorClaimIncident(
@@ -33,11 +54,7 @@ export function logErrorClaimIncident(
   networkError: NetworkErrorKind,
   incident: ReportedIncident,
 ): Promise<void> {
-  try {
-    return DI.logger.logErrorClaimIncident(failure, networkError, incident);
-  } catch {
-    return Promise.resolve();
-  }
+  return forward((l) => l.logErrorClaimIncident(failure, networkError, incident));
 }
 
 export function logErrorCreateIncident(
@@ -46,9 +63,5 @@ export function logErrorCreateIncident(
   request: ReportedCreateRequest,
   incident: ReportedIncident,
 ): Promise<void> {
-  try {
-    return DI.logger.logErrorCreateIncident(failure, networkError, request, incident);
-  } catch {
-    return Promise.resolve();
-  }
+  return forward((l) => l.logErrorCreateIncident(failure, networkError, request, incident));
 }

@@ -26,10 +26,14 @@ export class Address {
 
   /** The text form used in crash reports; an absent value prints as null. */
   toString(): string {
-    const num = (n: number | undefined) => (n === undefined ? 'null' : shortestDecimal(n));
+    // Addresses read from stored records or built by callers can lack any field at run time.
+    const num = (n: number | null | undefined) =>
+      n === undefined || n === null ? 'null' : shortestDecimal(n);
+    const text = (t: string | null | undefined) => t ?? 'null';
     return (
-      `Address(${this.name} ${num(this.lat)} ${num(this.lng)} ${this.postalCode} ${this.districtCode} ` +
-      `${this.streetCode} ${this.viaType} ${this.number} ${this.city})`
+      `Address(${text(this.name)} ${num(this.lat)} ${num(this.lng)} ${text(this.postalCode)} ` +
+      `${text(this.districtCode)} ${text(this.streetCode)} ${text(this.viaType)} ` +
+      `${text(this.number)} ${text(this.city)})`
     );
   }
 

@@ -1,4 +1,3 @@
-import { DI } from '../di/DI';
 import type { AddressLookup } from './AddressLookup';
 
 /** One facility found by the near-me search. */
@@ -20,7 +19,7 @@ export class Equipment {
   }
 
   /** The postal code of the first address around the facility; empty when none is found. */
-  async getPostalCode(geo: AddressLookup = DI.geoRepository): Promise<string> {
+  async getPostalCode(geo: AddressLookup): Promise<string> {
     const found = await geo.getAddressFromLocation(this.latitude, this.longitude);
     return found[0]?.postalCode ?? '';
   }

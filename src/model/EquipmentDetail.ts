@@ -1,4 +1,3 @@
-import { DI } from '../di/DI';
 import type { AddressLookup } from './AddressLookup';
 import { parseStrictDecimal } from './decimalText';
 import type { EquipmentDetailEvent } from './EquipmentDetailEvent';
@@ -64,9 +63,7 @@ export class EquipmentDetail {
    * Sets the postal code from the first address around the facility, or empty. A coordinate
    * that is not a plain decimal number ("41,38") counts as no coordinates: no lookup is made.
    */
-  async fillWithPostalCodeFromGeocoder(
-    geo: AddressLookup = DI.geoRepository,
-  ): Promise<EquipmentDetail> {
+  async fillWithPostalCodeFromGeocoder(geo: AddressLookup): Promise<EquipmentDetail> {
     let result = '';
     const point = this.coordinates();
     if (point) {

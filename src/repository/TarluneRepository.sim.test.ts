@@ -72,6 +72,7 @@ const build = () =>
     device,
     { setUserPropertyAppsInstalled: () => undefined },
     (k) => k,
+    { getAddressFromLocation: async () => [] },
   );
 const questions = (list: { question: string }[]) => list.map((f) => f.question);
 

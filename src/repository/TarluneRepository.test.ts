@@ -8,7 +8,9 @@ import { AppAvailabilityState } from '../model/AppAvailabilityState';
 import { AppCategoryFilter } from '../model/AppCategoryFilter';
 import { AppOrderFilter } from '../model/AppOrderFilter';
 import type { Device } from '../model/Device';
+import type { Address } from '../model/Address';
 import { Equipment } from '../model/Equipment';
+import { EquipmentDetail } from '../model/EquipmentDetail';
 import type { FAQ } from '../model/FAQ';
 import { Language } from '../model/Language';
 import { MunicipalApp } from '../model/MunicipalApp';
@@ -34,6 +36,14 @@ let nearDistance: number;
 let installed: Set<string>;
 let tracker: { setUserPropertyAppsInstalled: ReturnType<typeof vi.fn<(count: number) => void>> };
 let repo: TarluneRepository;
+/** The postal codes the fake address lookup finds, by "latitude,longitude". */
+let postalCodes: Map<string, string>;
+const addressLookup = {
+  getAddressFromLocation: vi.fn(async (lat: number, lng: number) => {
+    const code = postalCodes.get(`${lat},${lng}`);
+    return code === undefined ? [] : [{ postalCode: code } as Address];
+  }),
+};
 
 const settings = {
   getLanguage: () => Language.CA,
@@ -77,7 +87,10 @@ beforeEach(async () => {
     device,
     tracker,
     (k) => labels[k] ?? k,
+    addressLookup,
   );
+  postalCodes = new Map([['41.5131,1.924', '08011']]);
+  addressLookup.getAddressFromLocation.mockClear();
 });
 afterEach(async () => {
   await db.close();
@@ -185,6 +198,37 @@ describe('TarluneRepository facilities near a point', () => {
   it('rejects the search when a facility lies outside the coordinate range', async () => {
     remote.getEquipmentsNearLocation = vi.fn(async () => [new Equipment('x', 'X', '', '', 95, 0)]);
     await expect(repo.getEquipmentsNearLocation('cat', 41.38, 2.17)).rejects.toThrow(RangeError);
+  });
+
+  const detail = (lat: string, lng: string, postalCode: string) =>
+    new EquipmentDetail(
+      '1',
+      '',
+      '',
+      'Biblioteca',
+      lat,
+      lng,
+      [],
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      postalCode,
+      '',
+      [],
+    );
+
+  it.each([
+    ['keeps the postal code the guide gives', '41.5131', '1.9240', '08003', '08003', 0],
+    ['asks its address lookup for a missing one', '41.5131', '1.9240', '', '08011', 1],
+    ['leaves it empty when nothing is around', '40.0', '3.0', '', '', 1],
+  ])('facility detail %s', async (_name, lat, lng, given, postalCode, lookups) => {
+    remote.getEquipmentDetail = vi.fn(async () => detail(lat, lng, given));
+    expect((await repo.getEquipmentDetail('1')).postalCode).toBe(postalCode);
+    expect(addressLookup.getAddressFromLocation).toHaveBeenCalledTimes(lookups);
   });
 });
 

@@ -6,6 +6,7 @@ import { AppCategoryFilter, AppCategoryFilterExtensions } from '../model/AppCate
 import type { AppConfigText } from '../model/AppConfig';
 import type { AppOrderFilter } from '../model/AppOrderFilter';
 import type { Device } from '../model/Device';
+import type { AddressLookup } from '../model/AddressLookup';
 import type { Equipment } from '../model/Equipment';
 import type { EquipmentCategory } from '../model/EquipmentCategory';
 import type { EquipmentDetail } from '../model/EquipmentDetail';
@@ -89,6 +90,8 @@ export class TarluneRepository {
     readonly device: Device,
     readonly tracker: AppsCountTracker,
     private readonly translate: Translate,
+    /** The address lookup that gives a facility without a postal code its one. */
+    private readonly addressLookup: AddressLookup,
   ) {}
 
   private get language(): Language {
@@ -216,7 +219,7 @@ export class TarluneRepository {
 
   async getEquipmentDetail(id: string): Promise<EquipmentDetail> {
     const detail = await this.remote.getEquipmentDetail(id, this.language);
-    if (!detail.hasPostalCode()) await detail.fillWithPostalCodeFromGeocoder();
+    if (!detail.hasPostalCode()) await detail.fillWithPostalCodeFromGeocoder(this.addressLookup);
     return detail;
   }
 

@@ -60,6 +60,7 @@ export function contentRepository(opts: ContentWorldOptions): {
     {} as Device,
     { setUserPropertyAppsInstalled: () => undefined },
     (k) => k,
+    { getAddressFromLocation: async () => [] },
   );
   return { repository, files, requests };
 }

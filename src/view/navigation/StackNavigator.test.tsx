@@ -14,7 +14,7 @@ import { StackNavigatorView } from './StackNavigatorView';
 
 let records: AnalyticsRecord[];
 let appEvents: FakeAppEvents;
-let updateChecks: ReturnType<typeof vi.fn>;
+let updateChecks: ReturnType<typeof vi.fn<(context: unknown) => Promise<undefined>>>;
 
 beforeEach(() => {
   records = [];

@@ -203,6 +203,23 @@ describe('drawer sections', () => {
     }
   });
 
+  it('the profile screen for the incidents opens with only home below it, not as from the menu', async () => {
+    const args: unknown[] = [];
+    screenRegistry.register('IncidentProfile', (a) => (args.push(a), (<p />)));
+    try {
+      const { navigator } = setup();
+      const stack = new StackNavigator();
+      for (const id of [HOME_ROUTE_ID, 'IncidentsScreen', 'NewIncidentScreen'])
+        void stack.push(id, () => null);
+      await navigator.navigateToProfileScreen({ navigator: stack, route: stack.routes[2] });
+      expect(stack.routes.map((r) => r.routeId)).toEqual([HOME_ROUTE_ID, 'IncidentProfile']);
+      stack.routes[1].render();
+      expect(args).toEqual([{ fromMenu: false }]);
+    } finally {
+      screenRegistry.unregister('IncidentProfile');
+    }
+  });
+
   it('HOME replaces the stack with a new home; a section that is not part of the app changes nothing', async () => {
     screenRegistry.register(HOME_ROUTE_ID, () => <p />);
     try {

@@ -7,6 +7,8 @@ import { screenRegistry } from './screenRegistry';
 import { HOME_ROUTE_ID, type StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
+import type { EquipmentCategory } from '../../model/EquipmentCategory';
+import type { Address } from '../../model/Address';
 import type { Incident } from '../../model/incidents/Incident';
 import type { IncidentTypeDetail } from '../../model/incidents/IncidentTypeDetail';
 
@@ -133,6 +135,14 @@ export class TarluneNavigator {
     else this.openRegistered(context, routeId, true);
   }
 
+  /**
+   * Opens the profile screen as the incidents part of the app asks for it (not from the menu),
+   * with only home below it.
+   */
+  async navigateToProfileScreen(context: ScreenContext | undefined): Promise<void> {
+    this.openRegistered(context, 'IncidentProfile', true, { fromMenu: false });
+  }
+
   /** Opens the tutorial; at the first run it replaces every other screen. */
   async navigateToTutorial(context: ScreenContext | undefined, isFirstRun: boolean): Promise<void> {
     this.openRegistered(context, 'TutorialScreen', isFirstRun, { isFirstRun });
@@ -152,6 +162,14 @@ export class TarluneNavigator {
   /** Opens the weather screen above the current one for a loaded record. */
   async navigateToWeather(context: ScreenContext | undefined, weather: Weather): Promise<void> {
     this.openRegistered(context, 'WeatherScreen', false, { weather });
+  }
+
+  /** Opens the facilities map of a near-me category above the current screen. */
+  async navigateToEquipmentsInMapScreen(
+    context: ScreenContext | undefined,
+    equipmentCategory: EquipmentCategory,
+  ): Promise<void> {
+    this.openRegistered(context, 'EquipmentsInMapScreen', false, { equipmentCategory });
   }
 
   /** Opens the facility detail screen of `id` above the current one. */
@@ -199,6 +217,22 @@ export class TarluneNavigator {
     this.openRegistered(context, 'NewIncidentScreen', false, { typeId });
   }
 
+  // Incidents
+  /**
+   * Opens the incident address picker above the current screen, its map starting at `address`
+   * when one is given. Completes with the address chosen there, or undefined when the picker
+   * closes without one.
+   */
+  async navigateToIncidentAddressScreen(
+    context: ScreenContext | undefined,
+    address: Address | null | undefined,
+  ): Promise<Address | undefined> {
+    const chosen = await this.openRegistered(context, 'IncidentAddressScreen', false, {
+      address: address ?? null,
+    });
+    return (chosen as Address | null | undefined) ?? undefined;
+  }
+
   /**
    * Opens the detail of a stored incident above the current screen; completes with the value
    * the detail screen is closed with (true: the stored incidents changed).
@@ -220,7 +254,7 @@ export class TarluneNavigator {
   }
 
   /**
-   * Opens the outcome of a sending (or, with `fromClaim`, of a claim) above the current screen;
+   * Opens the outcome of a sending (or a claim, with `fromClaim`) above the current screen;
    * completes when it is closed.
    */
   async navigateToCreatedIncidentScreen(

@@ -24,6 +24,8 @@ const UsefulPhonesDetailScreen = lazyScreen(
 );
 const MyTovnikScreen = lazyScreen(() => import('../screen/mytovnik/MyTovnikScreen'));
 const ProcessesScreen = lazyScreen(() => import('../screen/processes/ProcessesScreen'));
+const NearMeScreen = lazyScreen(() => import('../screen/nearme/NearMeScreen'));
+const EquipmentsInMapScreen = lazyScreen(() => import('../screen/nearme/EquipmentsInMapScreen'));
 const EquipmentDetailScreen = lazyScreen(() => import('../screen/menu/EquipmentDetailScreen'));
 const EventDetailScreen = lazyScreen(() => import('../screen/menu/EventDetailScreen'));
 const ScheduleScreen = lazyScreen(() => import('../screen/menu/ScheduleScreen'));
@@ -32,6 +34,14 @@ const IncidentDetailScreen = lazyScreen(
 );
 const IncidentClaimScreen = lazyScreen(
   () => import('../screen/menu/incidents/IncidentClaimScreen'),
+);
+const IncidentAddressScreen = lazyScreen(
+  () => import('../screen/menu/incidents/address/IncidentAddressScreen'),
+);
+const MyProfileScreen = lazyScreen(() => import('../screen/menu/profile/MyProfileScreen'));
+const IncidentsScreen = lazyScreen(() => import('../screen/menu/incidents/IncidentsScreen'));
+const CreatedIncidentScreen = lazyScreen(
+  () => import('../screen/menu/incidents/CreatedIncidentScreen'),
 );
 
 export function registerScreens(): void {
@@ -60,6 +70,10 @@ export function registerScreens(): void {
   ));
   screenRegistry.register('MyTovnikScreen', () => <MyTovnikScreen.Screen />);
   screenRegistry.register('ProcessesScreen', () => <ProcessesScreen.Screen />);
+  screenRegistry.register('NearMeScreen', () => <NearMeScreen.Screen />);
+  screenRegistry.register('EquipmentsInMapScreen', ({ equipmentCategory }) => (
+    <EquipmentsInMapScreen.Screen equipmentCategory={equipmentCategory} />
+  ));
   screenRegistry.register('EquipmentDetailScreen', ({ id }) => (
     <EquipmentDetailScreen.Screen equipmentId={id} />
   ));
@@ -70,6 +84,20 @@ export function registerScreens(): void {
   screenRegistry.register('IncidentDetail', ({ id }) => <IncidentDetailScreen.Screen id={id} />);
   screenRegistry.register('IncidentClaim', ({ incident }) => (
     <IncidentClaimScreen.Screen incident={incident} />
+  ));
+  screenRegistry.register('IncidentAddressScreen', (args) => (
+    <IncidentAddressScreen.Screen address={args?.address ?? null} />
+  ));
+  screenRegistry.register('IncidentProfile', (args) => (
+    <MyProfileScreen.Screen openedFromMenu={args?.fromMenu === true} />
+  ));
+  screenRegistry.register('IncidentsScreen', () => <IncidentsScreen.Screen />);
+  screenRegistry.register('CreatedIncidentScreen', ({ incident, incidentType, fromClaim }) => (
+    <CreatedIncidentScreen.Screen
+      incident={incident}
+      incidentType={incidentType}
+      fromClaim={fromClaim}
+    />
   ));
 }
 

@@ -5,6 +5,8 @@
 // the type of what it is opened with, `undefined` when it takes nothing. Screens opened by a
 // route name (links, notifications) take nothing. See docs/adding-a-screen.md.
 import type { ReactElement } from 'react';
+import type { EquipmentCategory } from '../../model/EquipmentCategory';
+import type { Address } from '../../model/Address';
 import type { Incident } from '../../model/incidents/Incident';
 import type { IncidentTypeDetail } from '../../model/incidents/IncidentTypeDetail';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
@@ -19,7 +21,7 @@ export interface RouteArgs {
   ProcessesScreen: undefined;
   MunicipalAppsScreen: undefined;
   NearMeScreen: undefined;
-  EquipmentsInMapScreen: undefined;
+  EquipmentsInMapScreen: { equipmentCategory: EquipmentCategory };
   EquipmentDetailScreen: { id: string };
   ScheduleScreen: undefined;
   EventDetailScreen: { id: string };
@@ -32,8 +34,9 @@ export interface RouteArgs {
   IncidentsScreen: undefined;
   IncidentTypesTabScreen: undefined;
   MyIncidentsTabScreen: undefined;
-  IncidentAddressScreen: undefined;
+  IncidentAddressScreen: { address?: Address | null } | undefined;
   NewIncidentScreen: { typeId: number };
+  /** `fromClaim`: opened after a claim. */
   CreatedIncidentScreen: {
     incident: Incident;
     incidentType: IncidentTypeDetail;

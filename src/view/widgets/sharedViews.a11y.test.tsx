@@ -2,6 +2,7 @@ import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DI } from '../../di/DI';
 import { TovnikItem } from '../../model/TovnikItem';
+import type { ConnectivityHelper } from './connectivity/ConnectivityHelper';
 import { ConnectivityWidget } from './connectivity/ConnectivityWidget';
 import { CustomChip } from './controls/CustomChip';
 import { ExpandableListItem } from './controls/ExpandableListItem';
@@ -96,7 +97,7 @@ describe('accessibility of the shared views', () => {
           isOnline: true,
           checkConnectivity: vi.fn(async () => 'wifi'),
           connectivity: { onChange: () => () => undefined },
-        },
+        } as unknown as ConnectivityHelper,
       });
       const { container } = renderWithTexts(views, lng);
       expect(await seriousViolations(container)).toEqual([]);

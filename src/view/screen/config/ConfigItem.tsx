@@ -1,4 +1,3 @@
-import { DI } from '../../../di/DI';
 import { AssetIcon } from '../../widgets/AssetIcon';
 
 export interface ConfigItemProps {
@@ -14,12 +13,8 @@ export function ConfigItem({ title, subtitle, iconAsset, onTap }: ConfigItemProp
     <button type="button" className="config-item" onClick={onTap}>
       <AssetIcon src={iconAsset} width={32} />
       <span className="config-item-texts">
-        <span className="config-item-title" style={{ color: DI.configurationItemTitle.css }}>
-          {title}
-        </span>
-        <span className="config-item-subtitle" style={{ color: DI.textColorGrey.css }}>
-          {subtitle}
-        </span>
+        <span className="config-item-title">{title}</span>
+        <span className="config-item-subtitle">{subtitle}</span>
       </span>
     </button>
   );

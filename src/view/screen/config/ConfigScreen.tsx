@@ -10,7 +10,7 @@ import { DrawerMenu } from '../../widgets/drawer/DrawerMenu';
 import { AppToolbar } from '../../widgets/frame/AppToolbar';
 import { MyTovnikButton } from '../../widgets/frame/MyTovnikButton';
 import { ConfigItem } from './ConfigItem';
-import '../shell.css';
+import './config.css';
 
 /** The settings list: the near-me preferences and the language. */
 export function ConfigScreen() {
@@ -35,7 +35,7 @@ export function ConfigScreen() {
             iconAsset="assets/icon/prefs_near.svg"
             onTap={onNearConfigTap}
           />
-          <hr className="config-divider" style={{ borderColor: DI.configurationItemDivider.css }} />
+          <hr className="config-divider" />
           <ConfigItem
             title={t('prefs_lang_title')}
             subtitle={t('prefs_lang_subtitle')}

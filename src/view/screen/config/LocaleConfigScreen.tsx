@@ -13,7 +13,7 @@ import { BottomBar } from '../../widgets/frame/BottomBar';
 import { LocaleRadio } from './LocaleRadio';
 import { SaveButton } from './SaveButton';
 import { useConfirmExit } from './useConfirmExit';
-import '../shell.css';
+import './config.css';
 
 function ignoreFailure(call: () => Promise<unknown> | void): void {
   try {
@@ -49,30 +49,22 @@ export function LocaleConfigScreen() {
   };
 
   return (
-    <main className="settings-screen" data-testid="locale-config-screen">
+    <main className="settings-screen locale-config-screen" data-testid="locale-config-screen">
       <AppToolbar
         title={t('prefs_lang_title')}
         showMenu={false}
         onBack={() => void onBackPressed()}
       />
-      <div className="settings-body" style={{ background: DI.languageConfigurationBackground.css }}>
-        <h2 className="settings-heading" style={{ color: DI.languageConfigurationTitle.css }}>
-          {t('select_lang').toUpperCase()}
-        </h2>
-        <div
-          className="settings-box"
-          style={{ borderColor: DI.languageConfigurationBoxBorder.css }}
-        >
+      <div className="settings-body">
+        <h2 className="settings-heading">{t('select_lang').toUpperCase()}</h2>
+        <div className="settings-box">
           <LocaleRadio
             labelKey="cat"
             value={Language.CA}
             groupValue={currentLanguage}
             onChanged={setCurrentLanguage}
           />
-          <hr
-            className="settings-divider"
-            style={{ borderColor: DI.languageConfigurationDivider.css }}
-          />
+          <hr className="settings-divider" />
           <LocaleRadio
             labelKey="es"
             value={Language.ES}

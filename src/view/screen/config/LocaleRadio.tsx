@@ -1,4 +1,3 @@
-import { DI } from '../../../di/DI';
 import { useTranslation } from 'react-i18next';
 import type { Language } from '../../../model/Language';
 
@@ -15,9 +14,7 @@ export function LocaleRadio({ labelKey, value, groupValue, onChanged }: LocaleRa
   const label = t(labelKey);
   return (
     <div className="locale-radio">
-      <span className="locale-radio-label" style={{ color: DI.languageConfigurationItemTitle.css }}>
-        {label}
-      </span>
+      <span className="locale-radio-label">{label}</span>
       <input
         type="radio"
         name="locale"

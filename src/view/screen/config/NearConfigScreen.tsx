@@ -12,7 +12,7 @@ import { BottomBar } from '../../widgets/frame/BottomBar';
 import { NearConfigSlider } from './NearConfigSlider';
 import { SaveButton } from './SaveButton';
 import { useConfirmExit } from './useConfirmExit';
-import '../shell.css';
+import './config.css';
 
 export const NEAR_DISTANCE_RANGE = { min: 1000, max: 6000, step: 50 } as const;
 export const NEAR_PLACES_RANGE = { min: 10, max: 100, step: 1 } as const;
@@ -49,17 +49,15 @@ export function NearConfigScreen() {
   };
 
   return (
-    <main className="settings-screen" data-testid="near-config-screen">
+    <main className="settings-screen near-config-screen" data-testid="near-config-screen">
       <AppToolbar
         title={t('prefs_near_title')}
         showMenu={false}
         onBack={() => void onBackPressed()}
       />
-      <div className="settings-body" style={{ background: DI.nearConfigurationBackground.css }}>
-        <h2 className="settings-heading" style={{ color: DI.languageConfigurationTitle.css }}>
-          {t('location').toUpperCase()}
-        </h2>
-        <div className="settings-box" style={{ borderColor: DI.nearConfigurationBoxBorder.css }}>
+      <div className="settings-body">
+        <h2 className="settings-heading">{t('location').toUpperCase()}</h2>
+        <div className="settings-box">
           <NearConfigSlider
             value={values.distance}
             {...NEAR_DISTANCE_RANGE}
@@ -68,10 +66,7 @@ export function NearConfigScreen() {
             unitKey="near_distance_unit"
             accessibilityTag={t('accessibility_near_distance_slider_tag')}
           />
-          <hr
-            className="settings-divider"
-            style={{ borderColor: DI.nearConfigurationDivider.css }}
-          />
+          <hr className="settings-divider" />
           <NearConfigSlider
             value={values.places}
             {...NEAR_PLACES_RANGE}

@@ -1,7 +1,5 @@
-import { DI } from '../../../di/DI';
 import { useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ACCENT, argb } from '../../widgets/colors';
 
 export interface NearConfigSliderProps {
   value: number;
@@ -47,7 +45,7 @@ export function NearConfigSlider({
   return (
     <div className="near-slider">
       <div className="near-slider-line">
-        <span style={{ color: DI.nearConfigurationItemTitle.css }}>{title}</span>
+        <span className="near-slider-title">{title}</span>
         <span className="near-slider-value">{t(unitKey, { value: current })}</span>
       </div>
       <input
@@ -59,7 +57,6 @@ export function NearConfigSlider({
         step={stepSize}
         value={thumb}
         onChange={(e: ChangeEvent<HTMLInputElement>) => onValueChange(Number(e.target.value))}
-        style={{ accentColor: argb(ACCENT), width: '100%' }}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { News } from '../../../model/News';
 import { leaveHome, showHome } from '../../../test/homeWorld';
@@ -22,9 +22,17 @@ vi.mock('../../widgets/video/PlatformYoutubePlayer', () => ({
   },
 }));
 
+/** The video service's answer to the card's check: pending until a test settles it. */
+const videoCheck = vi.hoisted(() => ({ answer: undefined as ((ok: boolean) => void) | undefined }));
+vi.mock('../../widgets/video/videoAvailability', () => ({
+  canLoadVideo: () => new Promise<boolean>((resolve) => (videoCheck.answer = resolve)),
+}));
+
 afterEach(() => {
   leaveHome();
   players.length = 0;
+  videoCheck.answer = undefined;
+  vi.restoreAllMocks();
 });
 
 const video = (image: string) => new News(image, 'Vídeo', 'Text', '', 'Ab3dEf6hIjK', '', '');
@@ -53,5 +61,34 @@ describe('news card video', () => {
     );
     w.unmount();
     expect(players.map((p) => p.calls)).toEqual([['init Ab3dEf6hIjK ca', 'close']]);
+  });
+});
+
+describe('news card video that cannot load', () => {
+  const placeholder = () => screen.queryByTestId('home-card-video-placeholder');
+  const playerBox = () => screen.queryByTestId('video-player')?.parentElement;
+
+  it.each([
+    ['while the video service has not answered', undefined, true, 'false'],
+    ['once the video is known to load', true, false, 'true'],
+    ['when the video cannot load', false, true, undefined],
+  ] as const)('%s', async (_name, answer, placeholderShown, playerShown) => {
+    await showHome({ getNews: async () => [video('')] });
+    await act(async () => undefined);
+    if (answer !== undefined) await act(async () => videoCheck.answer?.(answer));
+    expect(placeholder() !== null).toBe(placeholderShown);
+    expect(playerBox()?.getAttribute('data-shown')).toBe(playerShown);
+    // The media area keeps its height and its label whatever the player does.
+    const media = document.querySelector<HTMLElement>('.home-card-media')!;
+    expect(media.style.height).toBe('186px');
+    expect(media).toHaveAttribute('aria-label');
+  });
+
+  it("a tap on the placeholder is the card's tap", async () => {
+    const action = vi.spyOn(News.prototype, 'makeDefaultAction').mockImplementation(() => {});
+    await showHome({ getNews: async () => [video('')] });
+    await act(async () => videoCheck.answer?.(false));
+    fireEvent.click(placeholder()!);
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,7 @@ import type { News } from '../../../model/News';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { HtmlText } from '../../widgets/html/HtmlText';
 import type { PlatformYoutubePlayer } from '../../widgets/video/PlatformYoutubePlayer';
+import { canLoadVideo } from '../../widgets/video/videoAvailability';
 
 const MEDIA_HEIGHT = 186;
 
@@ -65,11 +66,28 @@ function useVideoPlayer(news: News): PlatformYoutubePlayer | undefined {
   return player;
 }
 
+/** Whether the card's video can play: unknown until the video service has answered. */
+function useVideoAvailable(news: News): boolean | undefined {
+  const [available, setAvailable] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (!news.hasVideo() || news.image !== '') return;
+    let alive = true;
+    void canLoadVideo(news.videoId ?? '').then((ok) => {
+      if (alive) setAvailable(ok);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [news]);
+  return available;
+}
+
 /** One news card: picture or video, title, excerpt and the web and app buttons. */
 export function HomeCard({ news }: { news: News }) {
   const { t } = useTranslation();
   const context = useActionContext();
   const player = useVideoPlayer(news);
+  const videoAvailable = useVideoAvailable(news);
 
   const getImageOrVideo = (): ReactNode => {
     if (news.image === '' && !news.hasVideo()) return null;
@@ -84,23 +102,38 @@ export function HomeCard({ news }: { news: News }) {
         {news.image !== '' ? (
           ImageExt.imageFromNetwork(news.image, 'cover', MEDIA_HEIGHT)
         ) : (
-          // The player's own controls take their taps; they do not open the card's action.
-          <div className="home-card-video" onClick={(e) => e.stopPropagation()}>
-            {player?.getPlayerWidget()}
-          </div>
+          <>
+            {videoAvailable !== false && (
+              // The player's own controls take their taps; they do not open the card's action.
+              <div
+                className="home-card-video"
+                data-shown={videoAvailable === true}
+                onClick={(e) => e.stopPropagation()}
+              >
+                {player?.getPlayerWidget()}
+              </div>
+            )}
+            {/* Until the player is known to load (or when it cannot), a neutral picture stands
+                in for it; a tap on it is the card's tap. */}
+            {videoAvailable !== true && (
+              <div
+                className="home-card-video-placeholder"
+                data-testid="home-card-video-placeholder"
+              >
+                <svg width="56" height="56" viewBox="0 0 24 24" aria-hidden="true">
+                  <circle cx="12" cy="12" r="11" />
+                  <path d="M10 8l6 4-6 4z" />
+                </svg>
+              </div>
+            )}
+          </>
         )}
       </div>
     );
   };
 
-  const buttonColor = DI.homeCardButtonColors.css;
   const goToWebButton = () => (
-    <button
-      type="button"
-      className="home-card-button"
-      style={{ color: buttonColor }}
-      onClick={() => news.goWeb(context)}
-    >
+    <button type="button" className="home-card-button" onClick={() => news.goWeb(context)}>
       {t('go_web')}
     </button>
   );
@@ -108,24 +141,14 @@ export function HomeCard({ news }: { news: News }) {
   const homeAppButton = (): ReactNode => {
     if (news.availability === AppAvailabilityState.INSTALLED) {
       return (
-        <button
-          type="button"
-          className="home-card-button"
-          style={{ color: buttonColor }}
-          onClick={() => news.goToApp(context)}
-        >
+        <button type="button" className="home-card-button" onClick={() => news.goToApp(context)}>
           {t('news_apps_open_app').toUpperCase()}
         </button>
       );
     }
     if (news.availability === AppAvailabilityState.NOT_INSTALLED) {
       return (
-        <button
-          type="button"
-          className="home-card-button"
-          style={{ color: buttonColor }}
-          onClick={() => news.goToAppWeb(context)}
-        >
+        <button type="button" className="home-card-button" onClick={() => news.goToAppWeb(context)}>
           {t('news_apps_download_app').toUpperCase()}
         </button>
       );
@@ -153,9 +176,7 @@ export function HomeCard({ news }: { news: News }) {
     <article className="home-card" data-testid="home-news-card">
       <div className="home-card-body" onClick={onBodyClick}>
         {getImageOrVideo()}
-        <h2 className="home-card-title" style={{ color: DI.homeCardTitleColor.css }}>
-          {news.title}
-        </h2>
+        <h2 className="home-card-title">{news.title}</h2>
         <div className="home-card-excerpt">
           <HtmlText data={news.excerpt} />
         </div>

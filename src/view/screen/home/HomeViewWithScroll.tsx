@@ -4,7 +4,6 @@ import { IonSpinner } from '@ionic/react';
 import { DI } from '../../../di/DI';
 import { logError } from '../../../logging/log';
 import type { News } from '../../../model/News';
-import { argb } from '../../widgets/colors';
 import { AssetIcon } from '../../widgets/AssetIcon';
 import { useOpenDrawer } from '../../widgets/frame/DrawerContext';
 import { MyTovnikButton } from '../../widgets/frame/MyTovnikButton';
@@ -103,23 +102,11 @@ export function HomeViewWithScroll() {
 
   const collapsedTitle = offset !== undefined && offset > TITLE_COLLAPSE_OFFSET;
   const title = buildHomeToolbarTitle();
-  const background = DI.homeBackgroundColor.css;
-  const third = DI.homeGradientThirdColor.css;
   return (
-    <div className="home-view" style={{ background }}>
-      <div
-        className="home-ellipsis"
-        data-testid="home-ellipsis"
-        style={{
-          height: ellipsisTop,
-          background: `linear-gradient(to bottom, ${third}, ${DI.homeGradientEndColor.css})`,
-        }}
-      />
-      <div
-        className="home-triangle-strip"
-        style={{ top: ellipsisTop, height: TRIANGLE_HEIGHT, background }}
-      >
-        <TarluneTrianglePainter color={DI.gradientBottomColor.css} height={TRIANGLE_HEIGHT} />
+    <div className="home-view">
+      <div className="home-ellipsis" data-testid="home-ellipsis" style={{ height: ellipsisTop }} />
+      <div className="home-triangle-strip" style={{ top: ellipsisTop, height: TRIANGLE_HEIGHT }}>
+        <TarluneTrianglePainter height={TRIANGLE_HEIGHT} />
       </div>
       <div className="home-list" data-testid="home-list" ref={list} onScroll={onScroll}>
         <header
@@ -127,7 +114,6 @@ export function HomeViewWithScroll() {
           style={{
             height: HEADER_EXPANDED_HEIGHT,
             top: HEADER_COLLAPSED_HEIGHT - HEADER_EXPANDED_HEIGHT,
-            background: `linear-gradient(to bottom, ${argb(0xff088577)}, ${third})`,
           }}
         >
           <div className="home-header-bar" style={{ height: HEADER_COLLAPSED_HEIGHT }}>
@@ -149,7 +135,6 @@ export function HomeViewWithScroll() {
           style={{
             height: WEATHER_BAR_HEIGHT,
             top: HEADER_COLLAPSED_HEIGHT,
-            background: `linear-gradient(to bottom, ${third}, ${DI.homeGradientFourthColor.css})`,
           }}
         >
           <HomeWeather />

@@ -2,7 +2,7 @@
  * A downward triangle filling its strip: its base is the strip's top edge and its apex the
  * strip's bottom centre, path (0, 0), (w / 2, h), (w, 0).
  */
-export function TarluneTrianglePainter({ color, height }: { color: string; height: number }) {
+export function TarluneTrianglePainter({ height }: { height: number }) {
   return (
     <svg
       className="home-triangle"
@@ -11,9 +11,8 @@ export function TarluneTrianglePainter({ color, height }: { color: string; heigh
       viewBox="0 0 100 100"
       preserveAspectRatio="none"
       aria-hidden="true"
-      style={{ display: 'block' }}
     >
-      <path d="M0 0 L50 100 L100 0 Z" fill={color} />
+      <path d="M0 0 L50 100 L100 0 Z" />
     </svg>
   );
 }

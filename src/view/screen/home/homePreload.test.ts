@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DI } from '../../../di/DI';
 import { Language } from '../../../model/Language';
+import type { News } from '../../../model/News';
+import type { Weather } from '../../../model/weather/Weather';
 import {
   arrivedHomeLoad,
   forgetHomePreload,
@@ -17,11 +19,13 @@ function countingRegistry() {
   DI.override({
     settings: { getLanguage: () => language },
     repository: {
-      getNews: async () => [`news ${++calls.news}`],
+      getNews: async () => [`news ${++calls.news}` as unknown as News],
       getNotReadNotices: async () =>
         ++calls.notices > 1 ? [] : Promise.reject(new Error('notices down')),
     },
-    weatherRepository: { getWeather: async () => `weather ${++calls.weather}` },
+    weatherRepository: {
+      getWeather: async () => `weather ${++calls.weather}` as unknown as Weather,
+    },
   });
   return { calls, setLanguage: (l: Language) => (language = l) };
 }

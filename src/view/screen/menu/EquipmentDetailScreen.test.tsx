@@ -1,7 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DI } from '../../../di/DI';
 import { EquipmentDetail } from '../../../model/EquipmentDetail';
 import { EquipmentDetailEvent } from '../../../model/EquipmentDetailEvent';
 import { TarluneRepository } from '../../../repository/TarluneRepository';
@@ -153,14 +152,12 @@ describe('facility detail', () => {
 
   it('a coordinate that is not a plain number ("41,38"): no distance, no directions, no street-map request; postal code and city stay', async () => {
     const lookups: unknown[] = [];
-    DI.override({
-      geoRepository: {
-        getAddressFromLocation: async (...args: unknown[]) => {
-          lookups.push(args);
-          return [{ postalCode: '08000' }];
-        },
+    const geo = {
+      getAddressFromLocation: async (...args: unknown[]) => {
+        lookups.push(args);
+        return [{ postalCode: '08000' }];
       },
-    });
+    };
     const remote = {
       getEquipmentDetail: async () => facility({ latitude: '41,38', postalCode: '' }),
     };
@@ -171,6 +168,7 @@ describe('facility detail', () => {
       {} as never,
       {} as never,
       (k: string) => k,
+      geo as never,
     );
     await show((id) => repository.getEquipmentDetail(id));
     expect(screen.getByRole('heading', { name: 'Centre Cívic de les Oliveres' })).toBeVisible();

@@ -72,7 +72,7 @@ export function EquipmentDetailScreen({ equipmentId }: { equipmentId: string }) 
 
   const { state, reload } = useDetailLoad<Loaded>(async () => {
     try {
-      const position = await getCurrentLocation(callingScreen(context));
+      const position = await getCurrentLocation(callingScreen(context), DI.locationService);
       if (!position) return undefined;
       const detail = await DI.repository.getEquipmentDetail(equipmentId);
       return detail.isValid() ? { detail, position } : 'failed';

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -31,5 +32,13 @@ describe('splash screen', () => {
     await act(async () => undefined);
     expect(run).toHaveBeenCalledTimes(1);
     expect(run.mock.calls[0][0].route).toBe(navigator.routes[0]);
+  });
+});
+
+describe('splash logo picture', () => {
+  it("draws the app's name as outlines, so no other typeface can stand in for the app's", () => {
+    const svg = fs.readFileSync('public/assets/img/logo_with_name.svg', 'utf8');
+    expect(svg).not.toMatch(/<text|font-family/);
+    expect(svg).toMatch(/<path fill="#FFFFFF" d="M/);
   });
 });

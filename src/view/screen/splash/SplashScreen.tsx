@@ -1,11 +1,9 @@
-import { DI } from '../../../di/DI';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
 import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
 import { logError } from '../../../logging/log';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { ACCENT, argb } from '../../widgets/colors';
 import { SplashFlow } from './SplashFlow';
 
 export interface SplashScreenProps {
@@ -36,14 +34,8 @@ export function SplashScreen({ flow }: SplashScreenProps = {}) {
     };
   }, [context, flow]);
 
-  const bottom = DI.gradientBottomColor.css;
   return (
-    <main
-      className="splash-screen"
-      data-testid="splash-screen"
-      aria-label={t('app_name')}
-      style={{ background: `linear-gradient(to bottom, ${argb(ACCENT)}, ${bottom})` }}
-    >
+    <main className="splash-screen" data-testid="splash-screen" aria-label={t('app_name')}>
       <div className="splash-band" />
       <img
         className="splash-shield"

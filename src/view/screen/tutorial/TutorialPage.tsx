@@ -1,4 +1,3 @@
-import { DI } from '../../../di/DI';
 import { useTranslation } from 'react-i18next';
 
 export interface TutorialPageProps {
@@ -16,10 +15,10 @@ export function TutorialPage({ image, title, description }: TutorialPageProps) {
       {image ? (
         <img src={image} alt={t('accessibility_tutorial')} width={180} height={180} />
       ) : (
-        <div style={{ height: 180 }} />
+        <div className="tutorial-page-no-image" />
       )}
-      <h2 style={{ color: DI.tutorialPageTitleColor.css }}>{title}</h2>
-      <p style={{ color: DI.textColorGrey.css }}>{description}</p>
+      <h2 className="tutorial-page-title">{title}</h2>
+      <p className="tutorial-page-description">{description}</p>
     </section>
   );
 }

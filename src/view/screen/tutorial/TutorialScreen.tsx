@@ -9,7 +9,7 @@ import { AssetIcon } from '../../widgets/AssetIcon';
 import { DrawerItem } from '../../widgets/drawer/DrawerItem';
 import { DrawerItemModel } from '../../widgets/drawer/DrawerItemModel';
 import { TutorialPage, type TutorialPageProps } from './TutorialPage';
-import '../shell.css';
+import './tutorial.css';
 
 export interface TutorialScreenProps {
   /** True at the first run (finishing opens home); false from the information section. */
@@ -78,12 +78,9 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
     setDrag(0);
   };
 
-  const dotSelected = DI.tutorialPageSelectedDotColor.css;
-  const dotOther = DI.tutorialPageNotSelectedDotColor.css;
-  const dotBorder = DI.tutorialPageBorderDotColor.css;
   return (
     <main className="tutorial-screen" data-testid="tutorial-screen" data-current-page={currentPage}>
-      <div className="tutorial-status-tint" style={{ background: DI.blue.css }} />
+      <div className="tutorial-status-tint" />
       <div className="tutorial-area">
         <div
           className="tutorial-pager"
@@ -105,36 +102,18 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
             ))}
           </div>
         </div>
-        <button
-          type="button"
-          className="tutorial-skip"
-          onClick={onSkipPressed}
-          style={{ color: DI.tutorialPageSkipColor.css }}
-        >
+        <button type="button" className="tutorial-skip" onClick={onSkipPressed}>
           {t('skip')}
         </button>
         <div className="tutorial-dots" data-testid="tutorial-dots">
           {pages.map((_, i) => (
-            <span
-              key={i}
-              className="tutorial-dot"
-              data-selected={i === currentPage}
-              style={{
-                background: i === currentPage ? dotSelected : dotOther,
-                borderColor: dotBorder,
-              }}
-            />
+            <span key={i} className="tutorial-dot" data-selected={i === currentPage} />
           ))}
         </div>
       </div>
       <div className="tutorial-bottom">
         {isLastPage ? (
-          <button
-            type="button"
-            className="tutorial-start"
-            onClick={onStartPressed}
-            style={{ background: DI.tutorialPageNextColor.css }}
-          >
+          <button type="button" className="tutorial-start" onClick={onStartPressed}>
             {t('tutorial_start')}
           </button>
         ) : (
@@ -147,12 +126,7 @@ export function TutorialScreen({ isFirstRun }: TutorialScreenProps) {
             ) : (
               <span />
             )}
-            <button
-              type="button"
-              className="tutorial-next"
-              onClick={() => goTo(currentPage + 1)}
-              style={{ color: DI.tutorialPageNextColor.css }}
-            >
+            <button type="button" className="tutorial-next" onClick={() => goTo(currentPage + 1)}>
               {t('tutorial_next')}
               <AssetIcon src="assets/icon/icon-a-right.svg" width={20} />
             </button>

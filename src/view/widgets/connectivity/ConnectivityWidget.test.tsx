@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DI } from '../../../di/DI';
 import { renderWithTexts } from '../testing/renderWithTexts';
+import type { ConnectivityHelper } from './ConnectivityHelper';
 import { ConnectivityWidget } from './ConnectivityWidget';
 
 function fakeHelper() {
@@ -19,7 +20,7 @@ function fakeHelper() {
       },
     },
   };
-  DI.override({ connectivityHelper: helper });
+  DI.override({ connectivityHelper: helper as unknown as ConnectivityHelper });
   return {
     helper,
     listeners,

@@ -40,15 +40,16 @@ export function CustomChip({ text, borderColor, textColor, onClear }: CustomChip
         type="button"
         onClick={onClear}
         aria-label={t('accessibility_clear_chip', { text })}
+        // The icon keeps the chip's size; the button around it is a 44 by 44 target.
         style={{
-          marginLeft: 7,
+          margin: '-12px -10px -12px -3px',
           padding: 0,
           border: 0,
           background: 'none',
           display: 'inline-flex',
           flex: 'none',
-          minWidth: 24,
-          minHeight: 24,
+          minWidth: 44,
+          minHeight: 44,
           alignItems: 'center',
           justifyContent: 'center',
         }}

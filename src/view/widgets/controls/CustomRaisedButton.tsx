@@ -27,7 +27,7 @@ export function CustomRaisedButton({
         border: 0,
         borderRadius: 4,
         padding: '8px 16px',
-        minHeight: 36,
+        minHeight: 44,
         boxShadow:
           '0 2px 2px rgba(0,0,0,0.14), 0 3px 1px -2px rgba(0,0,0,0.12), 0 1px 5px rgba(0,0,0,0.2)',
       }}

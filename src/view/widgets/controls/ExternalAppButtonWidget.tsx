@@ -1,3 +1,4 @@
+import { paletteVar } from '../../../theme/palette';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsConstants } from '../../../analytics/AnalyticsConstants';
 import { AppAvailabilityState } from '../../../model/AppAvailabilityState';
@@ -26,8 +27,8 @@ export function ExternalAppButtonWidget({
     return (
       <CustomRaisedButton
         text={t('municipal_apps_open_app')}
-        backgroundColor={DI.municipalAppOpenBgColor.css}
-        textColor={DI.textColorGrey.css}
+        backgroundColor={paletteVar('municipalAppOpenBgColor')}
+        textColor={paletteVar('textColorGrey')}
         onPressed={() =>
           DI.navigator.launchExitAppDialogAction(context, () => {
             track((tracker) =>
@@ -43,8 +44,8 @@ export function ExternalAppButtonWidget({
   return (
     <CustomRaisedButton
       text={t('municipal_apps_download_app')}
-      backgroundColor={DI.municipalAppDownloadBgColor.css}
-      textColor={DI.municipalAppDownloadTextColor.css}
+      backgroundColor={paletteVar('municipalAppDownloadBgColor')}
+      textColor={paletteVar('municipalAppDownloadTextColor')}
       onPressed={() =>
         DI.navigator.launchExitAppDialogAction(context, () => {
           track((tracker) =>

@@ -1,7 +1,7 @@
-import { DI } from '../../../di/DI';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RadioButtonsDialogItem } from './RadioButtonsDialogItem';
+import './controls.css';
 
 export interface RadioButtonsDialogProps<T> {
   title: string;
@@ -11,16 +11,6 @@ export interface RadioButtonsDialogProps<T> {
   /** Closing: the chosen item (accept), or nothing (cancel, a tap outside, Escape). */
   onClose: (result: T | undefined) => void;
 }
-
-const buttonStyle = {
-  fontSize: 15,
-  fontWeight: 600,
-  textTransform: 'uppercase',
-  background: 'none',
-  border: 0,
-  padding: '8px 12px',
-  minHeight: 44,
-} as const;
 
 /** A modal single-choice dialog. Changing the choice does not close it. */
 export function RadioButtonsDialog<T>({
@@ -53,43 +43,18 @@ export function RadioButtonsDialog<T>({
       onKeyDown={(e) => {
         if (e.key === 'Escape') onClose(undefined);
       }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0,0,0,0.5)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 30000,
-      }}
     >
       <div
         ref={dialogRef}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        style={{
-          background: '#fff',
-          borderRadius: 4,
-          padding: '24px 24px 8px',
-          width: 'min(90vw, 360px)',
-          maxHeight: '90vh',
-          overflowY: 'auto',
-          boxSizing: 'border-box',
-        }}
+        className="radio-dialog"
       >
-        <h2
-          id={titleId}
-          style={{
-            margin: '0 0 12px',
-            fontSize: 21,
-            fontWeight: 600,
-            color: DI.radioButtonDialogTitleColor.css,
-          }}
-        >
+        <h2 id={titleId} className="radio-dialog-title">
           {title}
         </h2>
-        <div role="radiogroup" aria-labelledby={titleId} style={{ width: '100%' }}>
+        <div role="radiogroup" aria-labelledby={titleId} className="radio-dialog-group">
           {items.map((item, index) => (
             <RadioButtonsDialogItem
               key={index}
@@ -103,18 +68,18 @@ export function RadioButtonsDialog<T>({
             />
           ))}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
+        <div className="radio-dialog-actions">
           <button
             type="button"
+            className="radio-dialog-button radio-dialog-cancel"
             onClick={() => onClose(undefined)}
-            style={{ ...buttonStyle, color: DI.textColorGrey.css }}
           >
             {t('cancel')}
           </button>
           <button
             type="button"
+            className="radio-dialog-button radio-dialog-accept"
             onClick={() => onClose(currentItem)}
-            style={{ ...buttonStyle, color: DI.radioButtonDialogAcceptColor.css }}
           >
             {t('accept')}
           </button>

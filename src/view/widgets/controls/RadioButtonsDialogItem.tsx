@@ -1,7 +1,6 @@
-import { DI } from '../../../di/DI';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ACCENT, argb } from '../colors';
+import './controls.css';
 
 export interface RadioButtonsDialogItemProps<T> {
   label: string;
@@ -26,10 +25,7 @@ export function RadioButtonsDialogItem<T>({
   const hintId = useId();
   const selected = Object.is(value, groupValue);
   return (
-    <label
-      className="radio-row"
-      style={{ display: 'flex', alignItems: 'center', minHeight: 44, cursor: 'pointer' }}
-    >
+    <label className="radio-row">
       <input
         type="radio"
         name={name}
@@ -38,9 +34,8 @@ export function RadioButtonsDialogItem<T>({
         onChange={() => {
           if (!Object.is(value, groupValue)) onChanged(value);
         }}
-        style={{ accentColor: argb(ACCENT), margin: 0, width: 20, height: 20 }}
       />
-      <span style={{ marginLeft: 4, fontSize: 17, color: DI.textColorGrey.css }}>{label}</span>
+      <span className="radio-row-label">{label}</span>
       <span id={hintId} hidden>
         {t('accessibility_radio_button_tap')}
       </span>

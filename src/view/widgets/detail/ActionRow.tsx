@@ -1,6 +1,6 @@
-import { DI } from '../../../di/DI';
 import { useTranslation } from 'react-i18next';
 import { AssetIcon } from '../AssetIcon';
+import './detail.css';
 
 export interface ActionRowProps {
   icon: string;
@@ -12,24 +12,9 @@ export interface ActionRowProps {
 export function ActionRow({ icon, titleKey, onTap }: ActionRowProps) {
   const { t } = useTranslation();
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 32,
-        width: '100%',
-        minHeight: 56,
-        padding: '0 16px',
-        border: 0,
-        background: 'none',
-      }}
-    >
+    <button type="button" className="action-row" onClick={onTap}>
       <AssetIcon src={icon} width={24} />
-      <span style={{ color: DI.textColorGrey.css, fontSize: 16, fontFamily: 'Roboto, sans-serif' }}>
-        {t(titleKey)}
-      </span>
+      <span className="action-row-title">{t(titleKey)}</span>
     </button>
   );
 }

@@ -25,6 +25,7 @@ export function DetailLinkItem({ icon, label, value, onTap }: DetailLinkItemProp
           marginLeft: 8,
           flex: 1,
           minWidth: 0,
+          minHeight: 44,
           border: 0,
           padding: 0,
           background: 'none',

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DI } from '../../../di/DI';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
-import { argb } from '../colors';
+import { paletteVar } from '../../../theme/palette';
 import { AssetIcon } from '../AssetIcon';
 import { DrawerItem, MAIN_ROWS, SECONDARY_ROWS, type DrawerRowItem } from './DrawerItem';
 import { DrawerItemModel } from './DrawerItemModel';
@@ -87,10 +87,9 @@ export function DrawerMenu({
     );
   };
 
-  const gradientStart = DI.gradientLeftColor.css;
-  const iconColor = (
-    state.hasStoredProfile ? DI.drawerHasProfileImageColor : DI.drawerHasNotProfileImageColor
-  ).css;
+  const iconColor = paletteVar(
+    state.hasStoredProfile ? 'drawerHasProfileImageColor' : 'drawerHasNotProfileImageColor',
+  );
   return (
     <div className="drawer-menu">
       <button
@@ -101,14 +100,13 @@ export function DrawerMenu({
         onClick={() =>
           void onDrawerItemTap(new DrawerItemModel(DrawerItem.PROFILE)).catch(() => undefined)
         }
-        style={{ background: `linear-gradient(102deg, ${gradientStart}, ${argb(0xff088577)})` }}
       >
         <AssetIcon src="assets/icon/icon_user.svg" width={48} color={iconColor} />
         <span className="drawer-header-label">{state.profileLabel ?? t('user_profile')}</span>
       </button>
       <div className="drawer-gap" />
       <ul className="drawer-rows">{MAIN_ROWS.map(row)}</ul>
-      <hr className="drawer-divider" style={{ borderColor: DI.menuDividerColor.css }} />
+      <hr className="drawer-divider" />
       <ul className="drawer-rows">{SECONDARY_ROWS.map(row)}</ul>
     </div>
   );

@@ -1,4 +1,4 @@
-import { DI } from '../../../di/DI';
+import { paletteVar } from '../../../theme/palette';
 import { useId, useState } from 'react';
 import { useFormField } from './FormScope';
 import {
@@ -106,8 +106,9 @@ export function TarluneDropDown({
           color: hasValue ? FIELD_TEXT : LABEL_EMPTY,
           fontSize: 17,
           padding: '4px 0',
+          minHeight: 44,
           fontFamily: 'inherit',
-          accentColor: DI.defaultGrey.css,
+          accentColor: paletteVar('defaultGrey'),
         }}
       >
         {!hasValue && (

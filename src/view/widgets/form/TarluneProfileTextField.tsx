@@ -87,6 +87,8 @@ export const TarluneProfileTextField = forwardRef<
     const sel = pendingSelection.current;
     if (!sel || !inputRef.current) return;
     pendingSelection.current = undefined;
+    // An e-mail input has no caret position to set: the browser refuses (and throws).
+    if (inputRef.current.selectionStart === null) return;
     inputRef.current.setSelectionRange(sel[0], sel[1]);
   });
 
@@ -152,6 +154,7 @@ export const TarluneProfileTextField = forwardRef<
             borderBottom: `1px solid ${readOnly ? 'transparent' : FIELD_UNDERLINE}`,
             borderRadius: '4px 4px 0 0',
             padding: 0,
+            minHeight: 44,
             color: FIELD_TEXT,
             caretColor: FIELD_TEXT,
             fontSize: 17,

@@ -91,6 +91,7 @@ export function TarluneTextField(props: TarluneTextFieldProps) {
       borderBottom: `1px solid ${FIELD_UNDERLINE}`,
       borderRadius: '4px 4px 0 0',
       padding: 0,
+      minHeight: 44,
       color: FIELD_TEXT,
       caretColor: FIELD_TEXT,
       fontSize: 17,

@@ -102,6 +102,24 @@ describe('TarluneProfileTextField', () => {
     expect(onChanged).toHaveBeenLastCalledWith('12ABX');
   });
 
+  it('takes typing in an e-mail field, whose input has no caret position', async () => {
+    const onChanged = vi.fn();
+    renderWithTexts(
+      <TarluneProfileTextField
+        keyboardType="email"
+        label="Correu"
+        onChanged={onChanged}
+        validator={() => ''}
+        readOnly={false}
+        errorTitle=""
+        errorMessage=""
+      />,
+    );
+    await userEvent.type(screen.getByLabelText('Correu'), 'laia@tarlune.cat');
+    expect(screen.getByLabelText('Correu')).toHaveValue('laia@tarlune.cat');
+    expect(onChanged).toHaveBeenLastCalledWith('laia@tarlune.cat');
+  });
+
   it('read-only with text: grey label, no underline, and typing changes nothing', async () => {
     renderWithTexts(
       <TarluneProfileTextField

@@ -1,10 +1,9 @@
-import { DI } from '../../../di/DI';
 import { useTranslation } from 'react-i18next';
-import { ACCENT, argb } from '../colors';
 import { DrawerFrame } from '../drawer/DrawerFrame';
 import { DrawerMenu } from '../drawer/DrawerMenu';
 import { AppToolbar } from './AppToolbar';
 import { MyTovnikButton } from './MyTovnikButton';
+import './frame.css';
 
 export interface DefaultErrorWidgetProps {
   onRetry: () => void;
@@ -16,10 +15,7 @@ export interface DefaultErrorWidgetProps {
 export function DefaultErrorWidget({ onRetry, withToolbar }: DefaultErrorWidgetProps) {
   const { t } = useTranslation();
   const view = (
-    <div
-      className="default-error"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div className="default-error">
       {withToolbar && (
         <AppToolbar
           title={t('tolvenica_tarlune')}
@@ -27,40 +23,13 @@ export function DefaultErrorWidget({ onRetry, withToolbar }: DefaultErrorWidgetP
           actions={[<MyTovnikButton key="my-tovnik" />]}
         />
       )}
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-          textAlign: 'center',
-          lineHeight: 1.4,
-        }}
-      >
+      <div className="default-error-body">
         <img src="assets/img/icona_error.svg" alt="" height={176} />
-        <p style={{ color: DI.textColorGrey.css, fontSize: 17, margin: '16px 0 4px' }}>
-          {t('default_error_description_primary')}
-        </p>
-        <p style={{ color: '#000', fontSize: 22, margin: 0 }}>
-          {t('default_error_description_secondary')}
-        </p>
+        <p className="default-error-primary">{t('default_error_description_primary')}</p>
+        <p className="default-error-secondary">{t('default_error_description_secondary')}</p>
       </div>
-      <div style={{ background: argb(ACCENT), paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <button
-          type="button"
-          onClick={onRetry}
-          style={{
-            width: '100%',
-            height: 56,
-            border: 0,
-            background: 'none',
-            color: '#fff',
-            fontSize: 14,
-            fontWeight: 700,
-          }}
-        >
+      <div className="default-error-retry-bar">
+        <button type="button" className="default-error-retry" onClick={onRetry}>
           {t('reload_button_text')}
         </button>
       </div>

@@ -1,4 +1,3 @@
-import { DI } from '../../../../di/DI';
 import type { Notice } from '../../../../model/Notice';
 
 export interface HomeNoticeItemProps {
@@ -18,17 +17,9 @@ export function HomeNoticeItem({ notice, onTap, isLast }: HomeNoticeItemProps) {
         data-testid="home-notice"
         onClick={() => onTap(notice)}
       >
-        {notice.description}{' '}
-        <span className="home-notice-link" style={{ color: DI.homeNoticeLinkTextColor.css }}>
-          {notice.link}
-        </span>
+        {notice.description} <span className="home-notice-link">{notice.link}</span>
       </button>
-      {!isLast && (
-        <hr
-          className="home-notice-divider"
-          style={{ borderColor: DI.homeNoticeDividerColor.css }}
-        />
-      )}
+      {!isLast && <hr className="home-notice-divider" />}
     </>
   );
 }

@@ -86,7 +86,7 @@ describe('municipal apps: what each action asks and shows', () => {
     expect(chips()).toEqual([]);
 
     // A topic: the copy in memory, no spinner, a topic chip.
-    await choose('Filtrar les apps per temàtica', 'Turisme');
+    await choose('Filtrar', 'Turisme');
     expect(w.calls[1].call).toBe('local TOURISM');
     expect(spinner()).toBeNull();
     await w.answer(1, [app('Platges')]);
@@ -174,9 +174,7 @@ describe('municipal apps: overlapping loads', () => {
     const w = await showApps(unknownDevice);
     await w.answer(0, [app('Platges')]);
     await choose('Ordenar les apps', 'Alfabèticament');
-    await act(async () =>
-      fireEvent.click(screen.getByRole('button', { name: 'Filtrar les apps per temàtica' })),
-    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Filtrar' })));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(w.calls).toHaveLength(2);
   });

@@ -41,6 +41,9 @@ async function openClaim(
       profileRepository: { getProfile: () => profileWithEmail(email) },
       random: { v4: () => CLAIM_ID },
       logger: { logError },
+      photoSources: {
+        open: async (path: string) => ({ url: `blob:${path}`, release: () => undefined }),
+      },
       ...overrides,
     },
   });
@@ -86,6 +89,13 @@ describe('incident claim screen', () => {
     expect(reason().value).toBe('');
     expect(reason().maxLength).toBe(100);
     expect(email().value).toBe('veina@exemple.cat');
+    // The fields sit between the address and the incident's answers.
+    const order = [...document.querySelectorAll('[data-testid]')].map((e) =>
+      e.getAttribute('data-testid'),
+    );
+    expect(
+      order.filter((id) => /show-address|claim-fields|fields-detail|photos/.test(id!)),
+    ).toEqual(['show-address', 'incident-claim-fields', 'fields-detail', 'photos-detail']);
 
     type(reason(), 'x');
     type(email(), 'no-es-correu');

@@ -111,7 +111,13 @@ export function IncidentClaimScreen({ incident }: { incident: Incident }) {
       ) : (
         <div className="incident-claim-form">
           <TarluneForm controller={form} onSubmit={() => void reopen()}>
-            <div className="incident-detail-list" onPointerDown={closeKeyboard}>
+            <div
+              className="incident-detail-list"
+              role="region"
+              aria-label={t('incident_claim_title')}
+              tabIndex={0}
+              onPointerDown={closeKeyboard}
+            >
               <IncidentDetailBody incident={viewModel.incident} incidentType={state.value}>
                 {!claimed && (
                   <div className="incident-claim-fields" data-testid="incident-claim-fields">

@@ -41,7 +41,14 @@ async function openDetail(
   opened.length = 0;
   const logError = vi.fn(async () => undefined);
   const world = await showScreen('IncidentsScreen', () => <p>list</p>, {
-    overrides: { incidentsRepository: s.repository, logger: { logError }, ...overrides },
+    overrides: {
+      incidentsRepository: s.repository,
+      logger: { logError },
+      photoSources: {
+        open: async (path: string) => ({ url: `blob:${path}`, release: () => undefined }),
+      },
+      ...overrides,
+    },
   });
   screenRegistry.register('IncidentDetail', ({ id: shown }) => <IncidentDetailScreen id={shown} />);
   const standIn =
@@ -90,6 +97,18 @@ describe('incident detail screen', () => {
     await openDetail(incident.id, store);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Detall de la incidència');
     expect(footer()).toEqual(labels);
+    // The address, the answers ending with the code and the status, and the photos.
+    expect(screen.getByTestId('show-address').textContent).toBe('Carrer Major, 3 - 08201 Tarlune');
+    const fields = screen.getByTestId('fields-detail');
+    expect(fields.textContent).toContain('Davant de la farmàcia');
+    expect(fields.querySelector('[data-status]')?.getAttribute('data-status')).toBe(
+      IncidentStatus[incident.status],
+    );
+    if (incident.incidentCode) expect(fields.textContent).toContain(incident.incidentCode);
+    expect(document.querySelector('.photo-card-image')).toHaveAttribute(
+      'src',
+      'blob:/DATA/incidents/fanal.jpg',
+    );
   });
 
   it('shows the status the service gives now, and the footer that goes with it', async () => {

@@ -119,7 +119,13 @@ export function IncidentDetailScreen({ id }: { id: string }) {
         </div>
       ) : (
         <>
-          <div className="incident-detail-list">
+          {/* Focusable, so that the list scrolls from the keyboard. */}
+          <div
+            className="incident-detail-list"
+            role="region"
+            aria-label={t('incident_detail_title')}
+            tabIndex={0}
+          >
             <IncidentDetailBody
               incident={state.value.incident}
               incidentType={state.value.incidentType}

@@ -1,0 +1,7 @@
+import type { HtmlTextStyle } from '../../../widgets/html/HtmlText';
+
+/** The HTML texts of an incident (the service's messages): grey body text. */
+export const INCIDENT_HTML_STYLE: HtmlTextStyle = {
+  fontSize: 16,
+  color: 'var(--color-textColorGrey)',
+};
