@@ -111,7 +111,7 @@ describe('incident claim screen', () => {
         'Inacceptable',
         'Veina@exemple.cat',
         [
-          'Escriu almenys dues paraules de quatre lletres o més',
+          'Escriu almenys dues paraules de quatre lletres o més.',
           'El correu electrònic no és vàlid',
         ],
       ],
@@ -191,7 +191,7 @@ describe('incident claim screen', () => {
     await act(async () => undefined);
     // The checks are on since the press: a short reason is reported at once.
     type(reason(), 'x');
-    expect(messages()[0]).toBe('Escriu almenys dues paraules de quatre lletres o més');
+    expect(messages()[0]).toBe('Escriu almenys dues paraules de quatre lletres o més.');
   });
 
   it('a claim that raises brings the fields back with what was typed, and tells the citizen', async () => {
