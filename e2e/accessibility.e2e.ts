@@ -57,6 +57,12 @@ const openStoredIncident = (row: StoredIncidentRow) => async (j: Journey) => {
   expect(found, `incident ${row.id} is stored`).toBe(true);
 };
 
+/** A rejected street-lighting incident that the service lets claim. */
+const CLAIMABLE_ROW: StoredIncidentRow = {
+  ...lightingIncidentRow('a11y-rejected', 5, 'INC2026000042'),
+  canBeClaimed: 1,
+};
+
 const VISITS: Visit[] = [
   { name: 'tutorial', testId: 'tutorial-screen' },
   { name: 'home', testId: 'home-news-card', open: openScreen('HomeScreen') },
@@ -197,6 +203,44 @@ const VISITS: Visit[] = [
     name: 'event detail',
     testId: 'event-detail-screen',
     open: openScreen('EventDetailScreen', { id: '99400111222' }),
+  },
+  {
+    name: 'incident detail',
+    testId: 'incident-detail-footer',
+    open: async (j) => {
+      await j.page.evaluate(
+        async (inserts) => {
+          const db = (
+            window as unknown as {
+              __tarlune: { database: { execute(sql: string, p: unknown[]): Promise<unknown> } };
+            }
+          ).__tarlune.database;
+          for (const [sql, params] of inserts) await db.execute(sql, params);
+        },
+        [
+          insertRow('IncidentVo', { ...CLAIMABLE_ROW }),
+          insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }),
+        ],
+      );
+      await openScreen('IncidentDetail', { id: CLAIMABLE_ROW.id })(j);
+    },
+  },
+  {
+    name: 'incident claim with errors',
+    testId: 'incident-claim-fields',
+    open: async (j) => {
+      await j.page
+        .getByTestId('incident-detail-footer')
+        .last()
+        .locator('[data-action="claim"]')
+        .click();
+      const fields = j.page.getByTestId('incident-claim-fields').last();
+      await fields.waitFor({ timeout: 15000 });
+      await fields.locator('textarea, input').nth(0).fill('Apagat');
+      await fields.locator('textarea, input').nth(1).fill('no-es-un-correu');
+      await j.page.getByTestId('incident-claim-reopen').last().click();
+      await fields.locator('[id$="-error"]').nth(1).waitFor();
+    },
   },
   {
     name: 'agenda with its chips',

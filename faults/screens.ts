@@ -7,6 +7,7 @@ import {
   FAULT_UNSENT_INCIDENT,
   insertRow,
   LIGHTING_TYPE_ROW,
+  lightingIncidentRow,
   type StoredIncidentRow,
 } from '../e2e/incidentRows';
 import { greyJpeg } from '../src/test/testPhotos';
@@ -260,6 +261,60 @@ function storedIncidentScreen(
       return settledView(page, until - Date.now());
     },
   };
+}
+
+/** A sent street-lighting incident that the service has rejected (stored as 5) and lets claim. */
+const CLAIMABLE_INCIDENT_ROW: StoredIncidentRow = {
+  ...lightingIncidentRow('fault-claimable', 5, 'INC2026000077'),
+  canBeClaimed: 1,
+};
+
+/**
+ * The detail of the claimable incident, opened above home once it is stored; `then` carries on
+ * from the detail. The incident is stored again, unchanged, on every open.
+ */
+function claimableIncidentScreen(
+  name: string,
+  testIds: readonly string[],
+  routes: readonly string[],
+  then?: (page: Page) => Promise<void>,
+): FaultScreen {
+  const detail = screenAboveHome(name, 'IncidentDetail', testIds, routes, {
+    args: { id: CLAIMABLE_INCIDENT_ROW.id },
+    fixedWaitMs: 4000,
+  });
+  return {
+    ...detail,
+    open: async (page, options) => {
+      if (!(await leftSplash(page, 20_000))) return;
+      await page.evaluate(
+        async (inserts) => {
+          const db = (window as unknown as IncidentHooks).__tarlune?.database;
+          for (const [sql, params] of inserts) await db?.execute(sql, params);
+        },
+        [
+          insertRow('IncidentVo', { ...CLAIMABLE_INCIDENT_ROW }),
+          insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }, 'IGNORE'),
+        ],
+      );
+      await detail.open(page, options);
+      // A step that cannot be taken leaves the screen where it is, for `settled` to judge.
+      await then?.(page).catch(() => undefined);
+    },
+  };
+}
+
+/** From the detail: the claim form filled in and sent. */
+async function sendClaim(page: Page): Promise<void> {
+  await page
+    .getByTestId('incident-detail-footer')
+    .last()
+    .locator('[data-action="claim"]')
+    .click({ timeout: 15_000 });
+  const fields = page.getByTestId('incident-claim-fields').last().locator('textarea, input');
+  await fields.nth(0).fill('Continua apagat després de tres setmanes', { timeout: 15_000 });
+  await fields.nth(1).fill('veina@exemple.cat');
+  await page.getByTestId('incident-claim-reopen').last().click();
 }
 
 export const SCREENS: FaultScreen[] = [
@@ -574,4 +629,17 @@ export const SCREENS: FaultScreen[] = [
       };
     },
   },
+  // A stored incident's detail, its status asked of the service.
+  claimableIncidentScreen(
+    'incident detail',
+    ['incident-detail-footer', 'incident-detail-error'],
+    ['incident.status'],
+  ),
+  // The claim's outcome shows on the created-incident screen, or the form comes back.
+  claimableIncidentScreen(
+    'incident claim',
+    ['created-incident-screen', 'incident-claim-fields'],
+    ['incident.claim'],
+    sendClaim,
+  ),
 ];

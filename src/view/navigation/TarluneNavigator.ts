@@ -242,6 +242,18 @@ export class TarluneNavigator {
   }
 
   /**
+   * Opens the claim form of `incident` above the current screen; completes with the value the
+   * form is closed with (true after a claim). The type is not handed on: the form reads it itself.
+   */
+  navigateToIncidentClaimScreen(
+    context: ScreenContext | undefined,
+    incident: Incident,
+    _incidentType: IncidentTypeDetail,
+  ): Promise<unknown> {
+    return this.openRegistered(context, 'IncidentClaim', false, { incident });
+  }
+
+  /**
    * Opens the outcome of a sending (or a claim, with `fromClaim`) above the current screen;
    * completes when it is closed.
    */

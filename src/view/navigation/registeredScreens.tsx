@@ -29,6 +29,12 @@ const EquipmentsInMapScreen = lazyScreen(() => import('../screen/nearme/Equipmen
 const EquipmentDetailScreen = lazyScreen(() => import('../screen/menu/EquipmentDetailScreen'));
 const EventDetailScreen = lazyScreen(() => import('../screen/menu/EventDetailScreen'));
 const ScheduleScreen = lazyScreen(() => import('../screen/menu/ScheduleScreen'));
+const IncidentDetailScreen = lazyScreen(
+  () => import('../screen/menu/incidents/IncidentDetailScreen'),
+);
+const IncidentClaimScreen = lazyScreen(
+  () => import('../screen/menu/incidents/IncidentClaimScreen'),
+);
 const IncidentAddressScreen = lazyScreen(
   () => import('../screen/menu/incidents/address/IncidentAddressScreen'),
 );
@@ -76,6 +82,10 @@ export function registerScreens(): void {
     <EventDetailScreen.Screen eventId={id} />
   ));
   screenRegistry.register('ScheduleScreen', () => <ScheduleScreen.Screen />);
+  screenRegistry.register('IncidentDetail', ({ id }) => <IncidentDetailScreen.Screen id={id} />);
+  screenRegistry.register('IncidentClaim', ({ incident }) => (
+    <IncidentClaimScreen.Screen incident={incident} />
+  ));
   screenRegistry.register('IncidentAddressScreen', (args) => (
     <IncidentAddressScreen.Screen address={args?.address ?? null} />
   ));

@@ -43,7 +43,7 @@ export interface RouteArgs {
     fromClaim: boolean;
   };
   IncidentDetail: { id: string };
-  IncidentClaim: undefined;
+  IncidentClaim: { incident: Incident };
   UsefulPhonesCategoriesScreen: undefined;
   UsefulPhonesDetailScreen: { phoneCategory: PhoneCategory };
   TaxCalendarScreen: undefined;

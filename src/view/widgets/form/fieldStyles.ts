@@ -2,7 +2,8 @@ import { ACCENT, argb } from '../colors';
 
 export const FIELD_TEXT = argb(0xff1c1c1c);
 export const FIELD_UNDERLINE = argb(0xffd1d1d1);
-export const LABEL_ERROR = argb(0xfff44336);
+// A red dark enough for the small error texts on white (4.5:1 or more).
+export const LABEL_ERROR = argb(0xffd32f2f);
 export const LABEL_FILLED = argb(ACCENT);
 export const LABEL_EMPTY = argb(0xff696973);
 

@@ -1,0 +1,213 @@
+// Journeys through a stored incident's detail and its claim against the simulator's incident
+// service: a sent incident the service has rejected and lets claim, the claim sent and shown,
+// and the claim deleted again without the photo it shares with the claimed incident.
+import { afterEach, describe, expect, it } from 'vitest';
+import { greyJpeg } from '../src/test/testPhotos';
+import { startJourney, type Journey } from './harness';
+
+const PHOTO = '/DATA/incidents/fanal-carrer-major.jpg';
+const CODE = 'INC2026000042';
+
+/** Type 12 of the simulator (street lighting), as the types refresh stores it. */
+const LIGHTING_TYPE = {
+  id: 12,
+  icon: '',
+  shortDescription: JSON.stringify({
+    ca: 'enllumenat públic apagat',
+    es: 'alumbrado público apagado',
+  }),
+  fields: JSON.stringify([
+    {
+      id: 101,
+      label: { ca: 'Element afectat', es: 'Elemento afectado' },
+      values: { ca: ['Fanal', 'Columna'], es: ['Farola', 'Poste'] },
+      type: 'DROPDOWN',
+    },
+    { id: 102, label: { ca: 'Lloc exacte', es: 'Lugar exacto' }, type: 'TEXT' },
+  ]),
+};
+
+/** A street-lighting incident sent on 2 April 2026, stored as pending, with one photo. */
+const SENT = {
+  id: 'sent-street-light',
+  incidentCode: CODE,
+  incidentTypeId: 12,
+  address: JSON.stringify({
+    name: 'Carrer Major, 3',
+    lat: 41.5463,
+    lng: 2.1086,
+    postalCode: '08201',
+    districtCode: '01',
+    streetCode: '1234',
+    viaType: 'C.',
+    number: '3',
+    city: 'Tolvenica',
+  }),
+  fieldValues: JSON.stringify({ '101': '0', '102': 'Davant de la farmàcia' }),
+  date: new Date(2026, 3, 2, 9, 0).getTime(),
+  comments: 'El fanal fa dies que no s’encén.',
+  images: JSON.stringify([{ id: 'photo-1', path: PHOTO }]),
+  status: 2,
+  statusDescription: JSON.stringify({ ca: '', es: '' }),
+  creationMessage: JSON.stringify({ ca: '', es: '' }),
+  canBeClaimed: 0,
+  claimReason: '',
+  claimEmail: '',
+};
+
+const PROFILE = {
+  name: 'Núria',
+  surname: 'Puig Ferrer',
+  documentType: 0,
+  documentNumber: '12345678Z',
+  sendToType: 2,
+  phone: '',
+  email: 'nuria.puig@exemple.cat',
+};
+
+interface PageHooks {
+  routes?: string[];
+  openScreen(routeId: string, args?: unknown): boolean;
+  database: { query(sql: string, p?: unknown[]): Promise<Record<string, unknown>[]> };
+  photos: {
+    files: {
+      exists(p: string): Promise<boolean>;
+      makeFolders(p: string): Promise<void>;
+      writeBytes(p: string, bytes: Uint8Array): Promise<void>;
+    };
+  };
+}
+type PageWindow = { __tarlune: PageHooks };
+
+let j: Journey | undefined;
+afterEach(async () => {
+  await j?.close();
+  j = undefined;
+});
+
+const stored = (j: Journey) =>
+  j.page.evaluate(() =>
+    (window as unknown as PageWindow).__tarlune.database.query(
+      'SELECT id, incidentCode, status, canBeClaimed, claimReason, claimEmail, images, comments FROM IncidentVo ORDER BY date',
+    ),
+  );
+const photoExists = (j: Journey) =>
+  j.page.evaluate((p) => (window as unknown as PageWindow).__tarlune.photos.files.exists(p), PHOTO);
+const topRoute = (j: Journey) =>
+  j.page.evaluate(() => (window as unknown as PageWindow).__tarlune.routes?.at(-1));
+
+const rowsShown = (j: Journey) =>
+  j.page
+    .locator('.my-incident')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-incident-id')));
+
+/** Opens the detail of a row of the my-incidents tab. */
+async function openDetail(j: Journey, id: string) {
+  await j.page.locator(`.my-incident[data-incident-id="${id}"] .my-incident-button`).click();
+  const detail = j.page.getByTestId('incident-detail-screen').last();
+  await detail.getByTestId('incident-detail-footer').waitFor({ timeout: 15000 });
+  return detail;
+}
+
+describe('incident detail and claim', () => {
+  it('a rejected incident the service lets claim: detail, claim, the claim outcome, back; deleting the claim keeps the shared photo', async () => {
+    j = await startJourney({
+      returningUser: true,
+      settings: { PROFILE: JSON.stringify(PROFILE) },
+      rows: { IncidentVo: [SENT], IncidentTypeDetailVo: [LIGHTING_TYPE] },
+    });
+    await j.sim.call('POST', `/incidents/${CODE}`, {
+      description: 'CANCELED',
+      can_be_claimed: true,
+      created_at: '2026-04-02T09:00:00+02:00',
+    });
+    await j.open('?app=incidencies');
+    await j.page.getByTestId('incident-types-list').waitFor({ timeout: 20000 });
+    await j.page.evaluate(
+      async ({ bytes, path }) => {
+        const { files } = (window as unknown as PageWindow).__tarlune.photos;
+        await files.makeFolders('/DATA/incidents');
+        await files.writeBytes(path, new Uint8Array(bytes));
+      },
+      { bytes: Array.from(greyJpeg(64, 64)), path: PHOTO },
+    );
+
+    await j.page.getByRole('tab', { name: 'Les meves incidències' }).click();
+    await j.page.getByTestId('my-incidents-tab').waitFor();
+    await j.settled();
+    const statusAsked = (await j.sim.log('incident.status')).length;
+    const detail = await openDetail(j, SENT.id);
+    expect(await detail.locator('.incident-detail-button').allTextContents()).toEqual([
+      'RECLAMAR',
+      'ESBORRAR',
+    ]);
+    expect((await j.sim.log('incident.status')).length).toBe(statusAsked + 1);
+    await expect(detail.getByTestId('fields-detail').textContent()).resolves.toContain(CODE);
+
+    await detail.getByRole('button', { name: 'RECLAMAR' }).click();
+    const claim = j.page.getByTestId('incident-claim-screen');
+    const reason = claim.getByLabel('Motiu de la reclamació');
+    await reason.waitFor({ timeout: 15000 });
+    expect(await claim.getByLabel('Correu electrònic').inputValue()).toBe(PROFILE.email);
+    await reason.fill('Continua apagat després de tres setmanes');
+    await claim.getByRole('button', { name: 'REOBRIR LA INCIDÈNCIA' }).click();
+
+    const created = j.page.getByTestId('created-incident-screen');
+    await created.getByText('Reclamació enviada').waitFor({ timeout: 15000 });
+    await expect(
+      created.getByText('Continua apagat després de tres setmanes').count(),
+    ).resolves.toBe(1);
+    const claims = (await j.sim.log('incident.claim')) as { path: string; bodyText: string }[];
+    expect(claims.map((c) => c.path)).toEqual([
+      `/services/tavi/api-public/incidences/${CODE}/claim/`,
+    ]);
+    expect(JSON.parse(claims[0].bodyText)).toMatchObject({
+      description: 'Continua apagat després de tres setmanes',
+      email: PROFILE.email,
+    });
+
+    // Back: the claim and the detail close with the change, and the list shows both.
+    await created.getByRole('button', { name: 'Tornar enrere' }).click();
+    await j.page.getByTestId('incident-detail-screen').waitFor({ state: 'detached' });
+    await j.settled();
+    expect(await topRoute(j)).toBe('IncidentsScreen');
+
+    const rows = await stored(j);
+    expect(rows).toHaveLength(2);
+    const [original, copy] = rows;
+    expect(original).toMatchObject({
+      id: SENT.id,
+      incidentCode: CODE,
+      status: 5,
+      canBeClaimed: 1,
+      claimReason: '',
+      claimEmail: '',
+    });
+    expect(copy).toMatchObject({
+      incidentCode: expect.stringMatching(/^REC/),
+      status: 2,
+      claimReason: 'Continua apagat després de tres setmanes',
+      claimEmail: PROFILE.email,
+      images: SENT.images,
+      comments: SENT.comments,
+    });
+    expect((await rowsShown(j)).sort()).toEqual([SENT.id, copy.id].sort());
+    expect(copy.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+
+    // The claim's own detail: deleting it leaves the photo the claimed incident still shows.
+    const claimDetail = await openDetail(j, copy.id as string);
+    await claimDetail.getByRole('button', { name: 'ESBORRAR' }).click();
+    await j.page
+      .getByRole('dialog', { name: 'Esborrar la incidència' })
+      .getByRole('button', { name: 'ACCEPTAR' })
+      .click();
+    await j.page.getByTestId('incident-detail-screen').waitFor({ state: 'detached' });
+    await j.settled();
+    expect(await rowsShown(j)).toEqual([SENT.id]);
+    expect((await stored(j)).map((r) => r.id)).toEqual([SENT.id]);
+    expect(await photoExists(j)).toBe(true);
+    expect(j.pageErrors).toEqual([]);
+  }, 90_000);
+});
