@@ -4,55 +4,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { greyJpeg } from '../src/test/testPhotos';
 import { startJourney, type Journey } from './harness';
+import { LIGHTING_TYPE_ROW, lightingIncidentRow, STORED_STATUS } from './incidentRows';
 
 const PHOTO = '/DATA/incidents/fanal-carrer-major.jpg';
 const CODE = 'INC2026000042';
 
-/** Type 12 of the simulator (street lighting), as the types refresh stores it. */
-const LIGHTING_TYPE = {
-  id: 12,
-  icon: '',
-  shortDescription: JSON.stringify({
-    ca: 'enllumenat públic apagat',
-    es: 'alumbrado público apagado',
-  }),
-  fields: JSON.stringify([
-    {
-      id: 101,
-      label: { ca: 'Element afectat', es: 'Elemento afectado' },
-      values: { ca: ['Fanal', 'Columna'], es: ['Farola', 'Poste'] },
-      type: 'DROPDOWN',
-    },
-    { id: 102, label: { ca: 'Lloc exacte', es: 'Lugar exacto' }, type: 'TEXT' },
-  ]),
-};
-
 /** A street-lighting incident sent on 2 April 2026, stored as pending, with one photo. */
 const SENT = {
-  id: 'sent-street-light',
-  incidentCode: CODE,
-  incidentTypeId: 12,
-  address: JSON.stringify({
-    name: 'Carrer Major, 3',
-    lat: 41.5463,
-    lng: 2.1086,
-    postalCode: '08201',
-    districtCode: '01',
-    streetCode: '1234',
-    viaType: 'C.',
-    number: '3',
-    city: 'Tolvenica',
-  }),
+  ...lightingIncidentRow('sent-street-light', STORED_STATUS.PENDING, CODE),
   fieldValues: JSON.stringify({ '101': '0', '102': 'Davant de la farmàcia' }),
   date: new Date(2026, 3, 2, 9, 0).getTime(),
-  comments: 'El fanal fa dies que no s’encén.',
   images: JSON.stringify([{ id: 'photo-1', path: PHOTO }]),
-  status: 2,
-  statusDescription: JSON.stringify({ ca: '', es: '' }),
   creationMessage: JSON.stringify({ ca: '', es: '' }),
-  canBeClaimed: 0,
-  claimReason: '',
-  claimEmail: '',
 };
 
 const PROFILE = {
@@ -114,7 +77,7 @@ describe('incident detail and claim', () => {
     j = await startJourney({
       returningUser: true,
       settings: { PROFILE: JSON.stringify(PROFILE) },
-      rows: { IncidentVo: [SENT], IncidentTypeDetailVo: [LIGHTING_TYPE] },
+      rows: { IncidentVo: [SENT], IncidentTypeDetailVo: [{ ...LIGHTING_TYPE_ROW }] },
     });
     await j.sim.call('POST', `/incidents/${CODE}`, {
       description: 'CANCELED',
