@@ -3,9 +3,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { greyJpeg } from '../src/test/testPhotos';
 import { startJourney, type Journey } from './harness';
+import { lightingIncidentRow, STORED_STATUS } from './incidentRows';
 
 /** Status positions as the app stores them. */
-const STORED = { NOT_SENT: 0, SENDING_ERROR: 1, PENDING: 2, CLAIM_NOT_SENT: 6 } as const;
+const STORED = { ...STORED_STATUS, CLAIM_NOT_SENT: 6 } as const;
 
 /** A stored street-lighting incident (type 12 of the simulator) as the app writes its row. */
 function storedIncident(
@@ -16,30 +17,11 @@ function storedIncident(
   photos: string[] = [],
 ): Record<string, string | number> {
   return {
-    id,
-    incidentCode: code,
-    incidentTypeId: 12,
-    address: JSON.stringify({
-      name: 'Carrer Major, 3',
-      lat: 41.5463,
-      lng: 2.1086,
-      postalCode: '08201',
-      districtCode: '01',
-      streetCode: '1234',
-      viaType: 'C.',
-      number: '3',
-      city: 'Tolvenica',
-    }),
+    ...lightingIncidentRow(id, status, code),
     fieldValues: JSON.stringify({ '101': '0', '102': 'Davant de la farmàcia' }),
     date: new Date(2026, 3, day, 9, 0).getTime(),
-    comments: 'El fanal fa dies que no s’encén.',
     images: JSON.stringify(photos.map((path, i) => ({ id: `${id}-photo-${i}`, path }))),
-    status,
-    statusDescription: JSON.stringify({ ca: '', es: '' }),
     creationMessage: JSON.stringify({ ca: '', es: '' }),
-    canBeClaimed: 0,
-    claimReason: '',
-    claimEmail: '',
   };
 }
 
