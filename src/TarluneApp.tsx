@@ -82,6 +82,9 @@ function AppNavigator() {
         if (factory) void navigator.push(routeId, () => factory(args));
         return factory !== undefined;
       };
+      // ... and ask whether a screen is registered without opening it (the bench skips others).
+      memorySinks().hasScreen = (routeId: string) =>
+        screenRegistry.getUnchecked(routeId) !== undefined;
     }
     return () => {
       stop();
