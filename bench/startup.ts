@@ -265,8 +265,11 @@ export async function oneColdStart(
     for (const p of new Set(loaded)) {
       const file = path.join(appDir, p);
       if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) continue;
-      if (p.endsWith('.js')) js += gzipSize(file);
-      else if (p.endsWith('.css')) css += gzipSize(file);
+      if (p.endsWith('.js')) {
+        js += gzipSize(file);
+        if (process.env.BENCH_TRACE)
+          console.log(`  JS ${(gzipSize(file) / 1024).toFixed(1)} KiB ${p}`);
+      } else if (p.endsWith('.css')) css += gzipSize(file);
     }
     return {
       firstPaintMs,

@@ -10,7 +10,11 @@ import { AnalyticsRoute, AnalyticsRouteExtensions } from './analytics/AnalyticsR
 import { memorySinks, TEST_HOOKS } from './platform/memorySinks';
 import { StackNavigator } from './view/navigation/StackNavigator';
 import { StackNavigatorView } from './view/navigation/StackNavigatorView';
-import { preloadStartScreens, registerScreens } from './view/navigation/registeredScreens';
+import {
+  preloadSectionScreens,
+  preloadStartScreens,
+  registerScreens,
+} from './view/navigation/registeredScreens';
 import { screenRegistry } from './view/navigation/screenRegistry';
 import { crashReporter, recordFrameworkError } from './platform/crashReporter';
 
@@ -64,6 +68,18 @@ function AppNavigator() {
       clearTimeout(timer);
     };
   }, []);
+
+  // The sections' code loads once home is the top screen, when the page is idle.
+  useEffect(() => {
+    let done = false;
+    const check = () => {
+      if (done || navigator.routes.at(-1)?.routeId !== 'HomeScreen') return;
+      done = true;
+      preloadSectionScreens();
+    };
+    check();
+    return navigator.subscribe(check);
+  }, [navigator]);
 
   useEffect(() => {
     const key = DI.navigationService.navigatorKey;
