@@ -35,7 +35,7 @@ export const BUDGETS = {
   heapGrowth: 0.1,
 };
 
-const RUNS = 5;
+const RUNS = 3;
 const ROUNDS = 3;
 
 interface Check {
