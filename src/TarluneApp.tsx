@@ -139,6 +139,11 @@ export function TarluneApp({ platformInit }: TarluneAppProps) {
   }, [platformInit]);
 
   useEffect(() => {
+    // With no splash to come, the phone's launch screen would otherwise cover the failure text.
+    if (state === 'failed') void DI.launchScreen.hide().catch(() => undefined);
+  }, [state]);
+
+  useEffect(() => {
     if (state !== 'ready') return undefined;
     // From here on, errors that reach the window become non-fatal crash reports.
     setFrameworkErrorReporter(recordFrameworkError);
