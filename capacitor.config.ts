@@ -11,6 +11,17 @@ const config: CapacitorConfig = {
     CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
     // A notification received in the foreground is shown by the app's own dialog, not by iOS.
     FirebaseMessaging: { presentationOptions: [] },
+    // The launch screen stays until the app's own splash has drawn (the splash hides it), so
+    // neither the empty page nor the start spinner shows on a phone. Same colour as the splash.
+    SplashScreen: {
+      launchAutoHide: false,
+      launchShowDuration: 0,
+      backgroundColor: '#ffffff',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+      splashFullScreen: false,
+      splashImmersive: false,
+    },
   },
 };
 

@@ -38,6 +38,10 @@ export default defineConfig({
         moduleSideEffects: [
           { test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
         ],
+        // A few of Ionic React's component wrappers (the navigation and tab components, which the
+        // app does not use) are made by calls not marked free of side effects, which keeps them
+        // and their components in the start bundle.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

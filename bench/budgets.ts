@@ -1,30 +1,72 @@
-// `npm run budgets`: the start-up budgets the project holds itself to, checked on a few cold
-// starts. Writes test-results/budgets.json for the test summary.
+// `npm run budgets`: the budgets the project holds itself to, checked on a few cold starts (each
+// beside a start of a bare Ionic React page) and one session in the app. Writes
+// test-results/budgets.json for the test summary.
 import fs from 'node:fs';
+import { formatSession, measureSession, type SessionSummary } from './screens';
 import { formatTable, measureStartup, type StartSummary } from './startup';
 
+/**
+ * What the checks fail on, and the targets printed as met or open. The speed of a shared build
+ * machine varies by up to twice from one minute to the next (a fixed workload under the same
+ * slow-down took 550 to 1,020 ms, and whole cold starts twice as long in a busy stretch), so a
+ * time target a busy machine can miss fails only over a looser line (about three times the
+ * target); what does not depend on the machine's speed (sizes, the heap, what is loaded when,
+ * the first paint against a bare page started beside it) fails on its budget.
+ */
 export const BUDGETS = {
-  /** JavaScript loaded before home is shown, gzip. */
-  jsBeforeHomeKiB: 400,
+  /** JavaScript loaded before home is shown, gzip (the map code is not among it). */
+  jsBeforeHomeKiB: 280,
+  /** The app's first paint over the bare page's, in the same run. */
+  firstPaintRatio: 1.15,
   /** Time to home with news, less the splash screen's 2-second pause, under the slow-down. */
-  homeAfterPauseTargetMs: 1000,
-  /**
-   * What the check fails on. The target holds on a quiet machine, but the speed of a shared
-   * build machine varies by up to twice from one minute to the next (a fixed workload under the
-   * same slow-down took 550 to 1,020 ms, and whole cold starts twice as long in a busy stretch),
-   * so the failing line is three times the target. What keeps start-up fast is checked exactly
-   * instead: every request home waits for must reach the services while the splash pauses.
-   */
+  homeAfterPauseTargetMs: 150,
   homeAfterPauseGuardMs: 3000,
+  /** Tap to a screen's first frame, on its first opening (its code and data fetched). */
+  screenFirstFrameTargetMs: 300,
+  screenFirstFrameGuardMs: 900,
+  /** The longest task while the agenda scrolls through 500 events. */
+  agendaTaskTargetMs: 50,
+  agendaTaskGuardMs: 150,
+  /** A 12-megapixel photo through the compression steps. */
+  photoMiB: 2,
+  photoTargetMs: 2000,
+  photoGuardMs: 6000,
+  /** Heap growth from the end of the first round of openings to the end of the third. */
+  heapGrowth: 0.1,
 };
 
-const RUNS = 5;
+const RUNS = 3;
+const ROUNDS = 3;
 
-function checks(summary: StartSummary) {
-  return [
+interface Check {
+  name: string;
+  ok: boolean;
+}
+
+/** The slowest first opening among the screens measured. */
+function slowestScreen(session: SessionSummary): { name: string; ms: number } {
+  let slowest = { name: 'none', ms: 0 };
+  for (const r of session.screens) {
+    const ms = r.firstFrameMs[0];
+    if (ms !== undefined && ms > slowest.ms) slowest = { name: r.name, ms };
+  }
+  return slowest;
+}
+
+function checks(summary: StartSummary, session: SessionSummary): Check[] {
+  const list: Check[] = [
     {
       name: `JS before home ${summary.jsGzipKiB.median} KiB <= ${BUDGETS.jsBeforeHomeKiB} KiB`,
       ok: summary.jsGzipKiB.median <= BUDGETS.jsBeforeHomeKiB,
+    },
+    { name: 'the map code is not loaded before home', ok: !session.mapCodeBeforeHome },
+  ];
+  for (const r of session.screens.filter((r) => r.mapCode !== undefined))
+    list.push({ name: `the map code is loaded on the ${r.name}`, ok: r.mapCode === true });
+  list.push(
+    {
+      name: `first paint ${summary.firstPaintRatio}× the bare page's <= ${BUDGETS.firstPaintRatio}×`,
+      ok: summary.firstPaintRatio <= BUDGETS.firstPaintRatio,
     },
     {
       name: `home after pause ${summary.homeAfterPauseMs.median} ms <= ${BUDGETS.homeAfterPauseGuardMs} ms (guard)`,
@@ -34,30 +76,104 @@ function checks(summary: StartSummary) {
       name: `what home waits for is asked during the pause (late in ${summary.lateRequests.length} of ${summary.runs} starts${summary.lateRequests.length ? `: ${summary.lateRequests.map((l) => l.join(', ')).join('; ')}` : ''})`,
       ok: summary.lateRequests.length === 0,
     },
+  );
+  const failed = session.screens.filter((r) => r.skipped && r.firstFrameMs.length > 0);
+  list.push({
+    name: `every registered screen opens and shows (${failed.length ? failed.map((r) => `${r.name}: ${r.skipped}`).join('; ') : 'all'})`,
+    ok: failed.length === 0 && session.screens.some((r) => r.firstFrameMs.length > 0),
+  });
+  const slowest = slowestScreen(session);
+  list.push({
+    name: `slowest first frame after a tap ${slowest.ms} ms (${slowest.name}) <= ${BUDGETS.screenFirstFrameGuardMs} ms (guard)`,
+    ok: slowest.ms <= BUDGETS.screenFirstFrameGuardMs,
+  });
+  if ('skipped' in session.agenda)
+    list.push({ name: `agenda scroll measured (${session.agenda.skipped})`, ok: false });
+  else
+    list.push({
+      name: `agenda longest task ${session.agenda.longestTaskMs} ms over ${session.agenda.cards} events <= ${BUDGETS.agendaTaskGuardMs} ms (guard)`,
+      ok: session.agenda.longestTaskMs <= BUDGETS.agendaTaskGuardMs && session.agenda.cards >= 500,
+    });
+  if ('skipped' in session.photo)
+    list.push({ name: `photo compression measured (${session.photo.skipped})`, ok: false });
+  else
+    list.push(
+      {
+        name: `12-megapixel photo sent as ${session.photo.outputMiB} MiB < ${BUDGETS.photoMiB} MiB`,
+        ok: session.photo.outputMiB < BUDGETS.photoMiB,
+      },
+      {
+        name: `12-megapixel photo compressed in ${session.photo.ms} ms <= ${BUDGETS.photoGuardMs} ms (guard)`,
+        ok: session.photo.ms <= BUDGETS.photoGuardMs,
+      },
+    );
+  list.push({
+    name: `heap growth over ${session.rounds} rounds ${(session.heapGrowth * 100).toFixed(1)} % <= ${BUDGETS.heapGrowth * 100} %`,
+    ok: session.heapGrowth <= BUDGETS.heapGrowth,
+  });
+  return list;
+}
+
+/** The time targets, printed as met or open; they do not fail the run. */
+function targets(summary: StartSummary, session: SessionSummary): string[] {
+  const line = (met: boolean, text: string) => `${met ? 'met ' : 'open'} target: ${text}`;
+  const slowest = slowestScreen(session);
+  const lines = [
+    line(
+      summary.homeAfterPauseMs.median <= BUDGETS.homeAfterPauseTargetMs,
+      `home after pause <= ${BUDGETS.homeAfterPauseTargetMs} ms (${summary.homeAfterPauseMs.median} ms)`,
+    ),
+    line(
+      slowest.ms <= BUDGETS.screenFirstFrameTargetMs,
+      `every screen's first frame <= ${BUDGETS.screenFirstFrameTargetMs} ms after the tap (slowest ${slowest.name}, ${slowest.ms} ms)`,
+    ),
   ];
+  if (!('skipped' in session.agenda))
+    lines.push(
+      line(
+        session.agenda.longestTaskMs <= BUDGETS.agendaTaskTargetMs,
+        `no task over ${BUDGETS.agendaTaskTargetMs} ms while the agenda scrolls (longest ${session.agenda.longestTaskMs} ms)`,
+      ),
+    );
+  if (!('skipped' in session.photo))
+    lines.push(
+      line(
+        session.photo.ms <= BUDGETS.photoTargetMs,
+        `12-megapixel photo compressed in <= ${BUDGETS.photoTargetMs} ms (${session.photo.ms} ms)`,
+      ),
+    );
+  return lines;
+}
+
+async function measure(build: boolean) {
+  const { summary } = await measureStartup({ runs: RUNS, build });
+  const session = await measureSession({ rounds: ROUNDS });
+  return { summary, session };
 }
 
 export async function main(): Promise<number> {
-  let { summary } = await measureStartup({ runs: RUNS });
-  let results = checks(summary);
+  let { summary, session } = await measure(true);
+  let results = checks(summary, session);
   if (!results.every((c) => c.ok)) {
     // One busy stretch of the machine does not fail the check: measure once more.
     console.log(formatTable(summary));
-    console.log('over budget: measuring again');
-    ({ summary } = await measureStartup({ runs: RUNS, build: false }));
-    results = checks(summary);
+    console.log(formatSession(session));
+    for (const c of results.filter((c) => !c.ok)) console.log(`over budget: ${c.name}`);
+    console.log('measuring again');
+    ({ summary, session } = await measure(false));
+    results = checks(summary, session);
   }
   console.log(formatTable(summary));
+  console.log('');
+  console.log(formatSession(session));
+  console.log('');
   for (const c of results) console.log(`${c.ok ? 'ok  ' : 'FAIL'} ${c.name}`);
-  const target = summary.homeAfterPauseMs.median <= BUDGETS.homeAfterPauseTargetMs;
-  console.log(
-    `${target ? 'met ' : 'open'} target: home after pause <= ${BUDGETS.homeAfterPauseTargetMs} ms`,
-  );
+  for (const t of targets(summary, session)) console.log(t);
   const passed = results.filter((c) => c.ok).length;
   fs.mkdirSync('test-results', { recursive: true });
   fs.writeFileSync(
     'test-results/budgets.json',
-    JSON.stringify({ passed, failed: results.length - passed, summary }, null, 2),
+    JSON.stringify({ passed, failed: results.length - passed, summary, session }, null, 2),
   );
   return passed === results.length ? 0 : 1;
 }

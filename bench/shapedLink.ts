@@ -13,6 +13,8 @@ export interface LinkShape {
 
 export interface ShapedLink {
   port: number;
+  /** Changes the link's shape from now on (chunks already on their way keep their times). */
+  setShape(shape: LinkShape): void;
   close(): Promise<void>;
 }
 
@@ -20,8 +22,8 @@ export interface ShapedLink {
 class Direction {
   private nextFree = 0;
   constructor(
-    private readonly delayMs: number,
-    private readonly bytesPerSec: number,
+    public delayMs: number,
+    public bytesPerSec: number,
   ) {}
 
   /** Milliseconds from now until `bytes` arriving now have crossed this direction. */
@@ -63,6 +65,11 @@ export async function startShapedLink(targetPort: number, shape: LinkShape): Pro
   const addr = server.address();
   return {
     port: typeof addr === 'object' && addr ? addr.port : 0,
+    setShape(next) {
+      down.delayMs = up.delayMs = next.latencyMs / 2;
+      down.bytesPerSec = next.downBytesPerSec;
+      up.bytesPerSec = next.upBytesPerSec;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();

@@ -11,6 +11,7 @@ import { buildAppForSimulator } from '../e2e/buildApp';
 import { copyBuildForSimulator, PHONE_VIEWPORT } from '../e2e/harness';
 import { startSimulator } from '../devserver/simulator.js';
 import { startShapedLink, type LinkShape } from './shapedLink';
+import { BARE_BUILD_DIR, buildBarePage, firstPaintOf, oneBareStart } from './barePage';
 
 export const BENCH_BUILD_DIR = path.resolve('e2e/.out/bench-build');
 /** What "home with its news visible" means on screen. */
@@ -18,6 +19,8 @@ export const HOME_READY_SELECTOR = '[data-testid="home-news-card"]';
 export const SPLASH_SELECTOR = '[data-testid="splash-screen"]';
 
 export interface StartSample {
+  /** The browser's first paint of the app's page (the empty page or the start spinner). */
+  firstPaintMs: number;
   splashMs: number;
   homeMs: number;
   /**
@@ -31,6 +34,13 @@ export interface StartSample {
 
 export interface StartSummary {
   runs: number;
+  firstPaintMs: Stat;
+  /** The bare Ionic React page, started cold in the same run, one start beside each of the app's. */
+  bare: { firstPaintMs: Stat; jsGzipKiB: number };
+  /** The app's first paint over the bare page's (medians of the same run). */
+  firstPaintRatio: number;
+  /** The splash's first frame over the app's first paint (medians). */
+  splashRatio: number;
   splashMs: Stat;
   homeMs: Stat;
   homeAfterPauseMs: Stat;
@@ -112,18 +122,29 @@ function stat(values: number[]): Stat {
 }
 
 const round = (n: number) => Math.round(n * 10) / 10;
+const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
 
 function gzipSize(file: string): number {
   return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+}
+
+/**
+ * Builds the app for the bench: the production bundle with the real map (the map screens' code is
+ * part of what the bench measures), and the bare page beside it.
+ */
+export async function buildForBench(): Promise<void> {
+  await buildAppForSimulator(BENCH_BUILD_DIR, { VITE_FAKE_MAP: '' });
+  await buildBarePage(BARE_BUILD_DIR);
 }
 
 export async function measureStartup(
   opts: { runs?: number; build?: boolean; readySelector?: string } = {},
 ): Promise<{ samples: StartSample[]; summary: StartSummary }> {
   const runs = opts.runs ?? 5;
-  if (opts.build !== false || !fs.existsSync(BENCH_BUILD_DIR))
-    await buildAppForSimulator(BENCH_BUILD_DIR);
+  if (opts.build !== false || !fs.existsSync(BENCH_BUILD_DIR) || !fs.existsSync(BARE_BUILD_DIR))
+    await buildForBench();
   const samples: StartSample[] = [];
+  const bare: Awaited<ReturnType<typeof oneBareStart>>[] = [];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -131,14 +152,25 @@ export async function measureStartup(
   });
   try {
     const state = await returningUserState(browser);
-    for (let i = 0; i < runs; i++)
+    // The bare page's starts alternate with the app's, so that both meet the same stretch of
+    // the machine's load.
+    for (let i = 0; i < runs; i++) {
+      bare.push(await oneBareStart(browser));
       samples.push(await oneColdStart(browser, state, opts.readySelector ?? HOME_READY_SELECTOR));
+    }
   } finally {
     await browser.close();
   }
+  const firstPaintMs = stat(samples.map((s) => s.firstPaintMs));
+  const bareFirstPaintMs = stat(bare.map((b) => b.firstPaintMs));
+  const splashMs = stat(samples.map((s) => s.splashMs));
   const summary: StartSummary = {
     runs,
-    splashMs: stat(samples.map((s) => s.splashMs)),
+    firstPaintMs,
+    bare: { firstPaintMs: bareFirstPaintMs, jsGzipKiB: round(bare[0].jsGzipBytes / 1024) },
+    firstPaintRatio: ratio(firstPaintMs.median, bareFirstPaintMs.median),
+    splashRatio: ratio(splashMs.median, firstPaintMs.median),
+    splashMs,
     homeMs: stat(samples.map((s) => s.homeMs)),
     homeAfterPauseMs: stat(samples.map((s) => s.homeMs - SPLASH_PAUSE_MS)),
     jsGzipKiB: stat(samples.map((s) => s.jsGzipBytes / 1024)),
@@ -215,6 +247,7 @@ export async function oneColdStart(
       () => (window as unknown as { __marks: Record<string, number> }).__marks,
     );
     const origin = await page.evaluate(() => performance.timeOrigin);
+    const firstPaintMs = await firstPaintOf(page);
     const log = running.sim.log as { route: string; time: string }[];
     // The pause starts after the splash's first frame, so it cannot end before this.
     const pauseEnd = marks.splash + SPLASH_PAUSE_MS;
@@ -232,10 +265,14 @@ export async function oneColdStart(
     for (const p of new Set(loaded)) {
       const file = path.join(appDir, p);
       if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) continue;
-      if (p.endsWith('.js')) js += gzipSize(file);
-      else if (p.endsWith('.css')) css += gzipSize(file);
+      if (p.endsWith('.js')) {
+        js += gzipSize(file);
+        if (process.env.BENCH_TRACE)
+          console.log(`  JS ${(gzipSize(file) / 1024).toFixed(1)} KiB ${p}`);
+      } else if (p.endsWith('.css')) css += gzipSize(file);
     }
     return {
+      firstPaintMs,
       splashMs: marks.splash,
       homeMs: marks.home,
       lateRequests,
@@ -255,6 +292,8 @@ export function formatTable(summary: StartSummary): string {
   const rows: [string, Stat, string][] = [
     ['JS loaded before home (gzip)', summary.jsGzipKiB, 'KiB'],
     ['CSS loaded before home (gzip)', summary.cssGzipKiB, 'KiB'],
+    ['navigation to first paint', summary.firstPaintMs, 'ms'],
+    ['bare Ionic React page: navigation to first paint', summary.bare.firstPaintMs, 'ms'],
     ['navigation to splash first paint', summary.splashMs, 'ms'],
     ['navigation to home with news', summary.homeMs, 'ms'],
     ['home minus the 2 s splash pause', summary.homeAfterPauseMs, 'ms'],
@@ -267,6 +306,7 @@ export function formatTable(summary: StartSummary): string {
     lines.push(`| ${name} | ${s.median} ${unit} | ${s.min} | ${s.max} |`);
   lines.push(
     '',
+    `first paint: ${summary.firstPaintRatio}× the bare page's (its JS: ${summary.bare.jsGzipKiB} KiB gzip); splash: ${summary.splashRatio}× the app's first paint`,
     `starts with a request home waits for sent after the pause: ${summary.lateRequests.length} of ${summary.runs}`,
   );
   return lines.join('\n');

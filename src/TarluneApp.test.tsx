@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
@@ -33,10 +33,17 @@ describe('root view', () => {
     expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
   });
 
-  it('shows only the failure text when the platform fails', async () => {
-    renderRoot(Promise.reject(new Error('down')));
-    expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
-    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  it('shows only the failure text when the platform fails, with the launch screen taken away', async () => {
+    const hide = vi.fn().mockResolvedValue(undefined);
+    DI.override({ launchScreen: { hide } });
+    try {
+      renderRoot(Promise.reject(new Error('down')));
+      expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
+      expect(screen.queryByTestId('splash-screen')).toBeNull();
+      await waitFor(() => expect(hide).toHaveBeenCalled());
+    } finally {
+      DI.reset();
+    }
   });
 });
 

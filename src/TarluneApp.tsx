@@ -11,7 +11,11 @@ import { memorySinks, TEST_HOOKS } from './platform/memorySinks';
 import { openStoredIncident } from './view/screen/menu/incidents/openStoredIncident';
 import { StackNavigator } from './view/navigation/StackNavigator';
 import { StackNavigatorView } from './view/navigation/StackNavigatorView';
-import { preloadStartScreens, registerScreens } from './view/navigation/registeredScreens';
+import {
+  preloadSectionScreens,
+  preloadStartScreens,
+  registerScreens,
+} from './view/navigation/registeredScreens';
 import { screenRegistry } from './view/navigation/screenRegistry';
 import { crashReporter, recordFrameworkError } from './platform/crashReporter';
 
@@ -66,6 +70,18 @@ function AppNavigator() {
     };
   }, []);
 
+  // The sections' code loads once home is the top screen, when the page is idle.
+  useEffect(() => {
+    let done = false;
+    const check = () => {
+      if (done || navigator.routes.at(-1)?.routeId !== 'HomeScreen') return;
+      done = true;
+      preloadSectionScreens();
+    };
+    check();
+    return navigator.subscribe(check);
+  }, [navigator]);
+
   useEffect(() => {
     const key = DI.navigationService.navigatorKey;
     key.current = navigator;
@@ -85,6 +101,9 @@ function AppNavigator() {
       };
       // ... and show the outcome screen of a stored incident.
       memorySinks().openStoredIncident = openStoredIncident;
+      // ... and ask whether a screen is registered without opening it (the bench skips others).
+      memorySinks().hasScreen = (routeId: string) =>
+        screenRegistry.getUnchecked(routeId) !== undefined;
     }
     return () => {
       stop();
@@ -121,6 +140,11 @@ export function TarluneApp({ platformInit }: TarluneAppProps) {
       alive = false;
     };
   }, [platformInit]);
+
+  useEffect(() => {
+    // With no splash to come, the phone's launch screen would otherwise cover the failure text.
+    if (state === 'failed') void DI.launchScreen.hide().catch(() => undefined);
+  }, [state]);
 
   useEffect(() => {
     if (state !== 'ready') return undefined;

@@ -43,7 +43,29 @@ const doc = (inner) => `<?xml version="1.0" encoding="UTF-8"?>\n<ajax>${inner}</
 
 function load(sim, file, routeId) {
   const text = sim.fixtureText('guide', file, routeId);
-  return text ? JSON.parse(text) : {};
+  const data = text ? JSON.parse(text) : {};
+  return routeId && sim.variant(routeId) === 'long' && data.events ? longAgenda(data) : data;
+}
+
+/** Events in the "long" variant, for scrolling through a long agenda. */
+const LONG_AGENDA_EVENTS = 500;
+
+/**
+ * The "long" variant of the agenda: the fixture's events over and over, to 500, each copy with an
+ * id and a title of its own (the copy's number after the title).
+ */
+function longAgenda(data) {
+  const base = data.events;
+  const events = Array.from({ length: LONG_AGENDA_EVENTS }, (_, i) => {
+    const e = base[i % base.length];
+    const round = Math.floor(i / base.length);
+    if (round === 0) return e;
+    const title = Object.fromEntries(
+      Object.entries(e.title).map(([l, t]) => [l, `${t} (${round + 1})`]),
+    );
+    return { ...e, id: `${e.id}${String(round).padStart(2, '0')}`, title };
+  });
+  return { ...data, events };
 }
 
 function eventRow(e, data, l, origin, i) {

@@ -1,6 +1,7 @@
 import { calendar, type CalendarPort } from '../platform/calendar';
 import { mapApps, type MapAppsPort } from '../platform/mapApps';
 import { orientation, type OrientationPort } from '../platform/orientation';
+import { launchScreen, type LaunchScreenPort } from '../platform/launchScreen';
 import { share, type SharePort } from '../platform/share';
 import { capacitorLocation, type LocationPort } from '../platform/geolocation';
 import { mapViews, type MapViewFactory } from '../platform/mapView';
@@ -8,6 +9,7 @@ import { mapViews, type MapViewFactory } from '../platform/mapView';
 export type { CalendarEvent, CalendarPort } from '../platform/calendar';
 export type { MapApp, MapAppsPort } from '../platform/mapApps';
 export type { OrientationPort } from '../platform/orientation';
+export type { LaunchScreenPort } from '../platform/launchScreen';
 export type { SharePort } from '../platform/share';
 export type { PhotoSource, PhotoSourcePort } from '../platform/photoFiles';
 export type {
@@ -459,6 +461,9 @@ class Registry {
   }
   get orientation(): OrientationPort {
     return this.lazy('orientation', () => orientation);
+  }
+  get launchScreen(): LaunchScreenPort {
+    return this.lazy('launchScreen', () => launchScreen);
   }
 
   /** Reads the running application's name, package id, version and build number. */

@@ -118,3 +118,30 @@ export function preloadStartScreens(): void {
       void document.fonts.load(`${weight} 1em "Source Sans Pro"`, 'Aàç·').catch(() => undefined);
   }
 }
+
+/**
+ * Fetches the code of the drawer's sections and of the detail screens once home is up and the
+ * page is idle, so that a tap on one draws it without waiting for its code. The map screens are
+ * left out: their map library is large and loads with them.
+ */
+export function preloadSectionScreens(): void {
+  const screens = [
+    MyTovnikScreen,
+    ProcessesScreen,
+    MunicipalAppsScreen,
+    ScheduleScreen,
+    IncidentsScreen,
+    UsefulPhonesCategoriesScreen,
+    TaxCalendarScreen,
+    InformationScreen,
+    ConfigScreen,
+    MyProfileScreen,
+    EquipmentDetailScreen,
+    EventDetailScreen,
+  ];
+  const load = () => {
+    for (const screen of screens) void screen.preload().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1500 });
+  else setTimeout(load, 500);
+}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { track } from '../../../analytics/track';
 import { ImageExt } from '../../../extensions/ImageExt';
 import type { Event } from '../../../model/Event';
@@ -11,8 +12,18 @@ export function eventCardDate(event: Event): string {
   return event.beginDate || event.endDate;
 }
 
-/** One agenda row: the thumbnail (when there is one), title, categories and date. */
-export function EventCard({ event, onTap }: { event: Event; onTap: (event: Event) => void }) {
+/**
+ * One agenda row: the thumbnail (when there is one), title, categories and date. A row is drawn
+ * again only when its event or its tap changes, so a page added to a long list draws its own
+ * rows alone.
+ */
+export const EventCard = memo(function EventCard({
+  event,
+  onTap,
+}: {
+  event: Event;
+  onTap: (event: Event) => void;
+}) {
   const image = event.getImageForThumbnail();
   const onClick = () => {
     track((tracker) => tracker.clickEvent(event.id, event.title, event.title));
@@ -41,4 +52,4 @@ export function EventCard({ event, onTap }: { event: Event; onTap: (event: Event
       </button>
     </div>
   );
-}
+});

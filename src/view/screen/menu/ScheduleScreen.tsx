@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
 import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
@@ -90,8 +90,10 @@ export function ScheduleScreen() {
     track((tracker) => tracker.clickSearch(text));
     loader.search(text);
   };
-  const onEventTap = (event: Event) =>
-    void DI.navigator.navigateToEventDetailScreen(context, event.id);
+  const onEventTap = useCallback(
+    (event: Event) => void DI.navigator.navigateToEventDetailScreen(context, event.id),
+    [context],
+  );
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atEndOfList(e.currentTarget)) loader.nextPage();
   };

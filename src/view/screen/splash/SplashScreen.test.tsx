@@ -12,8 +12,9 @@ import { SplashScreen } from './SplashScreen';
 afterEach(() => DI.reset());
 
 describe('splash screen', () => {
-  it('starts the flow once, after its first frame, under React StrictMode too', async () => {
-    DI.override({ appEvents: new FakeAppEvents() });
+  it('starts the flow once, after its first frame, and then hides the launch screen, under React StrictMode too', async () => {
+    const hide = vi.fn().mockResolvedValue(undefined);
+    DI.override({ appEvents: new FakeAppEvents(), launchScreen: { hide } });
     const flow = new SplashFlow();
     const run = vi.spyOn(flow, 'run').mockResolvedValue(undefined);
     const navigator = new StackNavigator();
@@ -32,6 +33,10 @@ describe('splash screen', () => {
     await act(async () => undefined);
     expect(run).toHaveBeenCalledTimes(1);
     expect(run.mock.calls[0][0].route).toBe(navigator.routes[0]);
+    // The launch screen goes only once a frame of the splash has been drawn.
+    expect(hide).not.toHaveBeenCalled();
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5))));
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });
 

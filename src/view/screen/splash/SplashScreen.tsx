@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { DI } from '../../../di/DI';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
 import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
@@ -21,12 +22,15 @@ export function SplashScreen({ flow }: SplashScreenProps = {}) {
   useRouteAwareAnalytics(AnalyticsRoute.SPLASH);
   // Once per screen: React's development double mount must not start a second flow.
   const started = useRef(false);
+  const shield = useRef<HTMLImageElement>(null);
+  const logo = useRef<HTMLImageElement>(null);
   useEffect(() => {
     if (started.current || !context) return;
     started.current = true;
     // Start after the first frame has been drawn.
     const frame = requestAnimationFrame(() => {
       void (flow ?? new SplashFlow()).run(context).catch((e) => logError('SplashScreen', e));
+      void hideLaunchScreenOnceDrawn([shield.current, logo.current]);
     });
     return () => {
       // A second mount of the same screen keeps the started flow; only a frame not yet drawn is dropped.
@@ -38,12 +42,14 @@ export function SplashScreen({ flow }: SplashScreenProps = {}) {
     <main className="splash-screen" data-testid="splash-screen" aria-label={t('app_name')}>
       <div className="splash-band" />
       <img
+        ref={shield}
         className="splash-shield"
         src="assets/img/shield.svg"
         alt={t('accessibility_splash_shield')}
       />
       <div className="splash-logo-area">
         <img
+          ref={logo}
           className="splash-logo"
           src="assets/img/logo_with_name.svg"
           alt={t('app_name')}
@@ -53,4 +59,18 @@ export function SplashScreen({ flow }: SplashScreenProps = {}) {
       </div>
     </main>
   );
+}
+
+/**
+ * The phone's launch screen covers the page until this screen's pictures are decoded and a frame
+ * with them has been drawn; a picture that fails to decode does not keep it up.
+ */
+async function hideLaunchScreenOnceDrawn(images: (HTMLImageElement | null)[]): Promise<void> {
+  await Promise.all(
+    images.map((img) =>
+      typeof img?.decode === 'function' ? img.decode().catch(() => undefined) : undefined,
+    ),
+  );
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await DI.launchScreen.hide().catch((e: unknown) => logError('SplashScreen.launchScreen', e));
 }

@@ -1,0 +1,100 @@
+// The bare Ionic React page (bench/bare) that the app's first paint is compared with: built by
+// the same toolchain and settings as the app, served locally as the app's own files are, and
+// started cold under the same slow-down.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import type { Browser } from 'playwright-core';
+import { PHONE_VIEWPORT } from '../e2e/harness';
+import { startSimulator } from '../devserver/simulator.js';
+
+export const BARE_BUILD_DIR = path.resolve('e2e/.out/bench-bare');
+const CPU_SLOWDOWN = 4;
+
+export async function buildBarePage(outDir = BARE_BUILD_DIR): Promise<string> {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    fs.rmSync(outDir, { recursive: true, force: true });
+    await build({
+      configFile: false,
+      root: path.resolve('bench/bare'),
+      base: './',
+      logLevel: 'warn',
+      plugins: [react()],
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        sourcemap: false,
+        rolldownOptions: {
+          treeshake: {
+            moduleSideEffects: [
+              { test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
+            ],
+          },
+        },
+      },
+    });
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
+  }
+  return outDir;
+}
+
+/** The page's first paint (ms from navigation), as the browser reports it. */
+export function firstPaintOf(page: import('playwright-core').Page): Promise<number> {
+  return page
+    .waitForFunction(
+      () => {
+        const paints = performance.getEntriesByType('paint');
+        const first =
+          paints.find((p) => p.name === 'first-paint') ??
+          paints.find((p) => p.name === 'first-contentful-paint');
+        return first ? first.startTime : false;
+      },
+      null,
+      { timeout: 30000, polling: 50 },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
+}
+
+/** The gzip size of the page's JavaScript (it loads all of it). */
+function jsGzipBytes(buildDir: string): number {
+  const assets = path.join(buildDir, 'assets');
+  return fs
+    .readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .reduce(
+      (n, f) => n + zlib.gzipSync(fs.readFileSync(path.join(assets, f)), { level: 9 }).length,
+      0,
+    );
+}
+
+/** One cold start of the bare page: its first paint, and the JavaScript it loads. */
+export async function oneBareStart(
+  browser: Browser,
+  buildDir = BARE_BUILD_DIR,
+): Promise<{ firstPaintMs: number; jsGzipBytes: number }> {
+  const running = await startSimulator({ appDir: buildDir });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'ca-ES',
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${running.appUrl}/`);
+    await page.getByText('Hola').waitFor({ timeout: 30000 });
+    return { firstPaintMs: await firstPaintOf(page), jsGzipBytes: jsGzipBytes(buildDir) };
+  } finally {
+    await context.close();
+    await running.close();
+  }
+}

@@ -1,0 +1,665 @@
+// Measurements of a session in the app, after a returning user's cold start, under the same
+// slow-down and link as the start-up bench: the time from a tap to each screen's first frame
+// and to its first content frame, the JavaScript each map screen loads, the heap after opening
+// and closing every screen three times, the agenda scrolled through 500 events and a
+// 12-megapixel photo through the compression steps.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import { copyBuildForSimulator, PHONE_VIEWPORT } from '../e2e/harness';
+import { pressBack } from '../e2e/deviceActions';
+import { startSimulator } from '../devserver/simulator.js';
+import { startShapedLink, type LinkShape } from './shapedLink';
+import {
+  atOrigin,
+  BENCH_BUILD_DIR,
+  buildForBench,
+  HOME_READY_SELECTOR,
+  MOBILE_LINK,
+  returningUserState,
+} from './startup';
+
+const CPU_SLOWDOWN = 4;
+/** The user stands at C. del Pi Vell, with the position granted. */
+const POSITION = { latitude: 41.5131, longitude: 1.924 };
+
+/** A link without delay or limit, for the agenda's 84 pages. */
+const LOCAL_LINK_SHAPE: LinkShape = { latencyMs: 0, downBytesPerSec: 1e10, upBytesPerSec: 1e10 };
+
+/** How a screen is reached from home. */
+type Way =
+  /** a row of the drawer, by its label */
+  | { drawer: string; then?: string }
+  /** the drawer's header (the profile) */
+  | { header: true }
+  /** opened as a tap on a card or a list row opens it, with these arguments */
+  | { open: unknown };
+
+export interface ScreenCase {
+  name: string;
+  routeId: string;
+  way: Way;
+  /** A screen with a map: the JavaScript it loads is measured, the map code must be among it. */
+  map?: boolean;
+}
+
+/**
+ * The screens measured. One not registered in the build (still being built) is skipped with a
+ * note, and measured once it is.
+ */
+export const SCREENS: ScreenCase[] = [
+  { name: 'saved items', routeId: 'MyTovnikScreen', way: { drawer: 'La meva Tarlune' } },
+  { name: 'procedures', routeId: 'ProcessesScreen', way: { drawer: 'Tràmits' } },
+  { name: 'municipal apps', routeId: 'MunicipalAppsScreen', way: { drawer: 'Apps municipals' } },
+  { name: 'near me', routeId: 'NearMeScreen', way: { drawer: 'A prop meu' } },
+  { name: 'agenda', routeId: 'ScheduleScreen', way: { drawer: 'Agenda' } },
+  {
+    name: 'incidents',
+    routeId: 'IncidentsScreen',
+    way: { drawer: 'Incidències a la via pública' },
+  },
+  {
+    name: 'useful phones',
+    routeId: 'UsefulPhonesCategoriesScreen',
+    way: { drawer: "Telèfons d'utilitat" },
+  },
+  { name: 'tax calendar', routeId: 'TaxCalendarScreen', way: { drawer: 'Calendari fiscal' } },
+  { name: 'information', routeId: 'InformationScreen', way: { drawer: 'Informació i ajuda' } },
+  { name: 'settings', routeId: 'ConfigScreen', way: { drawer: 'Configuració' } },
+  { name: 'profile', routeId: 'IncidentProfile', way: { header: true } },
+  {
+    name: 'a facility',
+    routeId: 'EquipmentDetailScreen',
+    way: { open: { id: '99400015001' } },
+  },
+  { name: 'an event', routeId: 'EventDetailScreen', way: { open: { id: '99400111222' } } },
+  { name: 'new-incident form', routeId: 'NewIncidentScreen', way: { open: { typeId: 12 } } },
+  {
+    name: 'incident address map',
+    routeId: 'IncidentAddressScreen',
+    way: { open: undefined },
+    map: true,
+  },
+  {
+    name: 'facilities map',
+    routeId: 'EquipmentsInMapScreen',
+    way: { drawer: 'A prop meu', then: '[data-testid="near-me-category"]' },
+    map: true,
+  },
+];
+
+export interface ScreenResult {
+  name: string;
+  routeId: string;
+  /** Why the screen was not measured. */
+  skipped?: string;
+  /** Tap to the screen's first frame, per round. */
+  firstFrameMs: number[];
+  /** Tap to the first frame with its content (no spinner left), per round. */
+  contentMs: (number | null)[];
+  /** Map screens: the JavaScript (gzip) the screen loaded on its first opening. */
+  jsKiB?: number;
+  mapCode?: boolean;
+}
+
+export interface AgendaScroll {
+  cards: number;
+  scrollMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+  frames: number;
+  droppedFrames: number;
+}
+
+export interface PhotoCompression {
+  inputMiB: number;
+  width: number;
+  height: number;
+  ms: number;
+  outputMiB: number;
+  /** The file that would be sent. */
+  sent: string;
+}
+
+export interface SessionSummary {
+  rounds: number;
+  screens: ScreenResult[];
+  /** Used heap after the cold start, then after each round, MiB. */
+  heapMiB: number[];
+  /** Growth from the end of the first round to the end of the last. */
+  heapGrowth: number;
+  /** The map code (mapbox-gl) was among the JavaScript loaded before home. */
+  mapCodeBeforeHome: boolean;
+  agenda: AgendaScroll | { skipped: string };
+  photo: PhotoCompression | { skipped: string };
+}
+
+type BenchWindow = {
+  __bench: {
+    routeId: string | null;
+    tap: number | null;
+    first: number | null;
+    content: number | null;
+    contentSince: number | null;
+  };
+  __tarlune: {
+    routes: string[];
+    hasScreen?(routeId: string): boolean;
+    openScreen(routeId: string, args?: unknown): boolean;
+    photos?: PagePhotos;
+  };
+};
+
+interface PagePhotos {
+  imageInteractor: {
+    moveFileToTemporaryPath(p: string): Promise<string>;
+    copyFileToIncidentsPath(p: string): Promise<string>;
+    compressFile(source: string, measured: string, quality: number): Promise<string>;
+  };
+  files: {
+    documentsPath(): Promise<string>;
+    makeFolders(p: string): Promise<void>;
+    size(p: string): Promise<number>;
+    writeBytes(p: string, bytes: Uint8Array): Promise<void>;
+  };
+}
+
+/**
+ * Watches for the screen of `__bench.routeId`: its first frame is the first drawn with the
+ * screen's page shown (not the loading frame of its code); its content frame is the first drawn
+ * after the last spinner inside it went.
+ */
+function installProbe(): void {
+  const w = window as unknown as BenchWindow;
+  const probe: BenchWindow['__bench'] = {
+    routeId: null,
+    tap: null,
+    first: null,
+    content: null,
+    contentSince: null,
+  };
+  w.__bench = probe;
+  let firstPending = false;
+  let contentPending = false;
+  let generation = 0;
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (probe.routeId && probe.tap === null) probe.tap = e.timeStamp;
+    },
+    true,
+  );
+  const shown = (el: Element) => el.getClientRects().length > 0;
+  const check = () => {
+    if (!probe.routeId || probe.tap === null) return;
+    const pages = document.querySelectorAll(`.nav-page[data-route-id="${probe.routeId}"]`);
+    const page = pages[pages.length - 1] as HTMLElement | undefined;
+    if (!page || page.hidden || page.querySelector('.nav-loading')) return;
+    if (probe.first === null && !firstPending) {
+      firstPending = true;
+      requestAnimationFrame(() => {
+        probe.first = performance.now();
+        firstPending = false;
+      });
+    }
+    const spinning = [...page.querySelectorAll('ion-spinner')].some(shown);
+    if (spinning) {
+      probe.content = null;
+      probe.contentSince = null;
+      generation++;
+      contentPending = false;
+    } else if (probe.content === null && !contentPending) {
+      contentPending = true;
+      const mine = generation;
+      requestAnimationFrame(() => {
+        contentPending = false;
+        if (mine !== generation) return;
+        probe.content = performance.now();
+        probe.contentSince = Date.now();
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+  });
+  (w.__bench as unknown as { reset(routeId: string | null): void }).reset = (routeId) => {
+    probe.routeId = routeId;
+    probe.tap = probe.first = probe.content = probe.contentSince = null;
+    firstPending = contentPending = false;
+    generation++;
+  };
+}
+
+function gzipKiB(files: string[]): number {
+  let n = 0;
+  for (const f of files) n += zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length;
+  return Math.round((n / 1024) * 10) / 10;
+}
+
+const MAP_CODE = /mapboxgl-canvas/;
+
+interface Session {
+  page: Page;
+  cdp: CDPSession;
+  appDir: string;
+  /** App JavaScript files requested so far, in order, as paths in appDir. */
+  jsLoaded: string[];
+  setLink(shape: LinkShape): void;
+  setVariant(route: string, name: string): void;
+  close(): Promise<void>;
+}
+
+async function startSession(browser: Browser): Promise<Session> {
+  const state = await returningUserState(browser);
+  const running = await startSimulator({ appDir: BENCH_BUILD_DIR });
+  const simLink = await startShapedLink(running.simPort, MOBILE_LINK);
+  const guideLink = await startShapedLink(running.guidePort, MOBILE_LINK);
+  const appDir = copyBuildForSimulator(BENCH_BUILD_DIR, simLink.port, guideLink.port);
+  running.sim.appDir = appDir;
+  const appUrl = running.appUrl as string;
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'ca-ES',
+    isMobile: true,
+    hasTouch: true,
+    geolocation: POSITION,
+    permissions: ['geolocation'],
+    storageState: atOrigin(state, new URL(appUrl).origin),
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const jsLoaded: string[] = [];
+  page.on('request', (r) => {
+    const url = r.url();
+    if (url.startsWith(appUrl) && new URL(url).pathname.endsWith('.js')) {
+      const file = path.join(appDir, new URL(url).pathname);
+      if (!jsLoaded.includes(file) && fs.existsSync(file)) jsLoaded.push(file);
+    }
+  });
+  await page.addInitScript(installProbe);
+  await page.goto(`${appUrl}/`);
+  await page.waitForSelector(HOME_READY_SELECTOR, { timeout: 60000 });
+  return {
+    page,
+    cdp,
+    appDir,
+    jsLoaded,
+    setLink(shape) {
+      simLink.setShape(shape);
+      guideLink.setShape(shape);
+    },
+    setVariant(route, name) {
+      (running.sim.fixtureChoice as Map<string, string>).set(route, name);
+    },
+    async close() {
+      await context.close();
+      await simLink.close();
+      await guideLink.close();
+      await running.close();
+      fs.rmSync(appDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const routesOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as BenchWindow).__tarlune.routes);
+
+/** Back to home alone: the back button (with a leaving confirmation accepted), as a user would. */
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    const routes = await routesOf(page);
+    if (routes.length === 1 && routes[0] === 'HomeScreen') break;
+    const alert = page.locator('ion-alert button');
+    if ((await alert.count()) > 0) await alert.last().click();
+    else await pressBack(page);
+    await page.waitForTimeout(150);
+  }
+  await page
+    .locator('.nav-page[data-route-id="HomeScreen"]:not([hidden])')
+    .waitFor({ timeout: 10000 });
+  // The drawer's closing animation, if any, ends before the next tap.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function arm(page: Page, routeId: string | null): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      (window as unknown as { __bench: { reset(id: string | null): void } }).__bench.reset(id),
+    routeId,
+  );
+}
+
+/** Waits for the screen's content frame, held for a moment; gives both times after the tap. */
+async function screenTimes(
+  page: Page,
+  timeoutMs = 20000,
+): Promise<{ first: number; content: number | null }> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const p = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
+    const held = p.contentSince !== null && Date.now() - p.contentSince > 500;
+    if (p.tap !== null && p.first !== null && (held || Date.now() > deadline)) {
+      return {
+        first: Math.round(p.first - p.tap),
+        content: held && p.content !== null ? Math.round(p.content - p.tap) : null,
+      };
+    }
+    if (Date.now() > deadline + 10000) throw new Error(`no frame of ${p.routeId} after the tap`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function tapDrawer(page: Page, way: { drawer: string } | { header: true }): Promise<void> {
+  await page
+    .locator('.nav-page[data-route-id="HomeScreen"]')
+    .getByRole('button', { name: 'Obrir el menú' })
+    .click();
+  const drawer = page.getByTestId('drawer-menu');
+  await drawer.waitFor({ state: 'visible' });
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  if ('header' in way) await page.getByTestId('drawer-header').tap();
+  else await drawer.getByRole('button', { name: way.drawer, exact: true }).tap();
+}
+
+/** Opens one screen from home as a user would, measures it, and goes back home. */
+async function measureScreen(
+  s: Session,
+  c: ScreenCase,
+): Promise<{ first: number; content: number | null; js: string[] }> {
+  const { page } = s;
+  const before = s.jsLoaded.length;
+  const way = c.way;
+  if ('open' in way) {
+    await arm(page, c.routeId);
+    await page.evaluate(
+      ({ id, args }) => {
+        const w = window as unknown as BenchWindow;
+        w.__bench.tap = performance.now();
+        w.__tarlune.openScreen(id, args);
+      },
+      { id: c.routeId, args: way.open },
+    );
+  } else if ('then' in way && way.then) {
+    await arm(page, 'NearMeScreen');
+    await tapDrawer(page, way);
+    await screenTimes(page);
+    await arm(page, c.routeId);
+    await page
+      .locator(`.nav-page[data-route-id="NearMeScreen"]:not([hidden]) ${way.then}`)
+      .first()
+      .tap();
+  } else {
+    await arm(page, c.routeId);
+    await tapDrawer(page, way);
+  }
+  const times = await screenTimes(page);
+  const js = s.jsLoaded.slice(before);
+  await arm(page, null);
+  await backHome(page);
+  return { ...times, js };
+}
+
+async function heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return Math.round((usedSize / 1048576) * 100) / 100;
+}
+
+/** Opens the agenda over 500 events and scrolls it to the end, as a quick finger would. */
+async function scrollAgenda(s: Session): Promise<AgendaScroll> {
+  const { page } = s;
+  s.setVariant('guide.agenda', 'long');
+  // 84 pages of 6: each one over the slow link would make this measure the link.
+  s.setLink(LOCAL_LINK_SHAPE);
+  try {
+    await arm(page, 'ScheduleScreen');
+    await tapDrawer(page, { drawer: 'Agenda' });
+    await screenTimes(page);
+    return await page.evaluate(
+      async ({ target, stepPx, timeoutMs }) => {
+        const list = document.querySelector('[data-testid="schedule-list"]') as HTMLElement;
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((l) =>
+          tasks.push(...l.getEntries().map((e) => e.duration)),
+        );
+        observer.observe({ type: 'longtask' });
+        const gaps: number[] = [];
+        const start = performance.now();
+        let last = start;
+        let cards = 0;
+        let frame = 0;
+        await new Promise<void>((resolve) => {
+          const step = (t: number) => {
+            gaps.push(t - last);
+            last = t;
+            if (frame++ % 10 === 0)
+              cards = list.querySelectorAll('[data-testid="event-card"]').length;
+            const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+            if ((cards >= target && atEnd) || t - start > timeoutMs) return resolve();
+            list.scrollTop += stepPx;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        });
+        observer.disconnect();
+        cards = list.querySelectorAll('[data-testid="event-card"]').length;
+        const interval = 1000 / 60;
+        const dropped = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / interval) - 1), 0);
+        return {
+          cards,
+          scrollMs: Math.round(last - start),
+          longestTaskMs: Math.round(Math.max(0, ...tasks)),
+          longTasks: tasks.length,
+          frames: gaps.length,
+          droppedFrames: dropped,
+        };
+      },
+      { target: 500, stepPx: 150, timeoutMs: 90000 },
+    );
+  } finally {
+    await arm(page, null);
+    s.setLink(MOBILE_LINK);
+    s.setVariant('guide.agenda', 'default');
+    await backHome(page);
+  }
+}
+
+/**
+ * A 12-megapixel photo (4000×3000, a textured picture as a camera gives, about 4 MiB) through
+ * the compression steps a photo takes before it is sent, timed under the slow-down.
+ */
+async function compressPhoto(s: Session): Promise<PhotoCompression> {
+  const { page, cdp } = s;
+  await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).__tarlune.photos));
+  // The picture is made at full speed: only the compression is measured.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const picked = await page.evaluate(async () => {
+    const { files } = (window as unknown as BenchWindow).__tarlune.photos!;
+    const width = 4000;
+    const height = 3000;
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d')!;
+    const image = ctx.createImageData(width, height);
+    const d = image.data;
+    let seed = 12345;
+    const rand = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff) * 2 - 1;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const n = rand() * 10;
+        const wave = 40 * Math.sin(x / 37) * Math.cos(y / 53);
+        d[i] = 120 + (x / width) * 90 + wave + n;
+        d[i + 1] = 100 + (y / height) * 80 - wave + n;
+        d[i + 2] = 90 + wave / 2 + n;
+        d[i + 3] = 255;
+      }
+    }
+    ctx.putImageData(image, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    const folder = `${await files.documentsPath()}/DCIM/Camera`;
+    await files.makeFolders(folder);
+    await files.writeBytes(`${folder}/bench-12mp.jpg`, bytes);
+    return { path: `${folder}/bench-12mp.jpg`, size: bytes.length, width, height };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const out = await page.evaluate(async (source) => {
+    const { imageInteractor, files } = (window as unknown as BenchWindow).__tarlune.photos!;
+    const waiting = await imageInteractor.moveFileToTemporaryPath(source);
+    const copy = await imageInteractor.copyFileToIncidentsPath(waiting);
+    const t0 = performance.now();
+    const sent = await imageInteractor.compressFile(copy, copy, 100);
+    const ms = performance.now() - t0;
+    return { ms, sent, size: await files.size(sent) };
+  }, picked.path);
+  const mib = (n: number) => Math.round((n / 1048576) * 100) / 100;
+  return {
+    inputMiB: mib(picked.size),
+    width: picked.width,
+    height: picked.height,
+    ms: Math.round(out.ms),
+    outputMiB: mib(out.size),
+    sent: out.sent.slice(out.sent.lastIndexOf('/') + 1),
+  };
+}
+
+export async function measureSession(
+  opts: { rounds?: number; build?: boolean } = {},
+): Promise<SessionSummary> {
+  const rounds = opts.rounds ?? 3;
+  if (opts.build === true || !fs.existsSync(BENCH_BUILD_DIR)) await buildForBench();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // Software WebGL, so that the map screens draw their map.
+    args: [...CHROMIUM_ARGS, '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+  });
+  try {
+    const s = await startSession(browser);
+    try {
+      const mapCodeBeforeHome = s.jsLoaded.some((f) => MAP_CODE.test(fs.readFileSync(f, 'utf8')));
+      const registered = await s.page.evaluate(
+        (ids) => {
+          const hooks = (window as unknown as BenchWindow).__tarlune;
+          return ids.map((id) => hooks.hasScreen?.(id) ?? false);
+        },
+        SCREENS.map((c) => c.routeId),
+      );
+      const results: ScreenResult[] = SCREENS.map((c, i) => ({
+        name: c.name,
+        routeId: c.routeId,
+        firstFrameMs: [],
+        contentMs: [],
+        ...(registered[i] ? {} : { skipped: `${c.routeId} is not registered in this build` }),
+      }));
+      const heap = [await heapMiB(s.cdp)];
+      for (let round = 0; round < rounds; round++) {
+        for (const [i, c] of SCREENS.entries()) {
+          const r = results[i];
+          if (r.skipped) continue;
+          try {
+            const m = await measureScreen(s, c);
+            r.firstFrameMs.push(m.first);
+            r.contentMs.push(m.content);
+            if (round === 0 && c.map) {
+              r.jsKiB = gzipKiB(m.js);
+              r.mapCode = m.js.some((f) => MAP_CODE.test(fs.readFileSync(f, 'utf8')));
+            }
+          } catch (e) {
+            r.skipped = `failed in round ${round + 1}: ${String(e).split('\n')[0]}`;
+            await backHome(s.page).catch(() => undefined);
+          }
+        }
+        heap.push(await heapMiB(s.cdp));
+      }
+      const agenda = await scrollAgenda(s).catch((e: unknown) => ({
+        skipped: String(e).split('\n')[0],
+      }));
+      const photo = await compressPhoto(s).catch((e: unknown) => ({
+        skipped: String(e).split('\n')[0],
+      }));
+      return {
+        rounds,
+        screens: results,
+        heapMiB: heap,
+        heapGrowth: Math.round(((heap[rounds] - heap[1]) / heap[1]) * 1000) / 1000,
+        mapCodeBeforeHome,
+        agenda,
+        photo,
+      };
+    } finally {
+      await s.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : Math.round((s[mid - 1] + s[mid]) / 2);
+};
+
+/** The first opening (code and data fetched) and the median of the later ones. */
+export function firstOpening(r: ScreenResult): { first: number; content: number | null } {
+  return { first: r.firstFrameMs[0], content: r.contentMs[0] };
+}
+
+export function formatSession(s: SessionSummary): string {
+  const ms = (n: number | null | undefined) =>
+    n === null || n === undefined || Number.isNaN(n) ? '—' : `${n} ms`;
+  const lines = [
+    `| screen (tap to frame, ${s.rounds} openings) | first frame, 1st | content, 1st | first frame, later (median) | content, later (median) |`,
+    '|---|---|---|---|---|',
+  ];
+  const notes: string[] = [];
+  for (const r of s.screens) {
+    if (r.skipped && r.firstFrameMs.length === 0) {
+      notes.push(`${r.name}: skipped (${r.skipped})`);
+      continue;
+    }
+    if (r.skipped) notes.push(`${r.name}: ${r.skipped}`);
+    const later = r.firstFrameMs.slice(1);
+    const laterContent = r.contentMs.slice(1).filter((n): n is number => n !== null);
+    lines.push(
+      `| ${r.name} | ${ms(r.firstFrameMs[0])} | ${ms(r.contentMs[0])} | ${ms(median(later))} | ${ms(median(laterContent))} |`,
+    );
+  }
+  lines.push('');
+  for (const r of s.screens.filter((r) => r.jsKiB !== undefined))
+    lines.push(
+      `JS loaded by ${r.name}: ${r.jsKiB} KiB gzip (map code ${r.mapCode ? 'among it' : 'NOT among it'})`,
+    );
+  lines.push(`map code loaded before home: ${s.mapCodeBeforeHome ? 'yes' : 'no'}`);
+  lines.push(
+    `heap after the start and after each round: ${s.heapMiB.join(', ')} MiB (growth over the rounds ${(s.heapGrowth * 100).toFixed(1)} %)`,
+  );
+  if ('skipped' in s.agenda) lines.push(`agenda scroll: not measured (${s.agenda.skipped})`);
+  else
+    lines.push(
+      `agenda scrolled through ${s.agenda.cards} events in ${s.agenda.scrollMs} ms: longest task ${s.agenda.longestTaskMs} ms (${s.agenda.longTasks} tasks over 50 ms), ${s.agenda.droppedFrames} dropped frames of ${s.agenda.frames + s.agenda.droppedFrames}`,
+    );
+  if ('skipped' in s.photo) lines.push(`photo compression: not measured (${s.photo.skipped})`);
+  else
+    lines.push(
+      `${s.photo.width}×${s.photo.height} photo of ${s.photo.inputMiB} MiB through the compression steps: ${s.photo.ms} ms, ${s.photo.outputMiB} MiB sent (${s.photo.sent})`,
+    );
+  for (const n of notes) lines.push(`note: ${n}`);
+  return lines.join('\n');
+}
