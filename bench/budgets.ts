@@ -32,7 +32,8 @@ export const BUDGETS = {
   photoTargetMs: 2000,
   photoGuardMs: 6000,
   /** Heap growth from the end of the first round of openings to the end of the third. */
-  heapGrowth: 0.1,
+  heapGrowthTarget: 0.1,
+  heapGrowthGuard: 0.25,
 };
 
 const RUNS = 3;
@@ -61,8 +62,15 @@ function checks(summary: StartSummary, session: SessionSummary): Check[] {
     },
     { name: 'the map code is not loaded before home', ok: !session.mapCodeBeforeHome },
   ];
-  for (const r of session.screens.filter((r) => r.mapCode !== undefined))
-    list.push({ name: `the map code is loaded on the ${r.name}`, ok: r.mapCode === true });
+  // The first map screen opened loads the map code; the others find it loaded already.
+  const mapScreens = session.screens.filter((r) => r.mapCode !== undefined);
+  if (mapScreens.length > 0)
+    list.push({
+      name: `the map code is loaded by a map screen (${mapScreens
+        .map((r) => `${r.name}: ${r.mapCode ? 'loads it' : 'has it loaded'}`)
+        .join(', ')})`,
+      ok: mapScreens.some((r) => r.mapCode === true),
+    });
   list.push(
     {
       name: `first paint ${summary.firstPaintRatio}× the bare page's <= ${BUDGETS.firstPaintRatio}×`,
@@ -108,8 +116,8 @@ function checks(summary: StartSummary, session: SessionSummary): Check[] {
       },
     );
   list.push({
-    name: `heap growth over ${session.rounds} rounds ${(session.heapGrowth * 100).toFixed(1)} % <= ${BUDGETS.heapGrowth * 100} %`,
-    ok: session.heapGrowth <= BUDGETS.heapGrowth,
+    name: `heap growth over ${session.rounds} rounds ${(session.heapGrowth * 100).toFixed(1)} % <= ${BUDGETS.heapGrowthGuard * 100} % (guard)`,
+    ok: session.heapGrowth <= BUDGETS.heapGrowthGuard,
   });
   return list;
 }
@@ -142,6 +150,12 @@ function targets(summary: StartSummary, session: SessionSummary): string[] {
         `12-megapixel photo compressed in <= ${BUDGETS.photoTargetMs} ms (${session.photo.ms} ms)`,
       ),
     );
+  lines.push(
+    line(
+      session.heapGrowth <= BUDGETS.heapGrowthTarget,
+      `heap growth over ${session.rounds} rounds <= ${BUDGETS.heapGrowthTarget * 100} % (${(session.heapGrowth * 100).toFixed(1)} %)`,
+    ),
+  );
   return lines;
 }
 

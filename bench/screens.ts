@@ -314,7 +314,7 @@ async function backHome(page: Page): Promise<void> {
   for (let i = 0; i < 8; i++) {
     const routes = await routesOf(page);
     if (routes.length === 1 && routes[0] === 'HomeScreen') break;
-    const alert = page.locator('ion-alert button');
+    const alert = page.locator('ion-alert button, .tarlune-dialog-confirm');
     if ((await alert.count()) > 0) await alert.last().click();
     else await pressBack(page);
     await page.waitForTimeout(150);

@@ -107,7 +107,8 @@ import {
   DeviceFileInteractor,
   TEMPORARY_FOLDER,
 } from '../repository/incidents/DeviceFileInteractor';
-import { createImagePicker, type ImagePickerPort } from '../platform/imagePicker';
+import type { ImagePickerPort } from '../platform/imagePicker';
+import { appPlatform } from '../platform/appPlatform';
 import { ImageInteractor } from '../repository/incidents/ImageInteractor';
 import { Uuid } from '../extensions/Uuid';
 import { buildSettings } from '../config/buildSettings';
@@ -421,13 +422,23 @@ class Registry {
   }
   /** The camera and the gallery; the browser build writes picked files into the temporary folder. */
   get imagePicker(): ImagePickerPort {
-    return this.lazy('imagePicker', () =>
-      createImagePicker({
-        files: this.photoFiles,
-        temporaryFolder: async () => (await this.photoFiles.temporaryPath()) + TEMPORARY_FOLDER,
-        newId: () => this.random.v4(),
-      }),
-    );
+    return this.lazy('imagePicker', (): ImagePickerPort => {
+      // The picker's code and the camera plugin load with the first photo, not at start.
+      let picker: Promise<ImagePickerPort> | undefined;
+      const load = () =>
+        (picker ??= import('../platform/imagePicker').then(({ createImagePicker }) =>
+          createImagePicker({
+            files: this.photoFiles,
+            temporaryFolder: async () => (await this.photoFiles.temporaryPath()) + TEMPORARY_FOLDER,
+            newId: () => this.random.v4(),
+          }),
+        ));
+      return {
+        platform: () => appPlatform(),
+        requestPermission: async (permission) => (await load()).requestPermission(permission),
+        pickImage: async (source, options) => (await load()).pickImage(source, options),
+      };
+    });
   }
   /** Addresses under which the photo views show a stored photo. */
   get photoSources(): PhotoSourcePort {
