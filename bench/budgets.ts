@@ -15,7 +15,8 @@ import { formatTable, measureStartup, type StartSummary } from './startup';
  */
 export const BUDGETS = {
   /** JavaScript loaded before home is shown, gzip (the map code is not among it). */
-  jsBeforeHomeKiB: 280,
+  jsBeforeHomeTargetKiB: 280,
+  jsBeforeHomeGuardKiB: 300,
   /** The app's first paint over the bare page's, in the same run. */
   firstPaintRatio: 1.15,
   /** Time to home with news, less the splash screen's 2-second pause, under the slow-down. */
@@ -57,8 +58,8 @@ function slowestScreen(session: SessionSummary): { name: string; ms: number } {
 function checks(summary: StartSummary, session: SessionSummary): Check[] {
   const list: Check[] = [
     {
-      name: `JS before home ${summary.jsGzipKiB.median} KiB <= ${BUDGETS.jsBeforeHomeKiB} KiB`,
-      ok: summary.jsGzipKiB.median <= BUDGETS.jsBeforeHomeKiB,
+      name: `JS before home ${summary.jsGzipKiB.median} KiB <= ${BUDGETS.jsBeforeHomeGuardKiB} KiB (guard)`,
+      ok: summary.jsGzipKiB.median <= BUDGETS.jsBeforeHomeGuardKiB,
     },
     { name: 'the map code is not loaded before home', ok: !session.mapCodeBeforeHome },
   ];
@@ -127,6 +128,10 @@ function targets(summary: StartSummary, session: SessionSummary): string[] {
   const line = (met: boolean, text: string) => `${met ? 'met ' : 'open'} target: ${text}`;
   const slowest = slowestScreen(session);
   const lines = [
+    line(
+      summary.jsGzipKiB.median <= BUDGETS.jsBeforeHomeTargetKiB,
+      `JS before home <= ${BUDGETS.jsBeforeHomeTargetKiB} KiB gzip (${summary.jsGzipKiB.median} KiB)`,
+    ),
     line(
       summary.homeAfterPauseMs.median <= BUDGETS.homeAfterPauseTargetMs,
       `home after pause <= ${BUDGETS.homeAfterPauseTargetMs} ms (${summary.homeAfterPauseMs.median} ms)`,

@@ -102,7 +102,7 @@ import {
   type PhotoFileSystem,
   type PhotoSourcePort,
 } from '../platform/photoFiles';
-import { createCanvasJpegCompressor, type JpegCompressor } from '../platform/jpegCompressor';
+import type { JpegCompressor } from '../platform/jpegCompressor';
 import {
   DeviceFileInteractor,
   TEMPORARY_FOLDER,
@@ -379,7 +379,18 @@ class Registry {
     return this.lazy('photoFiles', () => capacitorPhotoFiles);
   }
   get jpegCompressor(): JpegCompressor {
-    return this.lazy('jpegCompressor', () => createCanvasJpegCompressor(this.photoFiles));
+    return this.lazy('jpegCompressor', (): JpegCompressor => {
+      // The compressor's code loads with the first photo sent, not at start.
+      let compressor: Promise<JpegCompressor> | undefined;
+      return {
+        compressAndGetFile: async (source, target, options) =>
+          (
+            await (compressor ??= import('../platform/jpegCompressor').then((m) =>
+              m.createCanvasJpegCompressor(this.photoFiles),
+            ))
+          ).compressAndGetFile(source, target, options),
+      };
+    });
   }
   /** The photo files of incidents: moves, copies, compression steps and clean-ups. */
   get imageInteractor(): ImageInteractor {
