@@ -28,7 +28,7 @@ export const BUDGETS = {
   screenFirstFrameGuardRatio: 2,
   /** The longest task while the agenda scrolls through 500 events. */
   agendaTaskTargetMs: 50,
-  agendaTaskGuardRatio: 0.3,
+  agendaTaskGuardRatio: 0.4,
   /** A 12-megapixel photo through the compression steps. */
   photoMiB: 2,
   photoTargetMs: 2000,

@@ -255,11 +255,18 @@ function storedIncidentScreen(
           row.id,
         ] as const,
       );
-      if (retry)
+      if (retry) {
         await page
           .locator('[data-testid="created-incident-screen"] .incident-alert-retry')
           .click({ timeout: 20_000 })
           .catch(() => undefined);
+        // Past the press: the sending's spinner, so that the sending's own work (the photo
+        // copied and compressed, the post) counts in the clean time too.
+        await page
+          .locator('[data-testid="created-incident-screen"] ion-spinner')
+          .waitFor({ timeout: 2000 })
+          .catch(() => undefined);
+      }
     },
     settled: async (page, ms) => {
       const until = Date.now() + ms;
