@@ -48,21 +48,35 @@ const VIEW =
   '[data-testid$="-screen"], [data-testid*="empty"], [data-testid*="offline"], [data-testid*="error"]';
 const SPINNER = 'ion-spinner, [data-testid*="spinner"], [role="progressbar"]';
 
-/** A view is shown and no spinner is visible. */
+/**
+ * How long a view must stay, with no spinner, to count as settled: a screen may draw a view for
+ * a frame or two before its first load starts (the municipal apps screen's first frame is its
+ * empty list), which on a slow CPU lasts long enough to be seen.
+ */
+const HOLD_MS = 500;
+
+/** A view is shown and no spinner is visible, and has stayed so for `HOLD_MS`. */
 export async function settledView(page: Page, ms: number): Promise<boolean> {
+  const key = `__settledSince${Math.random().toString(36).slice(2)}`;
   try {
     await page.waitForFunction(
-      ({ view, spinner }) => {
+      ({ view, spinner, key, hold }) => {
         const visible = (el: Element) => {
           const r = (el as HTMLElement).getBoundingClientRect();
           return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
         };
-        return (
+        const marks = window as unknown as Record<string, number | undefined>;
+        const shown =
           [...document.querySelectorAll(view)].some(visible) &&
-          ![...document.querySelectorAll(spinner)].some(visible)
-        );
+          ![...document.querySelectorAll(spinner)].some(visible);
+        if (!shown) {
+          marks[key] = undefined;
+          return false;
+        }
+        marks[key] ??= performance.now();
+        return performance.now() - marks[key] >= hold;
       },
-      { view: VIEW, spinner: SPINNER },
+      { view: VIEW, spinner: SPINNER, key, hold: HOLD_MS },
       { timeout: Math.max(1, ms), polling: 100 },
     );
     return true;
