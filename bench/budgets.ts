@@ -7,9 +7,9 @@ import { formatTable, measureStartup, ratio, type StartSummary } from './startup
 
 /**
  * What the checks fail on, and the targets printed as met or open. Sizes, the heap, counts and
- * what is loaded when do not depend on the machine's speed and fail on their budget. A time
- * does: the same cold start takes up to twice as long on a shared build machine from one minute
- * to the next, and longer on a slower laptop. So a time fails only as a ratio, the app's figure
+ * what is loaded when do not depend on the machine's speed and fail on their budget. Times do:
+ * the same cold start takes up to twice as long on a shared build machine from one minute to
+ * the next, and longer on a slower laptop. So a time fails only as a ratio, the app's figure
  * over the ready time of the bare page (its first frame with its text) started cold in the same
  * run, a few times beside the app, under the same slow-down (median of its starts); the
  * absolute time targets are printed, met or open, and do not fail the run.
