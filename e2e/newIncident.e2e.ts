@@ -224,14 +224,21 @@ describe('new incident, while and after it is sent', () => {
     await page.getByTestId('new-incident-send').click();
     await page.getByTestId('new-incident-spinner').waitFor();
 
-    await page
-      .getByTestId('new-incident-screen')
-      .getByRole('button', { name: 'Tornar enrere' })
-      .click();
-    await pressBack(page);
-    await page.waitForTimeout(300);
-    expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
-    expect((await routes(j)).at(-1)).toBe('NewIncidentScreen');
+    // Neither asks to leave, one after the other.
+    const presses = [
+      () =>
+        page
+          .getByTestId('new-incident-screen')
+          .getByRole('button', { name: 'Tornar enrere' })
+          .click(),
+      () => pressBack(page),
+    ];
+    for (const press of presses) {
+      await press();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+      expect((await routes(j)).at(-1)).toBe('NewIncidentScreen');
+    }
 
     await page.getByTestId('created-incident-screen').waitFor({ timeout: 30000 });
     expect(await onlyCreate(j)).toEqual(['tarlune1.jpg']);
