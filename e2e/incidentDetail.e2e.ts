@@ -174,3 +174,37 @@ describe('incident detail and claim', () => {
     expect(j.pageErrors).toEqual([]);
   }, 90_000);
 });
+
+describe('my incidents after a detail', () => {
+  it('a detail that refreshed the status to solved, closed by back: the row shows it, with no further status request', async () => {
+    j = await startJourney({
+      returningUser: true,
+      rows: { IncidentVo: [SENT], IncidentTypeDetailVo: [{ ...LIGHTING_TYPE_ROW }] },
+    });
+    // The tab's load finds it pending; the detail's own request finds it solved.
+    await j.sim.call('POST', `/incidents/${CODE}`, {
+      created_at: '2026-04-02T09:00:00+02:00',
+      script: ['PENDING TO BE VALIDATED', 'CLOSED'],
+    });
+    await j.open('?app=incidencies');
+    await j.page.getByTestId('incident-types-list').waitFor({ timeout: 20000 });
+    await j.page.getByRole('tab', { name: 'Les meves incidències' }).click();
+    await j.page.getByTestId('my-incidents-tab').waitFor();
+    await j.settled();
+    const rowStatus = () => j!.page.locator('.my-incident .my-incident-status').allTextContents();
+    expect(await rowStatus()).toEqual(['Pendent']);
+
+    const detail = await openDetail(j, SENT.id);
+    await expect(detail.getByTestId('fields-detail').textContent()).resolves.toContain('Resolta');
+    expect((await j.sim.log('incident.status')).length).toBe(2);
+    await detail.getByRole('button', { name: 'Tornar enrere' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await j.settled();
+
+    expect(await topRoute(j)).toBe('IncidentsScreen');
+    expect(await rowStatus()).toEqual(['Resolta']);
+    expect((await j.sim.log('incident.status')).length).toBe(2);
+    expect(await stored(j)).toMatchObject([{ id: SENT.id, status: 4 }]);
+    expect(j.pageErrors).toEqual([]);
+  }, 90_000);
+});

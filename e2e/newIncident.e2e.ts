@@ -1,9 +1,11 @@
 // The new-incident form against the simulator: the address found by street search on the map
 // stand-in, two photos from the file chooser (one over the 2 MiB limit), the send and the code
-// on the created-incident screen; and the profile notice when no profile is stored.
+// on the created-incident screen; the profile notice when no profile is stored; back pressed
+// during a slow sending, and a store that refuses the sent incident's row.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { rmSync } from 'node:fs';
 import { writeTestPhotos } from '../src/test/testPhotos';
+import { pressBack } from './deviceActions';
 import { startJourney, type Journey } from './harness';
 import { LIGHTING_TYPE_ROW } from './incidentRows';
 
@@ -169,5 +171,116 @@ describe('new incident', () => {
     await page.getByTestId('profile-new').waitFor();
     expect((await routes(j)).at(-1)).toBe('IncidentProfile');
     expect(await j.sim.log('incident.create')).toEqual([]);
+  }, 120_000);
+});
+
+type DbWindow = {
+  __tarlune: {
+    database: {
+      execute(sql: string): Promise<unknown>;
+      query(sql: string): Promise<Record<string, unknown>[]>;
+    };
+  } & Hooks;
+};
+
+/** A returning user with a profile, on the form of the street-lighting type, filled, one photo. */
+async function filledForm(): Promise<Journey> {
+  const journey = await start({
+    settings: { PROFILE: JSON.stringify(PROFILE) },
+    rows: { IncidentTypeDetailVo: [{ ...LIGHTING_TYPE_ROW }] },
+  });
+  const opened = await journey.page.evaluate(() =>
+    (window as unknown as DbWindow).__tarlune.openScreen('NewIncidentScreen', { typeId: 12 }),
+  );
+  expect(opened).toBe(true);
+  await formShown(journey);
+  await addressBySearch(journey);
+  await fillFields(journey);
+  await addPhoto(journey, 0, photos.paths['small.jpg']);
+  return journey;
+}
+
+/** The one create request the simulator got, with the file names of its photo parts. */
+async function onlyCreate(journey: Journey): Promise<string[]> {
+  const creates = (await journey.sim.log('incident.create')) as LoggedCreate[];
+  expect(creates).toHaveLength(1);
+  return (creates[0].parts ?? []).flatMap((p) => (p.filename ? [p.filename] : []));
+}
+
+async function shownCode(journey: Journey): Promise<string> {
+  const [{ code }] = (await journey.sim.call('GET', '/incidents')) as { code: string }[];
+  const created = journey.page.getByTestId('created-incident-screen');
+  await expect(created.getByTestId('incident-alert-code').textContent()).resolves.toBe(
+    `Codi de la incidència: ${code}`,
+  );
+  return code;
+}
+
+describe('new incident, while and after it is sent', () => {
+  it('a slow service: the toolbar back and the system back during the send do nothing; one request with its photo, then the created screen', async () => {
+    j = await filledForm();
+    const { page } = j;
+    await j.sim.fault({ route: 'incident.create', mode: 'delay', ms: 4000, times: 1 });
+    await page.getByTestId('new-incident-send').click();
+    await page.getByTestId('new-incident-spinner').waitFor();
+
+    // Neither asks to leave, one after the other.
+    const presses = [
+      () =>
+        page
+          .getByTestId('new-incident-screen')
+          .getByRole('button', { name: 'Tornar enrere' })
+          .click(),
+      () => pressBack(page),
+    ];
+    for (const press of presses) {
+      await press();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+      expect((await routes(j)).at(-1)).toBe('NewIncidentScreen');
+    }
+
+    await page.getByTestId('created-incident-screen').waitFor({ timeout: 30000 });
+    expect(await onlyCreate(j)).toEqual(['tarlune1.jpg']);
+    const code = await shownCode(j);
+    const rows = await page.evaluate(() =>
+      (window as unknown as DbWindow).__tarlune.database.query(
+        'SELECT incidentCode, status FROM IncidentVo',
+      ),
+    );
+    expect(rows).toEqual([{ incidentCode: code, status: 2 }]);
+    expect(j.pageErrors).toEqual([]);
+  }, 120_000);
+
+  it('the store refuses the incident row after the service took it: one request, then the created screen with the code; back closes the form too', async () => {
+    j = await filledForm();
+    const { page } = j;
+    // As on a full disk: every write of an incident row fails.
+    await page.evaluate(() =>
+      (window as unknown as DbWindow).__tarlune.database.execute(
+        `CREATE TRIGGER refuse_incident_rows BEFORE INSERT ON IncidentVo
+         BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+      ),
+    );
+    await page.getByTestId('new-incident-send').click();
+
+    const created = page.getByTestId('created-incident-screen');
+    await created.waitFor({ timeout: 30000 });
+    await created.locator('.incident-alert--success').waitFor();
+    await shownCode(j);
+    expect(await onlyCreate(j)).toEqual(['tarlune1.jpg']);
+    expect(await created.getByText('Davant del número 44').count()).toBe(1);
+    expect(await created.getByRole('button', { name: 'Tornar a carregar' }).count()).toBe(0);
+    const rows = await page.evaluate(() =>
+      (window as unknown as DbWindow).__tarlune.database.query('SELECT id FROM IncidentVo'),
+    );
+    expect(rows).toEqual([]);
+
+    await created.getByRole('button', { name: 'Tornar enrere' }).click();
+    await created.waitFor({ state: 'detached' });
+    await j.settled();
+    expect(await routes(j)).toEqual(['HomeScreen']);
+    expect(await onlyCreate(j)).toEqual(['tarlune1.jpg']);
+    expect(j.pageErrors).toEqual([]);
   }, 120_000);
 });

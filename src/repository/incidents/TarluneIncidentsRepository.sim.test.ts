@@ -599,3 +599,121 @@ describe('incident types', () => {
     expect(iconsOf(bare)).toEqual(first.map(([id]) => [id, '']));
   });
 });
+
+describe('a store that cannot keep the outcome', () => {
+  /** Every write of an incident row fails, as on a full disk. */
+  const refuseIncidentRows = () =>
+    db.execute(
+      `CREATE TRIGGER refuse_incident_rows BEFORE INSERT ON ${IncidentVo.tableName}
+       BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+    );
+  const logged = () => crashTexts().join('\n');
+
+  it('an incident the service took comes back with its code after one request, though no row is written', async () => {
+    await refuseIncidentRows();
+    const incident = newIncident();
+    const sent = await repo.createIncident(incident, detail);
+
+    expect(sent.status).toBe(IncidentStatus.PENDING);
+    expect(sent.incidentCode).toMatch(/^INC\d{10}$/);
+    expect(await local.getIncidentList()).toEqual([]);
+    expect(await sim.ctl.log('incident.create')).toHaveLength(1);
+    // The photo it names is its copy, which stays; the temporary folder is emptied.
+    expect(path.dirname(sent.images[0].path!)).toBe(incidentsFolder);
+    expect(existsSync(sent.images[0].path!)).toBe(true);
+    expect(tmpFiles()).toEqual([]);
+    expect(logged()).toContain('TarluneIncidentsRepository.createIncident');
+    expect(logged()).toContain('database or disk is full');
+  });
+
+  it('a claim answered with its reference comes back under it, though no row is written', async () => {
+    await sim.ctl.call('POST', '/incidents/INC2024000321', {
+      description: 'CLOSED',
+      can_be_claimed: true,
+    });
+    const claim = newIncident([]).copyWith({
+      incidentCode: 'INC2024000321',
+      status: IncidentStatus.DONE,
+      claimReason: 'El fanal continua apagat.',
+      claimEmail: 'marta.puig@example.cat',
+    });
+    await refuseIncidentRows();
+    const result = await repo.claimIncident(claim);
+
+    expect(result.status).toBe(IncidentStatus.PENDING);
+    expect(result.incidentCode).toMatch(/^REC/);
+    expect(await local.getIncidentList()).toEqual([]);
+    expect(await sim.ctl.log('incident.claim')).toHaveLength(1);
+    expect(logged()).toContain('TarluneIncidentsRepository.claimIncident');
+  });
+
+  it('a write that fails once is tried again and keeps the accepted incident', async () => {
+    const save = vi
+      .spyOn(local, 'saveIncident')
+      .mockRejectedValueOnce(new Error('database is locked'));
+    const sent = await repo.createIncident(newIncident(), detail);
+    expect(save).toHaveBeenCalledTimes(2);
+    expect((await stored(sent.id)).incidentCode).toBe(sent.incidentCode);
+    expect(logged()).not.toContain('TarluneIncidentsRepository.createIncident');
+  });
+
+  it.each([
+    [
+      'a refused incident',
+      () => sim.ctl.fault({ route: 'incident.create', mode: 'status', status: 500 }),
+      () => repo.createIncident(newIncident(), detail),
+    ],
+    [
+      'an incident sent without a connection',
+      () => sim.ctl.fault({ route: 'incident.create', mode: 'drop' }),
+      () => repo.createIncident(newIncident(), detail),
+    ],
+    [
+      'a claim the service did not take',
+      () =>
+        sim.ctl.call('POST', '/incidents/INC2024000322', {
+          description: 'CLOSED',
+          can_be_claimed: true,
+          claimReference: 'same',
+        }),
+      () =>
+        repo.claimIncident(
+          newIncident([]).copyWith({
+            incidentCode: 'INC2024000322',
+            status: IncidentStatus.DONE,
+            claimReason: 'Encara no funciona.',
+          }),
+        ),
+    ],
+  ])('%s: the failed write reaches the caller', async (_, arrange, send) => {
+    await arrange();
+    await refuseIncidentRows();
+    await expect(send()).rejects.toThrow('database or disk is full');
+    expect(await local.getIncidentList()).toEqual([]);
+  });
+});
+
+describe('reading the store alone', () => {
+  it('gives the stored incidents with their stored statuses and asks the service nothing', async () => {
+    await sim.ctl.call('POST', '/incidents/INC-D', { description: 'CLOSED' });
+    mkdirSync(incidentsFolder, { recursive: true });
+    const now = path.join(incidentsFolder, 'kept.jpg');
+    writeFileSync(now, 'x');
+    const pending = newIncident([
+      new IncidentImage('photo-1', path.join(root, 'old', 'kept.jpg')),
+    ]).copyWith({
+      incidentCode: 'INC-D',
+      status: IncidentStatus.PENDING,
+    });
+    const unsent = newIncident([]);
+    for (const i of [pending, unsent]) await local.saveIncident(IncidentVo.fromModel(i));
+
+    const list = await repo.getStoredIncidents();
+    expect(list.map((i) => [i.id, i.status])).toEqual([
+      [pending.id, IncidentStatus.PENDING],
+      [unsent.id, IncidentStatus.NOT_SENT],
+    ]);
+    expect(list[0].images[0].path).toBe(now);
+    expect(await sim.ctl.log('incident.status')).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import { logError } from '../../logging/log';
 import { Language } from '../../model/Language';
 import type { Incident } from '../../model/incidents/Incident';
 import { IncidentImage } from '../../model/incidents/IncidentImage';
@@ -17,6 +18,7 @@ export interface IncidentsRepository {
   resendIncident(incident: Incident, detail: IncidentTypeDetail): Promise<Incident>;
   claimIncident(incident: Incident): Promise<Incident>;
   getMyIncidents(): Promise<Incident[]>;
+  getStoredIncidents(): Promise<Incident[]>;
   getMyIncidentById(id: string): Promise<Incident>;
   removeIncident(incident: Incident): Promise<void>;
   removeIncidents(): Promise<void>;
@@ -55,7 +57,7 @@ export class TarluneIncidentsRepository implements IncidentsRepository {
     const profile = this.profileRepository.getProfile();
     const language = this.settings.getLanguage();
     const sent = await this.remote.createIncident(incident, profile, detail, language);
-    await this.local.saveIncident(IncidentVo.fromModel(sent));
+    await this.saveOutcome(sent, 'createIncident');
     return sent;
   }
 
@@ -72,8 +74,29 @@ export class TarluneIncidentsRepository implements IncidentsRepository {
 
   async claimIncident(incident: Incident): Promise<Incident> {
     const claimed = await this.remote.claimIncident(incident);
-    await this.local.saveIncident(IncidentVo.fromModel(claimed));
+    await this.saveOutcome(claimed, 'claimIncident');
     return claimed;
+  }
+
+  /**
+   * Stores the outcome of a sending or a claim. An incident or claim that the service has taken
+   * (it gave its code) is handed back even when the store cannot be written, after one more
+   * try: giving the form back would have it sent a second time. Any other outcome's write
+   * failure reaches the caller.
+   */
+  private async saveOutcome(outcome: Incident, operation: string): Promise<void> {
+    const write = () => this.local.saveIncident(IncidentVo.fromModel(outcome));
+    try {
+      await write();
+      return;
+    } catch (e) {
+      if (!(outcome.status === IncidentStatus.PENDING && outcome.hasIncidentCode())) throw e;
+    }
+    try {
+      await write();
+    } catch (e) {
+      void logError(`TarluneIncidentsRepository.${operation}`, e);
+    }
   }
 
   async getMyIncidents(): Promise<Incident[]> {
@@ -81,6 +104,15 @@ export class TarluneIncidentsRepository implements IncidentsRepository {
     const incidents: Incident[] = [];
     // One at a time: the service is asked about one incident after the other.
     for (const incident of stored) incidents.push(await this._updateIncidentLocally(incident));
+    return incidents;
+  }
+
+  /** The stored incidents as stored (photos where they are now), without asking the service. */
+  async getStoredIncidents(): Promise<Incident[]> {
+    const stored = (await this.local.getIncidentList()).map((vo) => vo.toModel());
+    const incidents: Incident[] = [];
+    for (const incident of stored)
+      incidents.push(await this._fixMissingImagePathsIfNeeded(incident));
     return incidents;
   }
 

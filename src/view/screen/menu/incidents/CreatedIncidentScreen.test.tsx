@@ -173,3 +173,25 @@ describe('created-incident screen', () => {
     expect(await screen.findByText('Alguna cosa no ha anat bé.')).toBeInTheDocument();
   });
 });
+
+describe('an incident the service took that the store could not keep', () => {
+  it.each([
+    ['no row of it', () => Promise.reject(new Error('no stored incident a1'))],
+    ['only its row from before the sending', async () => sentAt],
+  ])('the store has %s: the incident shows as sent, with its code and answers', async (_, read) => {
+    const { overrides } = fakes({ getMyIncidentById: read });
+    await showScreen(
+      ROUTE,
+      () => <CreatedIncidentScreen incident={accepted(sentAt)} incidentType={type} />,
+      { overrides },
+    );
+    expect(spinner()).toBeNull();
+    expect(heading()).toBe('Incidència enviada');
+    expect(screen.getByTestId('incident-alert-code').textContent).toBe(
+      'Codi de la incidència: T-2025-81',
+    );
+    expect(screen.getByText('Fanal apagat')).toBeInTheDocument();
+    expect(screen.queryByText('Alguna cosa no ha anat bé.')).toBeNull();
+    expect(screen.queryByRole('button', { name: /TORNAR-HO|Tornar a carregar/ })).toBeNull();
+  });
+});

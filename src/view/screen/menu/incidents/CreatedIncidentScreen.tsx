@@ -7,6 +7,7 @@ import { DI } from '../../../../di/DI';
 import { showToast } from '../../../../extensions/Toast';
 import { logError } from '../../../../logging/log';
 import type { Incident } from '../../../../model/incidents/Incident';
+import { IncidentStatusExtensions } from '../../../../model/incidents/IncidentStatus';
 import type { IncidentTypeDetail } from '../../../../model/incidents/IncidentTypeDetail';
 import { AppToolbar } from '../../../widgets/frame/AppToolbar';
 import { DefaultErrorWidget } from '../../../widgets/frame/DefaultErrorWidget';
@@ -51,19 +52,27 @@ export function CreatedIncidentScreen({
     };
   }, []);
 
-  const retrieveIncident = useCallback(async (id: string) => {
-    setLoading(true);
-    setFailed(false);
-    try {
-      const stored = await DI.incidentsRepository.getMyIncidentById(id);
-      if (!alive.current) return;
-      setIncident(stored);
-    } catch (e) {
-      void logError('CreatedIncidentScreen._retrieveIncident', e);
-      if (alive.current) setFailed(true);
-    }
-    if (alive.current) setLoading(false);
-  }, []);
+  // The service's answer outlives a store that could not keep it: an incident given with its
+  // code stays shown as given, with no error view, when the store has no row of it or only its
+  // row from before the sending.
+  const retrieveIncident = useCallback(
+    async (id: string) => {
+      setLoading(true);
+      setFailed(false);
+      try {
+        const stored = await DI.incidentsRepository.getMyIncidentById(id);
+        if (!alive.current) return;
+        setIncident(storeMissedTheSending(given, stored) ? given : stored);
+      } catch (e) {
+        void logError('CreatedIncidentScreen._retrieveIncident', e);
+        if (!alive.current) return;
+        if (given.hasIncidentCode()) setIncident(given);
+        else setFailed(true);
+      }
+      if (alive.current) setLoading(false);
+    },
+    [given],
+  );
 
   useEffect(() => {
     void retrieveIncident(given.id);
@@ -120,6 +129,15 @@ export function CreatedIncidentScreen({
         </div>
       )}
     </main>
+  );
+}
+
+/** The service took the incident (it has a code), yet the store still holds it as unsent. */
+function storeMissedTheSending(given: Incident, stored: Incident): boolean {
+  return (
+    given.hasIncidentCode() &&
+    !IncidentStatusExtensions.isLocal(given.status) &&
+    IncidentStatusExtensions.isLocal(stored.status)
   );
 }
 

@@ -13,6 +13,7 @@ import {
 import { leaveShellWorld, showScreen } from '../../../../test/shellWorld';
 import type { RouteArgs } from '../../../navigation/routes';
 import { screenRegistry } from '../../../navigation/screenRegistry';
+import { CreatedIncidentScreen } from './CreatedIncidentScreen';
 import { IncidentClaimScreen } from './IncidentClaimScreen';
 
 const CLAIM_ID = '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d5e';
@@ -208,6 +209,26 @@ describe('incident claim screen', () => {
     expect(screen.getByTestId('incident-claim-reopen')).toBeInTheDocument();
     expect(screen.getByRole('status').textContent).toBe('Alguna cosa no ha anat bé.');
     expect(claim.stack()).toEqual(['IncidentDetail', 'IncidentClaim']);
+    expect((await store.rows()).map((r) => r.id)).toEqual(['inc-rejected']);
+  });
+
+  it('a claim answered with its reference that the store cannot keep: one claim, then its outcome under the reference', async () => {
+    const claimIncident = vi.fn(async (i: Incident) =>
+      i.copyWith({ status: IncidentStatus.PENDING, incidentCode: 'REC2025000101' }),
+    );
+    store = await incidentStore([rejectedClaimable], scriptedRemote({ claimIncident }));
+    const claim = await openClaim(store);
+    screenRegistry.register('CreatedIncidentScreen', (args) => <CreatedIncidentScreen {...args} />);
+    vi.spyOn(store.local, 'saveIncident').mockRejectedValue(new Error('database or disk is full'));
+
+    type(reason(), 'Continua apagat després de tres setmanes');
+    await reopen();
+    await act(async () => undefined);
+    expect(claimIncident).toHaveBeenCalledTimes(1);
+    expect(claim.stack()).toEqual(['IncidentDetail', 'IncidentClaim', 'CreatedIncidentScreen']);
+    expect(screen.getByRole('heading', { name: 'Reclamació enviada' })).toBeInTheDocument();
+    expect(screen.getByTestId('incident-alert-code').textContent).toContain('REC2025000101');
+    expect(screen.getByText('Continua apagat després de tres setmanes')).toBeInTheDocument();
     expect((await store.rows()).map((r) => r.id)).toEqual(['inc-rejected']);
   });
 });

@@ -455,3 +455,45 @@ describe('incidents screen', () => {
     expect(screens.length).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe('my incidents when a detail closes', () => {
+  const statuses = () =>
+    [...document.querySelectorAll('.my-incident-status')].map((s) => s.textContent);
+
+  it.each([
+    ['by back (no value): the rows come again from the store alone', undefined, 1, 1],
+    ['with another value: the same', 'true', 1, 1],
+    ['with true: the list reloads with the service’s statuses', true, 0, 2],
+  ])('closed %s', async (_, value, storeReads, loads) => {
+    let stored = [incident('a', 1, IncidentStatus.PENDING, { code: 'C1' })];
+    const w = await show(() => <MyIncidentsTab />, 'IncidentsScreen', { mine: async () => stored });
+    const getStoredIncidents = vi.fn(async () => stored);
+    Object.assign(w.repository, { getStoredIncidents });
+    openedWith('IncidentDetail');
+    await act(async () => fireEvent.click(document.querySelector('.my-incident-button')!));
+    expect(statuses()).toEqual(['Pendent']);
+    // The detail asked for the status and stored it.
+    stored = [incident('a', 1, IncidentStatus.DONE, { code: 'C1' })];
+    await act(async () => void w.navigator.pop(value));
+    await settle();
+    expect(getStoredIncidents).toHaveBeenCalledTimes(storeReads);
+    expect(w.repository.getMyIncidents).toHaveBeenCalledTimes(loads);
+    expect(statuses()).toEqual(['Resolta']);
+    expect(document.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('a store read that raises keeps the rows shown', async () => {
+    const w = await show(() => <MyIncidentsTab />, 'IncidentsScreen', {
+      mine: async () => [incident('a', 1, IncidentStatus.PENDING, { code: 'C1' })],
+    });
+    Object.assign(w.repository, {
+      getStoredIncidents: vi.fn(() => Promise.reject(new Error('db closed'))),
+    });
+    openedWith('IncidentDetail');
+    await act(async () => fireEvent.click(document.querySelector('.my-incident-button')!));
+    await act(async () => void w.navigator.pop());
+    await settle();
+    expect(rowIds()).toEqual(['a']);
+    expect(statuses()).toEqual(['Pendent']);
+  });
+});

@@ -92,9 +92,22 @@ export function MyIncidentsTab() {
     }
   };
 
+  // A detail stores the status it asked for even when it closes without a change: the rows are
+  // read again from the store then, without asking the service once more.
+  const readStoredIncidents = async () => {
+    try {
+      const list = await DI.incidentsRepository.getStoredIncidents();
+      list.sort(compareIncidents);
+      if (alive.current) setIncidents(list);
+    } catch (e) {
+      void logError('MyIncidentsTab._getStoredIncidents', e);
+    }
+  };
+
   const onIncidentItemTap = async (incident: Incident) => {
     const changed = await DI.navigator.navigateToIncidentDetailScreen(context, incident.id);
     if (changed === true) await reloadMyIncidents();
+    else await readStoredIncidents();
   };
 
   const onDeleteIncidentPressed = async (incident: Incident) => {

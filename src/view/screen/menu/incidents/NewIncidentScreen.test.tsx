@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { IncidentStatus } from '../../../../model/incidents/IncidentStatus';
 import { ADDRESS, leaveNewIncident, showNewIncident } from '../../../../test/newIncidentWorld';
 
 afterEach(() => leaveNewIncident());
@@ -189,5 +190,46 @@ describe('leaving the form', () => {
     await flush();
     expect(world.stack()).toEqual(['HomeScreen']);
     expect(world.temporaryRemovals).toEqual([]);
+  });
+
+  it.each([
+    ['that the service takes', true],
+    ['that raises', false],
+  ])('neither back does anything while a sending %s is under way', async (_, accepted) => {
+    let answer!: () => void;
+    const world = await showNewIncident({
+      picks: ['/DCIM/IMG_1.jpg'],
+      createIncident: (incident) =>
+        new Promise((resolve, reject) => {
+          answer = () =>
+            accepted
+              ? resolve(
+                  incident.copyWith({ incidentCode: 'INC-1', status: IncidentStatus.PENDING }),
+                )
+              : reject(new Error('database is locked'));
+        }),
+    });
+    await chooseAddress();
+    await fillFields();
+    await addPhoto(0);
+    await send();
+    expect(screen.getByTestId('new-incident-spinner')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Tornar enrere' }));
+    await act(async () => world.appEvents.pressBack());
+    await flush();
+    expect(dialogs()).toEqual([]);
+    expect(world.stack()).toEqual(['HomeScreen', 'NewIncidentScreen']);
+    expect(world.temporaryRemovals).toEqual([]);
+
+    await act(async () => answer());
+    await flush();
+    expect(world.sent).toHaveLength(1);
+    if (accepted) {
+      expect(world.stack()).toEqual(['HomeScreen', 'NewIncidentScreen', 'CreatedIncidentScreen']);
+      return;
+    }
+    // The form is back, and so is leaving it.
+    await act(async () => world.appEvents.pressBack());
+    expect(within(dialogs()[0]).getByRole('heading').textContent).toBe('Sortir sense enviar');
   });
 });

@@ -88,15 +88,21 @@ export function NewIncidentScreen({ typeId }: { typeId: number }) {
   });
   const detail = state.kind === 'loaded' ? state.value : undefined;
 
-  // Leaving: the form asks first; the error view has no form to lose.
+  // One press at a time: the profile check runs before the spinner hides the button.
+  const pressing = useRef(false);
+
+  // Leaving: the form asks first; the error view has no form to lose. While a send press is
+  // being handled neither back does anything: the sending still reads the photos in the
+  // temporary folder that leaving empties, and its outcome is shown next.
   const confirmExit = useCallback(async (): Promise<boolean> => {
+    if (pressing.current || vm.isLoading) return false;
     if (state.kind === 'failed') return true;
     return showConfirmDialog(t('accept'), {
       title: t('new_incident_confirm_exit_title'),
       message: t('new_incident_confirm_exit_description'),
       cancelText: t('cancel'),
     });
-  }, [state.kind, t]);
+  }, [state.kind, t, vm]);
   useBackGuard(confirmExit);
 
   const onBackPressed = async () => {
@@ -121,8 +127,6 @@ export function NewIncidentScreen({ typeId }: { typeId: number }) {
     redraw();
   };
 
-  // One press at a time: the profile check runs before the spinner hides the button.
-  const pressing = useRef(false);
   const onSend = async (type: IncidentTypeDetail) => {
     if (pressing.current) return;
     pressing.current = true;
