@@ -6,6 +6,7 @@ import { Incident } from '../../../../model/incidents/Incident';
 import { IncidentImage } from '../../../../model/incidents/IncidentImage';
 import { IncidentStatus } from '../../../../model/incidents/IncidentStatus';
 import { IncidentTypeDetail } from '../../../../model/incidents/IncidentTypeDetail';
+import { RecordingLogger } from '../../../../test/detailWorld';
 import { leaveShellWorld, showScreen } from '../../../../test/shellWorld';
 import { screenRegistry } from '../../../navigation/screenRegistry';
 import { IncidentsScreen } from './IncidentsScreen';
@@ -59,6 +60,7 @@ interface Fakes {
 
 async function show(view: () => React.ReactElement, routeId: string, fakes: Fakes = {}) {
   const launched: string[] = [];
+  const logger = new RecordingLogger();
   const repository = {
     getIncidentTypeDetailsList: vi.fn(fakes.types ?? (async () => [])),
     getMyIncidents: vi.fn(fakes.mine ?? (async () => [])),
@@ -77,10 +79,11 @@ async function show(view: () => React.ReactElement, routeId: string, fakes: Fake
       photoSources: {
         open: async (p: string) => ({ url: `blob:${p}`, release: () => undefined }),
       },
+      logger,
     },
   });
   await settle();
-  return { ...w, repository, launched };
+  return { ...w, repository, launched, logger };
 }
 
 /** Records what the stand-in of `routeId` is opened with. */
@@ -190,25 +193,30 @@ describe('incident types tab', () => {
 
   it.each([
     [
-      'the load raises: the card alone, and the profile is still asked',
+      'the load raises: logged, the card alone, and the profile is still asked',
       {
         types: async () => Promise.reject(new Error('no table')),
         hasProfile: vi.fn(async () => true),
       },
-      { rows: [] as string[], notice: false },
+      {
+        rows: [] as string[],
+        notice: false,
+        logged: 'IncidentTypesTab._getIncidentTypesAndCheckProfile',
+      },
     ],
     [
-      'the profile check raises: the rows and the notice (no profile)',
+      'the profile check raises: logged, the rows and the notice (no profile)',
       {
         types: async () => [type(1, 'banc')],
         hasProfile: vi.fn(async () => Promise.reject(new Error('unreadable'))),
       },
-      { rows: ['banc'], notice: true },
+      { rows: ['banc'], notice: true, logged: 'IncidentTypesTab.hasProfile' },
     ],
   ])('%s', async (_, fakes, expected) => {
-    await show(() => <IncidentTypesTab />, 'IncidentsScreen', fakes);
+    const w = await show(() => <IncidentTypesTab />, 'IncidentsScreen', fakes);
     expect(document.querySelector('ion-spinner')).toBeNull();
     expect(fakes.hasProfile).toHaveBeenCalledTimes(1);
+    expect(w.logger.messages()).toEqual([expected.logged]);
     expect(typeNames()).toEqual(expected.rows);
     expect(screen.getByTestId('incident-other-type')).toBeInTheDocument();
     expect(!!screen.queryByTestId('incident-info-alert')).toBe(expected.notice);
