@@ -1,7 +1,7 @@
 // The map view drawn by mapbox-gl (WebGL). Its worker is a separate module of the bundle, loaded
 // from the app's own origin. Requests for the provider's own resources (mapbox:// addresses, map
 // sessions) go to the static-map host of the build settings, which is the provider's API host.
-import { Map as MapboxMap, Marker, setBaseApiUrl } from 'mapbox-gl/esm';
+import { AttributionControl, Map as MapboxMap, Marker, setBaseApiUrl } from 'mapbox-gl/esm';
 import type { GeoJSONSource } from 'mapbox-gl/esm';
 import 'mapbox-gl/dist/mapbox-gl.css';
 import { buildSettings } from '../config/buildSettings';
@@ -37,15 +37,32 @@ class MapboxController implements MapController {
   private loaded = false;
   /** Settles when the style has loaded: pictures and markers wait for it. */
   private readonly styleReady: Promise<void>;
+  private styleDone = false;
   private readonly markers: MarkerFeature[] = [];
   private iconOverlap = { allowOverlap: false, ignorePlacement: false };
   private nextMarker = 1;
 
   constructor(private readonly map: MapboxMap) {
-    this.styleReady = new Promise((resolve) => {
-      if (map.isStyleLoaded()) resolve();
-      else map.once('load', () => resolve());
+    this.styleReady = new Promise((resolve, reject) => {
+      const loaded = () => {
+        this.styleDone = true;
+        resolve();
+      };
+      // An error before the style has loaded (its document cannot be fetched or read, or the
+      // map cannot draw) means the style will not come. Later errors, such as a tile that
+      // cannot be had, leave the map usable and are the library's own business. Listening for
+      // them also keeps the library from writing each one to the console.
+      map.on('error', (e: { error?: unknown }) => {
+        if (this.styleDone) return;
+        this.styleDone = true;
+        reject(e.error instanceof Error ? e.error : new Error(`map style: ${String(e.error)}`));
+      });
+      if (map.isStyleLoaded()) loaded();
+      else map.once('style.load', loaded);
     });
+    // Nobody may be waiting for the style when it fails: the failure is read through
+    // styleLoaded() and the calls that wait for it.
+    this.styleReady.catch(() => undefined);
     map.on('load', () => {
       this.loaded = true;
       this.emit();
@@ -61,6 +78,10 @@ class MapboxController implements MapController {
     map.on('moveend', () => {
       if (this.loaded) this.emit();
     });
+  }
+
+  styleLoaded(): Promise<void> {
+    return this.styleReady;
   }
 
   cameraPosition(): CameraPosition | undefined {
@@ -224,7 +245,13 @@ export async function createMapView(options: MapViewOptions): Promise<MapControl
     boxZoom: zoomGestures,
     touchPitch: tiltGestures,
     pitchWithRotate: tiltGestures,
+    // The logo and the attribution sit at the top left, inside the part of the map that no
+    // sheet or bar of the screens covers (the facilities sheet rises from the bottom, the map
+    // screens keep their top right for the location button).
+    attributionControl: false,
+    logoPosition: 'top-left',
   });
+  map.addControl(new AttributionControl(), 'top-left');
   if (!rotate) map.touchZoomRotate.disableRotation();
   return new MapboxController(map);
 }
