@@ -5,6 +5,7 @@ import { AttributionControl, Map as MapboxMap, Marker, setBaseApiUrl } from 'map
 import type { GeoJSONSource } from 'mapbox-gl/esm';
 import 'mapbox-gl/dist/mapbox-gl.css';
 import { buildSettings } from '../config/buildSettings';
+import { memorySinks, TEST_HOOKS } from './memorySinks';
 import type {
   CameraPosition,
   CameraUpdate,
@@ -222,6 +223,46 @@ class MapboxController implements MapController {
   }
 }
 
+/** A marker as the map has drawn it: its picture and where its centre is on the page. */
+interface DrawnMarker {
+  id: string;
+  icon: string;
+  x: number;
+  y: number;
+}
+
+/**
+ * Test builds only: window.__tarlune.drawnMapMarkers() gives the markers that the newest map on
+ * the page has drawn (the symbols it rendered, not the ones it was given) and whether its camera
+ * is still moving, so that journeys on the real map can look at their pixels.
+ */
+function exposeDrawnMarkers(map: MapboxMap): void {
+  const sinks = memorySinks();
+  const maps = ((sinks.drawnMaps as MapboxMap[] | undefined) ??= []);
+  maps.push(map);
+  map.once('remove', () => maps.splice(maps.indexOf(map), 1));
+  sinks.drawnMapMarkers = (): { moving: boolean; markers: DrawnMarker[] } => {
+    const newest = maps[maps.length - 1];
+    if (!newest?.getLayer(MARKER_LAYER)) return { moving: false, markers: [] };
+    const box = newest.getContainer().getBoundingClientRect();
+    const drawn = newest.queryRenderedFeatures({ layers: [MARKER_LAYER] }).map((feature) => {
+      const f = feature as unknown as {
+        geometry: { coordinates: [number, number] };
+        properties?: Record<string, unknown>;
+      };
+      const point = newest.project(f.geometry.coordinates);
+      return {
+        id: String(f.properties?.id),
+        icon: String(f.properties?.icon),
+        x: box.left + point.x,
+        y: box.top + point.y,
+      };
+    });
+    // While the camera moves, what is on screen may be a frame behind these points.
+    return { moving: newest.isMoving() || !newest.loaded(), markers: drawn };
+  };
+}
+
 export async function createMapView(options: MapViewOptions): Promise<MapController> {
   const { target, zoom, bearing = 0, tilt = 0 } = options.initialCamera;
   const { rotate, scroll, zoom: zoomGestures, tilt: tiltGestures } = options.gestures;
@@ -252,6 +293,7 @@ export async function createMapView(options: MapViewOptions): Promise<MapControl
     logoPosition: 'top-left',
   });
   map.addControl(new AttributionControl(), 'top-left');
+  if (TEST_HOOKS) exposeDrawnMarkers(map);
   if (!rotate) map.touchZoomRotate.disableRotation();
   return new MapboxController(map);
 }
