@@ -78,7 +78,7 @@ describe('mapbox-gl map', () => {
     ).rejects.toBe(failure);
   });
 
-  it('errors after the style has loaded (a missing tile) leave the map working', async () => {
+  it("the style's load readies the map, without a full render; errors after it (a missing tile) leave it working", async () => {
     const controller = await createMapView(OPTIONS);
     created[0].fire('style.load');
     created[0].fire('error', { error: new Error('tile 404') });

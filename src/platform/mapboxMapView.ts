@@ -38,28 +38,22 @@ class MapboxController implements MapController {
   private loaded = false;
   /** Settles when the style has loaded: pictures and markers wait for it. */
   private readonly styleReady: Promise<void>;
-  private styleDone = false;
   private readonly markers: MarkerFeature[] = [];
   private iconOverlap = { allowOverlap: false, ignorePlacement: false };
   private nextMarker = 1;
 
   constructor(private readonly map: MapboxMap) {
     this.styleReady = new Promise((resolve, reject) => {
-      const loaded = () => {
-        this.styleDone = true;
-        resolve();
-      };
       // An error before the style has loaded (its document cannot be fetched or read, or the
       // map cannot draw) means the style will not come. Later errors, such as a tile that
-      // cannot be had, leave the map usable and are the library's own business. Listening for
+      // cannot be had, leave the map usable: the promise has settled by then. Listening for
       // them also keeps the library from writing each one to the console.
-      map.on('error', (e: { error?: unknown }) => {
-        if (this.styleDone) return;
-        this.styleDone = true;
-        reject(e.error instanceof Error ? e.error : new Error(`map style: ${String(e.error)}`));
-      });
-      if (map.isStyleLoaded()) loaded();
-      else map.once('style.load', loaded);
+      map.on('error', (e: { error?: unknown }) =>
+        reject(e.error instanceof Error ? e.error : new Error(`map style: ${String(e.error)}`)),
+      );
+      // The style, not a full render of the map (which waits for every tile).
+      if (map.isStyleLoaded()) resolve();
+      else map.once('style.load', () => resolve());
     });
     // Nobody may be waiting for the style when it fails: the failure is read through
     // styleLoaded() and the calls that wait for it.
