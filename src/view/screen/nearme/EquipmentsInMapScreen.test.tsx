@@ -184,8 +184,10 @@ describe('facilities map', () => {
   });
 
   it('a marker tapped while another is selected: old "off", new "on", one event, the row replaced, zoom 18', async () => {
+    await fakeClock();
     const w = await openMap();
     const map = await readyMap();
+    await advance(200);
     await act(async () => map.tapMarker(0));
     expect(selectedTitle()).toBe('Biblioteca del Molí');
     const before = w.events('neartome_click').length;
