@@ -131,6 +131,8 @@ describe('facilities map (mapbox-gl)', () => {
       '/img/nearme/markers/biblioteques-ON.png',
     ]);
     expect(await page.getByTestId('fake-map').count()).toBe(0);
+    // The style's streets, from the simulator itself.
+    expect((await j.sim.log('map.streets')).length).toBe(1);
 
     await map.getByTestId('near-me-row').first().getByRole('button').first().click();
     const selected = map.getByTestId('near-me-selected');
