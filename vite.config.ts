@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readBuildSettings } from './src/config/buildSettings';
-import { contentSecurityPolicy } from './src/config/contentPolicy';
+import { readBuildSettings } from './src/config/buildSettings.ts';
+import { contentSecurityPolicy } from './src/config/contentPolicy.ts';
 
 /** Writes the Content-Security-Policy made from this build's settings into the built index.html. */
 function contentPolicy(): Plugin {

@@ -1,9 +1,12 @@
 // Every screen of the app, in Catalan and in Spanish, checked with axe-core (no serious or
 // critical violation), for named controls and images with text alternatives, for controls
 // smaller than 44 by 44 CSS pixels, and at 200% zoom for controls that are cut off or overlap.
+// The forms' fields are checked upright, at 200% zoom and in landscape: fields side by side in
+// line, error texts whole and inside their fields. Escape, which acts as the phone's back,
+// closes every dialog, sheet and drawer that back closes.
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
+import { PHONE_VIEWPORT, startJourney, type Journey } from './harness';
 import {
   insertRow,
   LIGHTING_TYPE_ROW,
@@ -21,6 +24,8 @@ interface Visit {
   name: string;
   testId: string;
   open?: (j: Journey) => Promise<void>;
+  /** The screen holds a form: its fields are checked too. */
+  fields?: boolean;
 }
 
 const openScreen = (routeId: string, args?: unknown) => async (j: Journey) => {
@@ -89,22 +94,38 @@ const VISITS: Visit[] = [
     name: 'profile, nothing stored',
     testId: 'profile-new',
     open: openScreen('IncidentProfile', { fromMenu: true }),
+    fields: true,
+  },
+  {
+    // A DNI chosen (the first option after the hint; its label floats above it) beside a
+    // document number in error.
+    name: 'profile, a document number in error',
+    testId: 'profile-new',
+    open: async (j) => {
+      const form = j.page.getByTestId('profile-new').last();
+      await form.locator('select').nth(0).selectOption({ index: 1 });
+      await form.locator('input').nth(2).fill('X');
+      await form.locator('[id$="-error"]').first().waitFor();
+    },
+    fields: true,
   },
   {
     name: 'profile, stored',
     testId: 'profile-stored',
-    // Filled in and saved on the empty profile screen above (by position: the texts differ
-    // between the languages): a DNI and no answer channel.
+    // Filled in and saved on the profile screen above (by position: the texts differ between
+    // the languages): a DNI (the first option, now that a type is chosen the hint has gone) and
+    // no answer channel.
     open: async (j) => {
       const form = j.page.getByTestId('profile-new').last();
       const inputs = form.locator('input');
       await inputs.nth(0).fill('Laia');
       await inputs.nth(1).fill('Puig Serra');
-      await form.locator('select').nth(0).selectOption({ index: 1 });
+      await form.locator('select').nth(0).selectOption({ index: 0 });
       await inputs.nth(2).fill('12345678Z');
       await form.locator('select').nth(1).selectOption({ index: 3 });
       await j.page.locator('.bottom-bar button').last().click();
     },
+    fields: true,
   },
   {
     name: 'tax calendar, a row open',
@@ -241,6 +262,7 @@ const VISITS: Visit[] = [
       await j.page.getByTestId('incident-claim-reopen').last().click();
       await fields.locator('[id$="-error"]').nth(1).waitFor();
     },
+    fields: true,
   },
   {
     name: 'agenda with its chips',
@@ -405,6 +427,7 @@ const VISITS: Visit[] = [
       await j.page.getByTestId('image-source-dialog').click({ position: { x: 4, y: 4 } });
       await j.page.getByTestId('new-incident-send').last().click();
     },
+    fields: true,
   },
 ];
 
@@ -502,6 +525,102 @@ async function zoomProblems(j: Journey): Promise<string[]> {
     document.documentElement.style.removeProperty('zoom');
     return out;
   });
+}
+
+/**
+ * The form's fields: controls side by side share one top line (a label that wraps must not push
+ * its control out of line with its neighbour), and every error text lies inside its field and is
+ * shown whole (no box round it that hides what overflows cuts it off).
+ */
+async function fieldProblems(j: Journey, layout: string): Promise<string[]> {
+  return j.page.evaluate((layout) => {
+    const shown = (e: Element) =>
+      e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
+    const inside = (r: DOMRect, box: DOMRect) =>
+      r.left >= box.left - 0.5 &&
+      r.right <= box.right + 0.5 &&
+      r.top >= box.top - 0.5 &&
+      r.bottom <= box.bottom + 0.5;
+    const name = (e: Element) =>
+      `"${(e.getAttribute('aria-label') ?? (e as HTMLInputElement).labels?.[0]?.textContent ?? e.textContent ?? '').trim().slice(0, 30)}"`;
+    const out: string[] = [];
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'input:not([type="radio"], [type="checkbox"], [type="range"], [type="file"], [type="hidden"]), select, textarea, [role="textbox"]',
+      ),
+    ].filter(shown);
+    // A control's field: the nearest box round it that holds its label too.
+    const fieldOf = (c: HTMLElement) => {
+      const label =
+        (c as HTMLInputElement).labels?.[0] ??
+        document.getElementById(c.getAttribute('aria-labelledby') ?? '');
+      let box = c.parentElement;
+      while (box && label && !box.contains(label)) box = box.parentElement;
+      return (box ?? c).getBoundingClientRect();
+    };
+    for (let a = 0; a < controls.length; a++) {
+      for (let b = a + 1; b < controls.length; b++) {
+        const [f1, f2] = [controls[a], controls[b]].map(fieldOf);
+        const sideBySide =
+          Math.min(f1.bottom, f2.bottom) > Math.max(f1.top, f2.top) &&
+          (f1.right <= f2.left || f2.right <= f1.left);
+        const [r1, r2] = [controls[a], controls[b]].map((c) => c.getBoundingClientRect());
+        if (sideBySide && Math.abs(r1.top - r2.top) > 1)
+          out.push(
+            `${layout}: ${name(controls[a])} and ${name(controls[b])} out of line by ${Math.round(Math.abs(r1.top - r2.top))} px`,
+          );
+      }
+    }
+    const errors = [
+      ...document.querySelectorAll<HTMLElement>(
+        '[id$="-error"], .add-address-error, .new-incident-photos-error',
+      ),
+    ].filter(shown);
+    for (const e of errors) {
+      const r = e.getBoundingClientRect();
+      // Its field: the nearest box round it that holds a control, or is one.
+      let field = e.parentElement;
+      while (
+        field &&
+        !field.matches('button') &&
+        !field.querySelector('input, select, textarea, button')
+      )
+        field = field.parentElement;
+      if (!field || !inside(r, field.getBoundingClientRect()))
+        out.push(`${layout}: the error text ${name(e)} leaves its field`);
+      // The boxes that hide what overflows them, up to the scrolling list that holds the form.
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        const overflows = [style.overflowX, style.overflowY];
+        if (overflows.some((o) => o === 'auto' || o === 'scroll')) break;
+        if (!overflows.some((o) => o === 'hidden' || o === 'clip')) continue;
+        if (!inside(r, p.getBoundingClientRect())) {
+          out.push(`${layout}: the error text ${name(e)} is cut off`);
+          break;
+        }
+      }
+    }
+    return out;
+  }, layout);
+}
+
+/** The field checks upright, at 200% zoom, and on the phone turned to landscape. */
+async function fieldLayouts(j: Journey): Promise<string[]> {
+  const frames = () =>
+    j.page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+  const out = await fieldProblems(j, 'upright');
+  await j.page.evaluate(() => document.documentElement.style.setProperty('zoom', '2'));
+  await frames();
+  out.push(...(await fieldProblems(j, '200% zoom')));
+  await j.page.evaluate(() => document.documentElement.style.removeProperty('zoom'));
+  await j.page.setViewportSize({ width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width });
+  await frames();
+  out.push(...(await fieldProblems(j, 'landscape')));
+  await j.page.setViewportSize(PHONE_VIEWPORT);
+  await frames();
+  return out;
 }
 
 /** The smallest target a control may offer, in CSS pixels, each way. */
@@ -625,6 +744,7 @@ describe.each(LANGUAGES)('accessibility in $lang', ({ lang, saved }) => {
       await visit.open?.(j);
       await j.page.getByTestId(visit.testId).last().waitFor({ timeout: 15000 });
       await check(visit.name);
+      if (visit.fields) report[`${visit.name}: fields`] = await fieldLayouts(j);
     }
     expect(report).toEqual(Object.fromEntries(Object.keys(report).map((k) => [k, []])));
     expect(j.pageErrors).toEqual([]);
@@ -671,4 +791,88 @@ describe.each(LANGUAGES)('dialogs and prompts in $lang', ({ lang, saved }) => {
     expect(report).toEqual(Object.fromEntries(Object.keys(report).map((k) => [k, []])));
     expect(j.pageErrors).toEqual([]);
   }, 90000);
+});
+
+describe("Escape, as the phone's back", () => {
+  it('closes the drawer, every dialog and sheet that back closes, and then goes back from the screen', async () => {
+    j = await startJourney({
+      returningUser: true,
+      position: { latitude: 41.5131, longitude: 1.924 },
+    });
+    await j.context.grantPermissions(['geolocation'], { origin: j.appUrl });
+    await j.open();
+    const { page } = j;
+    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    const routes = () =>
+      page.evaluate(
+        () => (window as unknown as { __tarlune: { routes: string[] } }).__tarlune.routes,
+      );
+    const dialogs = page.getByRole('dialog');
+    /** Escape closes what is open and leaves the screens as they were. */
+    const escapeCloses = async (what: string, open: ReturnType<typeof page.locator>) => {
+      await open.waitFor();
+      const before = await routes();
+      await page.keyboard.press('Escape');
+      await open.waitFor({ state: 'detached' }).catch(() => {
+        throw new Error(`Escape left ${what} open`);
+      });
+      expect(await routes(), what).toEqual(before);
+    };
+
+    // The drawer.
+    await openScreen('ConfigScreen')(j);
+    await page.getByTestId('config-screen').getByRole('button', { name: 'Obrir el menú' }).click();
+    await escapeCloses('the drawer', page.getByTestId('drawer-menu'));
+
+    // The help of a profile field in error (a confirmation dialog).
+    await openScreen('IncidentProfile', { fromMenu: true })(j);
+    const form = page.getByTestId('profile-new');
+    await form.locator('select').nth(0).selectOption({ index: 1 });
+    await form.locator('input').nth(2).fill('X');
+    await form.getByRole('button', { name: 'Número del document' }).click();
+    await escapeCloses('the field help', page.getByTestId('confirm-dialog'));
+
+    // The agenda's choice and date dialogs.
+    await openScreen('ScheduleScreen')(j);
+    const agenda = page.getByTestId('schedule-screen');
+    await agenda.locator('.bottom-bar button').click();
+    await escapeCloses('the category choice', dialogs.filter({ has: page.getByRole('radio') }));
+    await agenda.getByRole('searchbox').click();
+    await agenda.locator('.search-bar button').last().click();
+    await escapeCloses('the date dialog', page.getByTestId('schedule-date-dialog'));
+
+    // An event's sheet of further actions takes the focus and gives it back to its button.
+    await openScreen('EventDetailScreen', { id: '99400111222' })(j);
+    const more = page.getByTestId('event-detail-screen').getByRole('button', { name: 'Més' });
+    await more.click();
+    const sheet = dialogs.filter({ hasText: 'Compartir' });
+    await sheet.waitFor();
+    expect(await sheet.evaluate((s) => s.contains(document.activeElement))).toBe(true);
+    await escapeCloses('the sheet', sheet);
+    expect(await more.evaluate((b) => b === document.activeElement)).toBe(true);
+    // With nothing open, Escape goes back from the screen.
+    await page.keyboard.press('Escape');
+    await expect.poll(routes).not.toContain('EventDetailScreen');
+
+    // The new-incident form: the photo source dialog, then the question on leaving the form.
+    await page.evaluate(
+      async ([sql, params]) =>
+        (
+          window as unknown as {
+            __tarlune: { database: { execute(sql: string, p: unknown[]): Promise<unknown> } };
+          }
+        ).__tarlune.database.execute(sql, params),
+      insertRow('IncidentTypeDetailVo', { ...LIGHTING_TYPE_ROW }),
+    );
+    await openScreen('NewIncidentScreen', { typeId: 12 })(j);
+    await page.getByTestId('new-incident-screen').getByTestId('photo-card').first().click();
+    await escapeCloses('the photo source dialog', page.getByTestId('image-source-dialog'));
+    await page.keyboard.press('Escape');
+    await escapeCloses(
+      'the question on leaving',
+      dialogs.filter({ hasText: 'Sortir sense enviar' }),
+    );
+    expect((await routes()).at(-1)).toBe('NewIncidentScreen');
+    expect(j.pageErrors).toEqual([]);
+  }, 90_000);
 });

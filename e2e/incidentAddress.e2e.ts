@@ -137,6 +137,8 @@ describe('incident address picker (mapbox-gl)', () => {
     await bubble(j).getByText('Carrer del Pi Vell, 44').waitFor({ timeout: 20000 });
     expect(await reverseLookups(j)).toEqual([[41.5131, 1.924]]);
     expect((await j.sim.log('map.style')).length).toBe(1);
+    // The style's streets, from the simulator itself.
+    expect((await j.sim.log('map.streets')).length).toBe(1);
     expect(await page.getByTestId('fake-map').count()).toBe(0);
 
     // The map's own keyboard panning: each up arrow moves the camera north (some 20 m at this

@@ -147,6 +147,8 @@ describe('facilities map (mapbox-gl)', () => {
       '/img/nearme/markers/biblioteques-ON.png',
     ]);
     expect(await page.getByTestId('fake-map').count()).toBe(0);
+    // The style's streets, from the simulator itself.
+    expect((await j.sim.log('map.streets')).length).toBe(1);
 
     // Three markers drawn with the plain picture; each one not under the user's dot shows it.
     const overview = await restingMarkers(page);

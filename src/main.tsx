@@ -19,12 +19,14 @@ import { openKeyValueStore } from './platform/KeyValueStore';
 import { webAssetReader } from './platform/assets';
 import { deviceLocaleTag } from './platform/deviceLocale';
 import { initializePlatformServices } from './platform/platformServices';
+import { installEscapeAsBack } from './platform/backButton';
 import { TarluneApp } from './TarluneApp';
 import { OverlayHost } from './extensions/OverlayHost';
 
 async function main(): Promise<void> {
   publishPalette();
   setupIonicReact();
+  installEscapeAsBack();
   const translation = await TranslationService.init(
     openKeyValueStore(),
     webAssetReader,

@@ -1,6 +1,8 @@
 // Content file service under the mobile-apps base path: the council's JSON content files and
 // the map style. Content files are served as text (text/plain), the map style as JSON.
 // "{{SIM}}" in a fixture becomes this simulator's own origin, so image addresses resolve.
+// The map style draws the sample city's streets, squares, parks and sea from a GeoJSON file
+// served here too (streets.geojson): no tiles, no glyphs, no other host.
 
 export const CONTENT_BASE = '/mobil/apps/zuvtarlune/pro';
 
@@ -40,8 +42,16 @@ export function register(sim) {
       ? placeholderPng(45, 45, [0x08, 0x85, 0x77])
       : placeholderPng(45, 45, [0x01, 0x6d, 0xdf]),
   }));
-  sim.route('map.style', 'GET', `${CONTENT_BASE}/zuv.json`, () => ({
+  sim.route('map.style', 'GET', `${CONTENT_BASE}/zuv.json`, (req) => ({
     headers: { 'Content-Type': 'application/json' },
-    body: sim.fixtureText('content', 'zuv.json', 'map.style') ?? '{}',
+    body: (sim.fixtureText('content', 'zuv.json', 'map.style') ?? '{}').replaceAll(
+      '{{SIM}}',
+      origin(req),
+    ),
   }));
+  sim.route('map.streets', 'GET', `${CONTENT_BASE}/streets.geojson`, () => {
+    const text = sim.fixtureText('content', 'streets.geojson', 'map.streets');
+    if (text === null) return { status: 404, body: { code: 404, message: 'Not Found' } };
+    return { headers: { 'Content-Type': 'application/geo+json' }, body: text };
+  });
 }

@@ -1,6 +1,7 @@
-// The map provider's static images: a plain PNG of the requested size for any
-// /styles/v1/mapbox/streets-v11/static/pin-s+{colour}({lng},{lat})/{lng},{lat},16/{w}x{h} path.
-import { placeholderPng } from '../placeholderImage.js';
+// The map provider's static images: for any
+// /styles/v1/mapbox/streets-v11/static/pin-s+{colour}({lng},{lat})/{lng},{lat},16/{w}x{h} path,
+// a PNG of the requested size with the sample city's streets round the point and its pin.
+import { streetMapPng } from '../streetMapImage.js';
 
 const PATH =
   /^\/styles\/v1\/mapbox\/streets-v11\/static\/pin-s\+(?<colour>[0-9a-fA-F]{6})\((?<pinLng>[^,]+),(?<pinLat>[^)]+)\)\/(?<lng>[^,]+),(?<lat>[^,]+),(?<zoom>[\d.]+)\/(?<w>\d+)x(?<h>\d+)$/;
@@ -26,9 +27,21 @@ export function register(sim) {
         token,
       };
       if (!token) return { status: 401, body: { message: 'Not Authorized - No Token' } };
+      const { parsed } = req.entry;
+      const streets = sim.fixtureText('content', 'streets.geojson', 'map.static') ?? '{}';
       return {
         headers: { 'Content-Type': 'image/png' },
-        body: placeholderPng(Number(w), Number(h)),
+        body: streetMapPng(
+          {
+            lng: parsed.lng,
+            lat: parsed.lat,
+            zoom: parsed.zoom,
+            width: parsed.w,
+            height: parsed.h,
+            pin: { lng: Number(req.params.pinLng), lat: Number(req.params.pinLat), colour },
+          },
+          streets,
+        ),
       };
     },
   );

@@ -22,7 +22,7 @@ export interface ConfirmDialogBoxProps {
  * Keyboard focus of a modal card: it moves onto the card when it opens (so the next Tab reaches
  * its first button, and nothing behind it), and goes back where it was when the card closes.
  */
-function useModalFocus<T extends HTMLElement>(): RefObject<T | null> {
+export function useModalFocus<T extends HTMLElement>(): RefObject<T | null> {
   const ref = useRef<T>(null);
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
@@ -35,7 +35,7 @@ function useModalFocus<T extends HTMLElement>(): RefObject<T | null> {
 }
 
 /** Tab and Shift+Tab go round the card's own controls. */
-function keepFocusInside(e: KeyboardEvent<HTMLElement>): void {
+export function keepFocusInside(e: KeyboardEvent<HTMLElement>): void {
   if (e.key !== 'Tab') return;
   const controls = [
     ...e.currentTarget.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea'),

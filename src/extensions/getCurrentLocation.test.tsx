@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from './OverlayHost';
 import { getCurrentLocation, PositionTimeoutError } from './getCurrentLocation';
 import {
+  LocationPermissionRefusedError,
   LocationServiceOffError,
   type LocationPermission,
   type LocationPort,
@@ -78,24 +79,36 @@ describe('getCurrentLocation', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
-  it('denied for good: no position at once, a dialog that stays until accepted, then the screen closes', async () => {
-    render(<OverlayHost />);
-    const location = fakeLocation('denied', 'deniedForever', found);
-    const pop = vi.fn();
-    const context = { navigator: { pop } };
-    let result: unknown = 'pending';
-    await act(async () => {
-      result = await getCurrentLocation(context, location, 1000);
-    });
-    expect(result).toBeNull();
-    expect(location.getCurrentPosition).not.toHaveBeenCalled();
-    const dialog = screen.getByRole('dialog');
-    expect(dialog).toHaveTextContent('location_permission_denied_forever');
-    fireEvent.click(screen.getByTestId('confirm-dialog'));
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['ACCEPT']);
-    expect(pop).not.toHaveBeenCalled();
-    await act(async () => fireEvent.click(screen.getByText('ACCEPT')));
-    expect(pop).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+  it.each([
+    ['denied for good', 'deniedForever', found, false],
+    // A browser asks at the position request itself, and once refused does not ask again.
+    [
+      'refused by the browser',
+      'other',
+      () => Promise.reject(new LocationPermissionRefusedError()),
+      true,
+    ],
+  ] as const)(
+    '%s: no position at once, a dialog that stays until accepted, then the screen closes',
+    async (_, request, position, asked) => {
+      render(<OverlayHost />);
+      const location = fakeLocation('denied', request, position);
+      const pop = vi.fn();
+      const context = { navigator: { pop } };
+      let result: unknown = 'pending';
+      await act(async () => {
+        result = await getCurrentLocation(context, location, 1000);
+      });
+      expect(result).toBeNull();
+      expect(location.getCurrentPosition).toHaveBeenCalledTimes(asked ? 1 : 0);
+      const dialog = screen.getByRole('dialog');
+      expect(dialog).toHaveTextContent('location_permission_denied_forever');
+      fireEvent.click(screen.getByTestId('confirm-dialog'));
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['ACCEPT']);
+      expect(pop).not.toHaveBeenCalled();
+      await act(async () => fireEvent.click(screen.getByText('ACCEPT')));
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { buildSettings } from '../config/buildSettings';
 import { TranslationService } from '../i18n/TranslationService';
 import {
+  LocationPermissionRefusedError,
   LocationServiceOffError,
   type GeoPosition,
   type LocationPort,
@@ -22,7 +23,7 @@ function translate(key: string): string {
  * The device's current position, or null. A refused permission, or a location service that
  * stays off, closes the calling screen and gives null; with the permission denied for good a
  * dialog (not dismissible) says so, and its accept closes the screen, while null comes back at
- * once. Failures of the position request itself reach the caller, and so does a request that
+ * once; a browser's refusal of the position request counts as that. Failures of the position request itself reach the caller, and so does a request that
  * has not answered within `timeoutMs` (whatever the platform does with the time-out it is given).
  */
 export async function getCurrentLocation(
@@ -37,12 +38,7 @@ export async function getCurrentLocation(
         context.navigator.pop();
         return null;
       case 'deniedForever':
-        void showConfirmDialog(translate('accept'), {
-          message: translate('location_permission_denied_forever'),
-          dismissible: false,
-          confirmAction: () => context.navigator.pop(),
-        });
-        return null;
+        return deniedForever(context);
       case 'granted':
         break;
       default:
@@ -56,8 +52,23 @@ export async function getCurrentLocation(
       context.navigator.pop();
       return null;
     }
+    // A browser asks at the position request and, once refused, never asks again.
+    if (e instanceof LocationPermissionRefusedError) return deniedForever(context);
     throw e;
   }
+}
+
+/**
+ * The permission is refused for good: a dialog (not dismissible) says so and its accept closes
+ * the calling screen; no position, at once, without waiting for the dialog.
+ */
+function deniedForever(context: CallingScreen): null {
+  void showConfirmDialog(translate('accept'), {
+    message: translate('location_permission_denied_forever'),
+    dismissible: false,
+    confirmAction: () => context.navigator.pop(),
+  });
+  return null;
 }
 
 /** The position request has not answered in time. */

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BACK_PRIORITY, onBackAction, type BackLayer } from './backButton';
+import {
+  BACK_PRIORITY,
+  dispatchBackAction,
+  installEscapeAsBack,
+  onBackAction,
+  type BackLayer,
+} from './backButton';
 
 /** One press as Ionic makes it: every listener registers, the highest priority runs. */
 function pressBack(): void {
@@ -40,5 +46,75 @@ describe('back action priorities', () => {
     }
     pressBack();
     expect(ran).toEqual(['prompt', 'second dialog', 'first dialog', 'drawer', 'screen']);
+  });
+});
+
+describe('Escape as the back action', () => {
+  const press = (init: KeyboardEventInit = {}) =>
+    window.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, ...init }),
+    );
+
+  it.each([
+    [
+      'closes the topmost overlay that back closes',
+      ['screens', 'drawer', 'dialog'],
+      {},
+      ['dialog'],
+    ],
+    ['goes back from the screen when no overlay is open', ['screens'], {}, ['screens']],
+    ['does nothing on a prompt that back leaves open', ['screens', 'modulePrompt'], {}, []],
+    ['leaves a key that a control has used', ['screens'], { prevented: true }, []],
+    ['ignores a held key', ['screens'], { repeat: true }, []],
+    ['leaves an Ionic alert to close itself', ['screens'], { alert: true }, []],
+  ] as const)(
+    '%s',
+    (_, layers, opts: { prevented?: boolean; repeat?: boolean; alert?: boolean }, expected) => {
+      const ran: string[] = [];
+      const stops = layers.map((layer) =>
+        // The module prompt swallows the action, as it does on a phone.
+        onBackAction(layer, () => (layer === 'modulePrompt' ? undefined : ran.push(layer))),
+      );
+      const alert = opts.alert
+        ? document.body.appendChild(document.createElement('ion-alert'))
+        : null;
+      const stopEscape = installEscapeAsBack();
+      const used = (e: Event) => e.preventDefault();
+      if (opts.prevented) document.addEventListener('keydown', used);
+      try {
+        document.body.dispatchEvent(
+          new KeyboardEvent('keydown', {
+            key: 'Escape',
+            bubbles: true,
+            cancelable: true,
+            repeat: !!opts.repeat,
+          }),
+        );
+        press({ key: 'Enter' });
+      } finally {
+        document.removeEventListener('keydown', used);
+        stopEscape();
+        alert?.remove();
+        stops.forEach((stop) => stop());
+      }
+      expect(ran).toEqual(expected);
+    },
+  );
+
+  it('a handler given the next one passes the action on', () => {
+    const ran: string[] = [];
+    const stopScreen = onBackAction('screens', () => ran.push('screen'));
+    const listener = (e: Event) =>
+      (
+        e as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>
+      ).detail.register(100, (next) => {
+        ran.push('overlay');
+        next();
+      });
+    document.addEventListener('ionBackButton', listener);
+    dispatchBackAction();
+    document.removeEventListener('ionBackButton', listener);
+    stopScreen();
+    expect(ran).toEqual(['overlay', 'screen']);
   });
 });

@@ -28,3 +28,52 @@ export function onBackAction(layer: BackLayer, handler: () => void, above = 0): 
   document.addEventListener('ionBackButton', listener);
   return () => document.removeEventListener('ionBackButton', listener);
 }
+
+interface Registered {
+  priority: number;
+  handler: (next: () => void) => unknown;
+}
+
+/**
+ * One back action handed to the page as Ionic hands the phone's back press over: every listener
+ * registers in an "ionBackButton" event, then the highest priority runs (the last registered
+ * among equals); a handler may call the function it is given to pass the action on.
+ */
+export function dispatchBackAction(): void {
+  const registered: Registered[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => unknown) =>
+          registered.push({ priority, handler }),
+      },
+    }),
+  );
+  const next = () => {
+    if (registered.length === 0) return;
+    const best = registered.reduce((a, b) => (b.priority >= a.priority ? b : a));
+    registered.splice(registered.indexOf(best), 1);
+    best.handler(next);
+  };
+  next();
+}
+
+/** Ionic's own overlays close on Escape themselves (when they may be dismissed). */
+const IONIC_OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading';
+
+/**
+ * The keyboard's Escape acts as the phone's back: it closes the topmost overlay that back would
+ * close, else goes back from the screen, and does nothing on a dialog that back leaves open. A
+ * control that uses Escape itself (a list of suggestions closing) marks the key as handled.
+ * Returns the function that stops it.
+ */
+export function installEscapeAsBack(target: Window = window): () => void {
+  const listener = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.repeat || e.isComposing) return;
+    if (target.document.querySelector(IONIC_OVERLAYS)) return;
+    e.preventDefault();
+    dispatchBackAction();
+  };
+  target.addEventListener('keydown', listener);
+  return () => target.removeEventListener('keydown', listener);
+}

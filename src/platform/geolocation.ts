@@ -17,16 +17,31 @@ export class LocationServiceOffError extends Error {
   }
 }
 
+/**
+ * The browser refused the position: it asks for the permission itself at the position request,
+ * and once refused it does not ask again (the user must change the site's setting).
+ */
+export class LocationPermissionRefusedError extends Error {
+  constructor(message = 'location permission refused') {
+    super(message);
+    this.name = 'LocationPermissionRefusedError';
+  }
+}
+
 export interface LocationPort {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   /**
    * The current position at the best accuracy, bounded by `timeoutMs`. When the location
    * service is off the platform asks the user to switch it on; if it stays off this rejects
-   * with LocationServiceOffError. Other failures reject as they come.
+   * with LocationServiceOffError. A browser that refuses the position rejects with
+   * LocationPermissionRefusedError. Other failures reject as they come.
    */
   getCurrentPosition(timeoutMs: number): Promise<GeoPosition>;
 }
+
+// The browser's GeolocationPositionError code of a refused permission.
+const BROWSER_PERMISSION_DENIED = 1;
 
 // Plugin error codes for "location services are not enabled" and "request to enable location
 // was denied".
@@ -70,6 +85,8 @@ export const capacitorLocation: LocationPort = {
       const code = (e as { code?: unknown }).code;
       if (typeof code === 'string' && SERVICE_OFF_CODES.has(code))
         throw new LocationServiceOffError();
+      if (!Capacitor.isNativePlatform() && code === BROWSER_PERMISSION_DENIED)
+        throw new LocationPermissionRefusedError();
       throw e;
     }
   },

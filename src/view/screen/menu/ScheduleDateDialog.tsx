@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showToast } from '../../../extensions/Toast';
+import { useBackAction } from '../../../extensions/useBackAction';
 import { AssetIcon } from '../../widgets/AssetIcon';
 
 /** The first and last days the date picker offers. */
@@ -87,7 +88,7 @@ export function BasicDateField({ label, onDate }: BasicDateFieldProps) {
 
 export interface ScheduleDateDialogProps {
   title: string;
-  /** The two dates (from, until), or nothing (cancel, a tap outside, Escape). */
+  /** The two dates (from, until), or nothing (cancel, a tap outside, back). */
   onClose: (range: [Date, Date] | undefined) => void;
 }
 
@@ -98,6 +99,8 @@ export function ScheduleDateDialog({ title, onClose }: ScheduleDateDialogProps) 
   const [until, setUntil] = useState<Date>();
   const titleId = useId();
   const dialogRef = useRef<HTMLDivElement>(null);
+  // The back action (and Escape, which acts as back) closes the dialog with nothing.
+  useBackAction('dialog', () => onClose(undefined));
   useEffect(() => {
     dialogRef.current?.querySelector<HTMLElement>('input')?.focus();
   }, []);
@@ -113,9 +116,6 @@ export function ScheduleDateDialog({ title, onClose }: ScheduleDateDialogProps) 
       className="schedule-dialog-backdrop"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose(undefined);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose(undefined);
       }}
     >
       <div

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useBackAction } from '../../../extensions/useBackAction';
 import { RadioButtonsDialogItem } from './RadioButtonsDialogItem';
 import './controls.css';
 
@@ -8,7 +9,7 @@ export interface RadioButtonsDialogProps<T> {
   items: readonly T[];
   initialItem: T;
   itemLabel: (item: T) => string;
-  /** Closing: the chosen item (accept), or nothing (cancel, a tap outside, Escape). */
+  /** Closing: the chosen item (accept), or nothing (cancel, a tap outside, back). */
   onClose: (result: T | undefined) => void;
 }
 
@@ -25,6 +26,8 @@ export function RadioButtonsDialog<T>({
   const titleId = useId();
   const groupName = useId();
   const dialogRef = useRef<HTMLDivElement>(null);
+  // The back action (and Escape, which acts as back) closes the dialog with nothing.
+  useBackAction('dialog', () => onClose(undefined));
 
   useEffect(() => {
     const dialog = dialogRef.current;
@@ -39,9 +42,6 @@ export function RadioButtonsDialog<T>({
       className="dialog-backdrop"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose(undefined);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose(undefined);
       }}
     >
       <div

@@ -101,7 +101,16 @@ describe('RadioButtonsDialog', () => {
   it.each([
     ['cancel', () => userEvent.click(screen.getByRole('button', { name: 'Cancel·lar' }))],
     ['a tap outside', async () => fireEvent.click(document.querySelector('.dialog-backdrop')!)],
-    ['Escape', () => userEvent.keyboard('{Escape}')],
+    // The back action as Ionic hands it over (Escape, in a browser, acts as back).
+    [
+      'the back action',
+      async () => {
+        let run = () => undefined as unknown;
+        const register = (priority: number, handler: () => unknown) => (run = handler);
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+        act(() => void run());
+      },
+    ],
   ])('%s closes it with nothing', async (_, close) => {
     const onClose = open();
     await close();

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { showConfirmDialog } from '../../../extensions/Dialogs';
 import { AssetIcon } from '../AssetIcon';
+import { LABEL_ERROR } from './fieldStyles';
 
 export interface ErrorIconProps {
   visible: boolean;
@@ -40,7 +41,7 @@ export function ErrorIcon({ visible, title, message }: ErrorIconProps) {
         flex: 'none',
       }}
     >
-      <AssetIcon src="assets/icon/icon-menu-help-red.svg" width={SIZE} color="#F44336" />
+      <AssetIcon src="assets/icon/icon-menu-help-red.svg" width={SIZE} color={LABEL_ERROR} />
     </button>
   );
 }

@@ -9,6 +9,7 @@ import {
   LABEL_ERROR,
   LABEL_FILLED,
 } from './fieldStyles';
+import './formFields.css';
 
 export interface TarluneDropDownProps {
   /** The selected option's text, or absent. */
@@ -51,11 +52,12 @@ export function TarluneDropDown({
     : { color: LABEL_FILLED, fontSize: 20 };
   if (readOnly) {
     return (
-      <div className="tarlune-drop-down" style={{ display: 'flex', flexDirection: 'column' }}>
-        <span id={`${id}-label`} style={labelStyle}>
+      <div className="tarlune-drop-down tarlune-field">
+        <span id={`${id}-label`} className="tarlune-field-label" style={labelStyle}>
           {label}
         </span>
         <span
+          className="tarlune-field-control"
           role="textbox"
           aria-readonly="true"
           aria-labelledby={`${id}-label`}
@@ -72,9 +74,10 @@ export function TarluneDropDown({
     );
   }
   return (
-    <div className="tarlune-drop-down" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="tarlune-drop-down tarlune-field">
       <label
         htmlFor={id}
+        className="tarlune-field-label"
         style={
           hasValue
             ? labelStyle
@@ -91,6 +94,7 @@ export function TarluneDropDown({
       </label>
       <select
         id={id}
+        className="tarlune-field-control"
         value={hasValue ? selected : ''}
         aria-invalid={message ? true : undefined}
         aria-describedby={message ? `${id}-error` : undefined}
@@ -126,11 +130,13 @@ export function TarluneDropDown({
           </option>
         ))}
       </select>
-      {message && (
-        <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: 12, marginTop: 4 }}>
-          {message}
-        </span>
-      )}
+      <span className="tarlune-field-messages">
+        {message && (
+          <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: 12, marginTop: 4 }}>
+            {message}
+          </span>
+        )}
+      </span>
     </div>
   );
 }

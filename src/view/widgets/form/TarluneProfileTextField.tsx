@@ -20,6 +20,7 @@ import {
   type KeyboardType,
 } from './fieldStyles';
 import type { TextInputFormatter } from './UpperCaseTextFormatter';
+import './formFields.css';
 
 export interface TarluneProfileTextFieldProps {
   initialText?: string | null;
@@ -126,50 +127,51 @@ export const TarluneProfileTextField = forwardRef<
       : LABEL_EMPTY;
   const keyboard = keyboardAttributes(keyboardType === 'multiline' ? 'text' : keyboardType);
   return (
-    <div
-      className="tarlune-profile-text-field"
-      style={{ display: 'flex', alignItems: 'flex-end', paddingLeft: leftInset }}
-    >
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <label
-          htmlFor={id}
-          style={{ color: labelColor, fontSize: 17 }}
-          data-label-state={hasError ? 'error' : labelColor === LABEL_FILLED ? 'filled' : 'empty'}
-        >
-          {label}
-        </label>
-        <input
-          ref={inputRef}
-          id={id}
-          value={value}
-          readOnly={readOnly}
-          type={keyboard.type}
-          inputMode={keyboard.inputMode}
-          autoComplete={keyboard.autoComplete}
-          aria-invalid={inError || undefined}
-          aria-describedby={inError ? `${id}-error` : undefined}
-          onChange={(e) => onEdit(e.target)}
-          style={{
-            border: 0,
-            borderBottom: `1px solid ${readOnly ? 'transparent' : FIELD_UNDERLINE}`,
-            borderRadius: '4px 4px 0 0',
-            padding: 0,
-            minHeight: 44,
-            color: FIELD_TEXT,
-            caretColor: FIELD_TEXT,
-            fontSize: 17,
-            background: 'transparent',
-            fontFamily: 'inherit',
-            width: '100%',
-          }}
-        />
+    <div className="tarlune-profile-text-field tarlune-field" style={{ paddingLeft: leftInset }}>
+      <label
+        htmlFor={id}
+        className="tarlune-field-label"
+        style={{ color: labelColor, fontSize: 17 }}
+        data-label-state={hasError ? 'error' : labelColor === LABEL_FILLED ? 'filled' : 'empty'}
+      >
+        {label}
+      </label>
+      <input
+        ref={inputRef}
+        id={id}
+        className="tarlune-field-control"
+        value={value}
+        readOnly={readOnly}
+        type={keyboard.type}
+        inputMode={keyboard.inputMode}
+        autoComplete={keyboard.autoComplete}
+        aria-invalid={inError || undefined}
+        aria-describedby={inError ? `${id}-error` : undefined}
+        onChange={(e) => onEdit(e.target)}
+        style={{
+          border: 0,
+          borderBottom: `1px solid ${readOnly ? 'transparent' : FIELD_UNDERLINE}`,
+          borderRadius: '4px 4px 0 0',
+          padding: 0,
+          minHeight: 44,
+          color: FIELD_TEXT,
+          caretColor: FIELD_TEXT,
+          fontSize: 17,
+          background: 'transparent',
+          fontFamily: 'inherit',
+          width: '100%',
+        }}
+      />
+      <span className="tarlune-field-trailing">
+        <ErrorIcon visible={hasError} title={errorTitle} message={errorMessage} />
+      </span>
+      <span className="tarlune-field-messages">
         {inError && (
           <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: 12, marginTop: 4 }}>
             {message}
           </span>
         )}
-      </div>
-      <ErrorIcon visible={hasError} title={errorTitle} message={errorMessage} />
+      </span>
     </div>
   );
 });

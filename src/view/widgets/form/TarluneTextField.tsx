@@ -10,6 +10,7 @@ import {
   LABEL_FILLED,
   type KeyboardType,
 } from './fieldStyles';
+import './formFields.css';
 
 export interface TarluneTextFieldProps {
   initialValue: string;
@@ -80,6 +81,7 @@ export function TarluneTextField(props: TarluneTextFieldProps) {
     undefined;
   const common = {
     id,
+    className: 'tarlune-field-control',
     value,
     maxLength,
     'aria-invalid': inError || undefined,
@@ -97,7 +99,6 @@ export function TarluneTextField(props: TarluneTextFieldProps) {
       fontSize: 17,
       fontWeight: 400,
       background: 'transparent',
-      outlineOffset: 2,
       fontFamily: 'inherit',
       resize: 'none' as const,
     },
@@ -105,12 +106,10 @@ export function TarluneTextField(props: TarluneTextFieldProps) {
   const keyboard = keyboardAttributes(keyboardType);
 
   return (
-    <div
-      className="tarlune-text-field"
-      style={{ display: 'flex', flexDirection: 'column', paddingTop: 8 }}
-    >
+    <div className="tarlune-text-field tarlune-field" style={{ paddingTop: 8 }}>
       <label
         htmlFor={id}
+        className="tarlune-field-label"
         style={{ color: labelColor, fontSize: 17 }}
         data-label-state={hasError ? 'error' : value !== '' ? 'filled' : 'empty'}
       >
@@ -137,22 +136,24 @@ export function TarluneTextField(props: TarluneTextFieldProps) {
           autoComplete={keyboard.autoComplete}
         />
       )}
-      {inError && (
-        <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: 12, marginTop: 4 }}>
-          {message}
+      <span className="tarlune-field-messages">
+        {inError && (
+          <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: 12, marginTop: 4 }}>
+            {message}
+          </span>
+        )}
+        <span style={{ display: 'flex', fontSize: 12, color: LABEL_EMPTY }}>
+          {helperText && (
+            <span id={`${id}-helper`} style={{ flex: 1 }}>
+              {helperText}
+            </span>
+          )}
+          {maxLength !== undefined && (
+            <span style={{ marginLeft: 'auto' }} aria-live="polite">
+              {value.length}/{maxLength}
+            </span>
+          )}
         </span>
-      )}
-      <span style={{ display: 'flex', fontSize: 12, color: LABEL_EMPTY }}>
-        {helperText && (
-          <span id={`${id}-helper`} style={{ flex: 1 }}>
-            {helperText}
-          </span>
-        )}
-        {maxLength !== undefined && (
-          <span style={{ marginLeft: 'auto' }} aria-live="polite">
-            {value.length}/{maxLength}
-          </span>
-        )}
       </span>
     </div>
   );

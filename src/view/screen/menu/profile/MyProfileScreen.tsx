@@ -225,7 +225,7 @@ export function MyProfileScreen({ openedFromMenu }: MyProfileScreenProps) {
           errorTitle={t('profile_surname')}
           errorMessage={t('profile_surname_popup_error')}
         />
-        <div className="my-profile-document-row">
+        <div className="my-profile-document-row tarlune-field-row">
           <div className="my-profile-document-type">
             <TarluneDropDown
               value={optionText(DOCUMENT_TYPES, edited.documentType, t)}

@@ -124,6 +124,8 @@ export function IncidentAddressSearchBar({
               e.preventDefault();
               choose(suggestions[active]);
             } else if (e.key === 'Escape') {
+              // Escape closes the open list only: it does not also act as back.
+              e.preventDefault();
               forget();
             }
           }}

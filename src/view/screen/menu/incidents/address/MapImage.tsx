@@ -30,7 +30,9 @@ export function MapImage({
 }: MapImageProps) {
   return (
     <button type="button" className="map-image" data-testid="map-image" onClick={onTap}>
-      <span className="map-image-box" style={{ height }}>
+      {/* The invitation's box grows when its texts need more room (larger text, a narrow
+          row), so its error text is never cut off. */}
+      <span className="map-image-box" style={address ? { height } : { minHeight: height }}>
         {address ? (
           ImageExt.imageFromNetwork(
             geoRepository.getImageFromLocation(
