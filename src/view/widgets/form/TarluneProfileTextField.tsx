@@ -20,6 +20,7 @@ import {
   type KeyboardType,
 } from './fieldStyles';
 import type { TextInputFormatter } from './UpperCaseTextFormatter';
+import { rem } from '../../../theme/rem';
 
 export interface TarluneProfileTextFieldProps {
   initialText?: string | null;
@@ -133,7 +134,7 @@ export const TarluneProfileTextField = forwardRef<
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <label
           htmlFor={id}
-          style={{ color: labelColor, fontSize: 17 }}
+          style={{ color: labelColor, fontSize: rem(17) }}
           data-label-state={hasError ? 'error' : labelColor === LABEL_FILLED ? 'filled' : 'empty'}
         >
           {label}
@@ -157,14 +158,14 @@ export const TarluneProfileTextField = forwardRef<
             minHeight: 44,
             color: FIELD_TEXT,
             caretColor: FIELD_TEXT,
-            fontSize: 17,
+            fontSize: rem(17),
             background: 'transparent',
             fontFamily: 'inherit',
             width: '100%',
           }}
         />
         {inError && (
-          <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: 12, marginTop: 4 }}>
+          <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: rem(12), marginTop: 4 }}>
             {message}
           </span>
         )}
