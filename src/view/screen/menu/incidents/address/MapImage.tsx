@@ -30,7 +30,8 @@ export function MapImage({
 }: MapImageProps) {
   return (
     <button type="button" className="map-image" data-testid="map-image" onClick={onTap}>
-      <span className="map-image-box" style={{ height }}>
+      {/* The invitation to choose an address grows with larger text; the map keeps its size. */}
+      <span className="map-image-box" style={address ? { height } : { minHeight: height }}>
         {address ? (
           ImageExt.imageFromNetwork(
             geoRepository.getImageFromLocation(
