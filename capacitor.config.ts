@@ -5,6 +5,9 @@ const config: CapacitorConfig = {
   appId: 'cat.zuv.tarlune',
   appName: 'ZUV Tarlune',
   webDir: 'dist',
+  // The iPad's WebView shows the phone layout as well; in its desktop mode it would ignore the
+  // text zoom that carries the system's text size (src/platform/textZoom.ts).
+  ios: { preferredContentMode: 'mobile' },
   plugins: {
     // Keep the browser's own fetch: the HTTP client relies on AbortController and FormData.
     CapacitorHttp: { enabled: false },

@@ -70,6 +70,17 @@ function AppNavigator() {
     };
   }, []);
 
+  // The text follows the system's text size from the first screen on; what that takes loads
+  // once the splash has been drawn.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => (stop = DI.textZoom.followSystemTextSize()));
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
+  }, []);
+
   // The sections' code loads once home is the top screen, when the page is idle.
   useEffect(() => {
     let done = false;

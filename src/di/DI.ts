@@ -90,6 +90,7 @@ import { FirebaseAnalyticsApi } from '../analytics/AnalyticsApi';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
 import { createAppEvents, type AppEventsPort } from '../platform/appEvents';
+import { createTextZoom, type TextZoomPort } from '../platform/textZoom';
 import { memorySinks, TEST_HOOKS } from '../platform/memorySinks';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { DynamicLinkManager } from '../view/navigation/DynamicLinkManager';
@@ -491,6 +492,15 @@ class Registry {
   }
   get launchScreen(): LaunchScreenPort {
     return this.lazy('launchScreen', () => launchScreen);
+  }
+  /** The page's text size, following the system's. */
+  get textZoom(): TextZoomPort {
+    return this.lazy('textZoom', () =>
+      createTextZoom({
+        appEvents: () => this.appEvents,
+        onError: (e) => void logError('textZoom', e),
+      }),
+    );
   }
 
   /** Reads the running application's name, package id, version and build number. */

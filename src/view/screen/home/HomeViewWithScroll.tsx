@@ -133,7 +133,7 @@ export function HomeViewWithScroll() {
         <div
           className="home-weather-bar"
           style={{
-            height: WEATHER_BAR_HEIGHT,
+            minHeight: WEATHER_BAR_HEIGHT,
             top: HEADER_COLLAPSED_HEIGHT,
           }}
         >

@@ -22,6 +22,7 @@ import { HtmlText } from '../../widgets/html/HtmlText';
 import { DetailScaffold, DetailSpinner, DetailTabs, type DetailTab } from './DetailScaffold';
 import { SEE_DETAIL_CLICK_TEXT } from './EquipmentDetailScreen';
 import { useDetailLoad } from './useDetailLoad';
+import { rem } from '../../../theme/rem';
 
 /** The title as plain text, for the picture's text alternative. */
 function plainText(html: string): string {
@@ -77,7 +78,7 @@ function EventDetailBody({ detail }: { detail: EventDetail }) {
     <>
       <div className="detail-heading">
         <div className="detail-title" role="heading" aria-level={2}>
-          <HtmlText data={detail.title} style={{ fontSize: 22 }} />
+          <HtmlText data={detail.title} style={{ fontSize: rem(22) }} />
         </div>
         {date !== '' && <p className="detail-date">{date}</p>}
         <p className="detail-place">{detail.place}</p>

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { AssetIcon } from '../AssetIcon';
+import { rem } from '../../../theme/rem';
 
 export interface CustomChipProps {
   text: string;
@@ -27,7 +28,7 @@ export function CustomChip({ text, borderColor, textColor, onClear }: CustomChip
     >
       <span
         style={{
-          fontSize: 16,
+          fontSize: rem(16),
           fontWeight: 400,
           color: textColor,
           minWidth: 0,

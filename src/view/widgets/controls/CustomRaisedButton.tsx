@@ -1,3 +1,4 @@
+import { rem } from '../../../theme/rem';
 export interface CustomRaisedButtonProps {
   text: string;
   /** CSS colours. */
@@ -21,7 +22,7 @@ export function CustomRaisedButton({
       style={{
         background: backgroundColor,
         color: textColor,
-        fontSize: 14,
+        fontSize: rem(14),
         fontWeight: 400,
         textTransform: 'uppercase',
         border: 0,

@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AssetIcon } from '../AssetIcon';
+import { rem } from '../../../theme/rem';
 
 export interface ExpandableListItemProps {
   title: string;
@@ -42,7 +43,9 @@ export function ExpandableListItem({
           font: 'inherit',
         }}
       >
-        <span style={{ flex: 1, fontSize: 20, fontWeight: 400, color: textColor }}>{title}</span>
+        <span style={{ flex: 1, fontSize: rem(20), fontWeight: 400, color: textColor }}>
+          {title}
+        </span>
         <AssetIcon
           src={expanded ? 'assets/icon/icon-a-up.svg' : 'assets/icon/icon-a-down.svg'}
           width={20}

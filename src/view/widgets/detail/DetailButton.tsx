@@ -1,4 +1,5 @@
 import { AssetIcon } from '../AssetIcon';
+import { rem } from '../../../theme/rem';
 
 export interface DetailButtonProps {
   icon: string;
@@ -24,7 +25,7 @@ export function DetailButton({ icon, label, onTap }: DetailButtonProps) {
       }}
     >
       <AssetIcon src={icon} width={40} />
-      <span style={{ fontSize: 14, textAlign: 'center', marginTop: 8 }}>{label}</span>
+      <span style={{ fontSize: rem(14), textAlign: 'center', marginTop: 8 }}>{label}</span>
     </button>
   );
 }

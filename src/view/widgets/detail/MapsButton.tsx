@@ -6,6 +6,7 @@ import { track } from '../../../analytics/track';
 import { showBottomSheet } from './BottomSheet';
 import { DetailButton } from './DetailButton';
 import { decimalText, parseDecimal } from './detailText';
+import { rem } from '../../../theme/rem';
 
 export interface MapsButtonProps {
   latitude: string;
@@ -46,7 +47,7 @@ export function MapsButton({ latitude, longitude, itemId, itemTitle }: MapsButto
                 border: 0,
                 background: 'none',
                 font: 'inherit',
-                fontSize: 16,
+                fontSize: rem(16),
               }}
             >
               <AssetIcon src={app.icon} width={30} />

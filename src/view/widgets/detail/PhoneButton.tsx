@@ -4,6 +4,7 @@ import { AnalyticsConstants } from '../../../analytics/AnalyticsConstants';
 import { DI } from '../../../di/DI';
 import { track } from '../../../analytics/track';
 import { DetailButton } from './DetailButton';
+import { rem } from '../../../theme/rem';
 
 export interface PhoneButtonProps {
   phones: readonly string[];
@@ -53,7 +54,7 @@ export function PhoneButton({ phones, itemId, itemTitle }: PhoneButtonProps) {
                 background: 'none',
                 textAlign: 'start',
                 font: 'inherit',
-                fontSize: 17,
+                fontSize: rem(17),
               }}
             >
               {number}

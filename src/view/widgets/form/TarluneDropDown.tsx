@@ -10,6 +10,7 @@ import {
   LABEL_FILLED,
 } from './fieldStyles';
 import './formFields.css';
+import { rem } from '../../../theme/rem';
 
 export interface TarluneDropDownProps {
   /** The selected option's text, or absent. */
@@ -48,8 +49,8 @@ export function TarluneDropDown({
   });
 
   const labelStyle = readOnly
-    ? { color: LABEL_EMPTY, fontSize: 17 }
-    : { color: LABEL_FILLED, fontSize: 20 };
+    ? { color: LABEL_EMPTY, fontSize: rem(17) }
+    : { color: LABEL_FILLED, fontSize: rem(20) };
   if (readOnly) {
     return (
       <div className="tarlune-drop-down tarlune-field">
@@ -63,7 +64,7 @@ export function TarluneDropDown({
           aria-labelledby={`${id}-label`}
           style={{
             color: LABEL_EMPTY,
-            fontSize: 17,
+            fontSize: rem(17),
             minHeight: 24,
             borderBottom: '1px solid transparent',
           }}
@@ -108,7 +109,7 @@ export function TarluneDropDown({
           borderRadius: '4px 4px 0 0',
           background: 'white',
           color: hasValue ? FIELD_TEXT : LABEL_EMPTY,
-          fontSize: 17,
+          fontSize: rem(17),
           padding: '4px 0',
           minHeight: 44,
           fontFamily: 'inherit',
@@ -132,7 +133,7 @@ export function TarluneDropDown({
       </select>
       <span className="tarlune-field-messages">
         {message && (
-          <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: 12, marginTop: 4 }}>
+          <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: rem(12), marginTop: 4 }}>
             {message}
           </span>
         )}

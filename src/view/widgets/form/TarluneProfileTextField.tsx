@@ -21,6 +21,7 @@ import {
 } from './fieldStyles';
 import type { TextInputFormatter } from './UpperCaseTextFormatter';
 import './formFields.css';
+import { rem } from '../../../theme/rem';
 
 export interface TarluneProfileTextFieldProps {
   initialText?: string | null;
@@ -131,7 +132,7 @@ export const TarluneProfileTextField = forwardRef<
       <label
         htmlFor={id}
         className="tarlune-field-label"
-        style={{ color: labelColor, fontSize: 17 }}
+        style={{ color: labelColor, fontSize: rem(17) }}
         data-label-state={hasError ? 'error' : labelColor === LABEL_FILLED ? 'filled' : 'empty'}
       >
         {label}
@@ -156,7 +157,7 @@ export const TarluneProfileTextField = forwardRef<
           minHeight: 44,
           color: FIELD_TEXT,
           caretColor: FIELD_TEXT,
-          fontSize: 17,
+          fontSize: rem(17),
           background: 'transparent',
           fontFamily: 'inherit',
           width: '100%',
@@ -167,7 +168,7 @@ export const TarluneProfileTextField = forwardRef<
       </span>
       <span className="tarlune-field-messages">
         {inError && (
-          <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: 12, marginTop: 4 }}>
+          <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: rem(12), marginTop: 4 }}>
             {message}
           </span>
         )}

@@ -11,6 +11,7 @@ import {
   type KeyboardType,
 } from './fieldStyles';
 import './formFields.css';
+import { rem } from '../../../theme/rem';
 
 export interface TarluneTextFieldProps {
   initialValue: string;
@@ -96,7 +97,7 @@ export function TarluneTextField(props: TarluneTextFieldProps) {
       minHeight: 44,
       color: FIELD_TEXT,
       caretColor: FIELD_TEXT,
-      fontSize: 17,
+      fontSize: rem(17),
       fontWeight: 400,
       background: 'transparent',
       fontFamily: 'inherit',
@@ -110,7 +111,7 @@ export function TarluneTextField(props: TarluneTextFieldProps) {
       <label
         htmlFor={id}
         className="tarlune-field-label"
-        style={{ color: labelColor, fontSize: 17 }}
+        style={{ color: labelColor, fontSize: rem(17) }}
         data-label-state={hasError ? 'error' : value !== '' ? 'filled' : 'empty'}
       >
         {label}
@@ -138,11 +139,11 @@ export function TarluneTextField(props: TarluneTextFieldProps) {
       )}
       <span className="tarlune-field-messages">
         {inError && (
-          <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: 12, marginTop: 4 }}>
+          <span id={`${id}-error`} style={{ color: LABEL_ERROR, fontSize: rem(12), marginTop: 4 }}>
             {message}
           </span>
         )}
-        <span style={{ display: 'flex', fontSize: 12, color: LABEL_EMPTY }}>
+        <span style={{ display: 'flex', fontSize: rem(12), color: LABEL_EMPTY }}>
           {helperText && (
             <span id={`${id}-helper`} style={{ flex: 1 }}>
               {helperText}

@@ -3,9 +3,9 @@ import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { DI } from '../../../di/DI';
 import { sanitizeHtml } from './sanitizeHtml';
 
-/** Font size, colour (CSS) and weight of an HTML text. */
+/** Font size, colour and weight of an HTML text, in CSS (the size in rem, see `rem`). */
 export interface HtmlTextStyle {
-  fontSize?: number;
+  fontSize?: string;
   color?: string;
   fontWeight?: number | string;
 }
