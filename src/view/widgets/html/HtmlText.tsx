@@ -1,7 +1,10 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type MouseEvent, type RefObject } from 'react';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { DI } from '../../../di/DI';
 import { sanitizeHtml } from './sanitizeHtml';
+import { logWarning } from '../../../logging/log';
+import { serviceLinkAddress } from '../../navigation/contactAddress';
+import { openNativePicture, takesNativePath } from '../../../platform/nativeHttp';
 
 /** Font size, colour (CSS) and weight of an HTML text. */
 export interface HtmlTextStyle {
@@ -16,26 +19,66 @@ export interface HtmlTextProps {
 }
 
 /**
+ * City guide pictures inside the fragment, on a phone: fetched natively and shown from blob:
+ * addresses, as the WebView refuses their plain-HTTP addresses. Other pictures stay as they are.
+ */
+function useNativePictures(ref: RefObject<HTMLDivElement | null>, html: string): void {
+  useLayoutEffect(() => {
+    const container = ref.current;
+    if (!container) return;
+    const stop = new AbortController();
+    const releases: (() => void)[] = [];
+    for (const img of container.querySelectorAll('img')) {
+      const src = img.getAttribute('src');
+      if (!src || !takesNativePath(src)) continue;
+      img.removeAttribute('src');
+      openNativePicture(src, undefined, stop.signal).then(
+        (picture) => {
+          if (stop.signal.aborted) return picture.release();
+          releases.push(picture.release);
+          img.setAttribute('src', picture.url);
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      stop.abort();
+      for (const release of releases) release();
+    };
+  }, [ref, html]);
+}
+
+/**
  * An HTML fragment of the council's content, sanitised, in the app's font. A link tap leaves
  * the app through the navigator: the address is both the click text and the address opened.
  */
 export function HtmlText({ data, style }: HtmlTextProps) {
   const context = useOptionalScreenContext();
   const html = useMemo(() => sanitizeHtml(data), [data]);
+  const ref = useRef<HTMLDivElement>(null);
+  useNativePictures(ref, html);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest?.('a');
     if (!link || !event.currentTarget.contains(link)) return;
     event.preventDefault();
     const href = link.getAttribute('href');
+    if (!href) return;
+    // A service's "tel:" or "mailto:" link opens only as a plain number or address.
+    const address = serviceLinkAddress(href);
+    if (address === undefined) {
+      logWarning('html text: refused telephone or mail link');
+      return;
+    }
     const navigator = DI.navigator;
-    navigator.launchExitAppDialogAction(context, () => {
-      if (href) return navigator.openExternalUrl(href, href, true);
-    });
+    navigator.launchExitAppDialogAction(context, () =>
+      navigator.openExternalUrl(href, address, true),
+    );
   };
 
   return (
     <div
+      ref={ref}
       className="html-text"
       onClick={onClick}
       style={{
