@@ -109,6 +109,8 @@ describe('the release bundle', () => {
         expect.arrayContaining(["'self'", 'http://127.0.0.1:59981', 'http://127.0.0.1:59982']),
       );
       expect(directive(policy!, 'frame-src')).toEqual(['https://www.youtube-nocookie.com']);
+      expect(directive(policy!, 'worker-src')).toEqual(['blob:']);
+      expect(directive(policy!, 'form-action')).toEqual(["'none'"]);
       // The other tool's variable was there at build time: neither its name nor its value is.
       expect(undocumentedSettingsIn(dir)).toEqual([]);
       expect(text).not.toContain(PROBE.VITE_RELEASE_PROBE_TOKEN);
