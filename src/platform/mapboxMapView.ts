@@ -1,6 +1,7 @@
 // The map view drawn by mapbox-gl (WebGL). Its worker is a separate module of the bundle, started
 // from a blob: address so that it runs under the page's content policy (mapWorker.ts). Requests
-// for the provider's own resources (mapbox:// addresses, map sessions) go to the static-map host of the build settings, which is the provider's API host.
+// for the provider's own resources (mapbox:// addresses, map sessions) go to the static-map host
+// of the build settings, which is the provider's API host.
 import { Map as MapboxMap, Marker, setBaseApiUrl, setWorkerUrl } from 'mapbox-gl/esm';
 import type { GeoJSONSource } from 'mapbox-gl/esm';
 import 'mapbox-gl/dist/mapbox-gl.css';
