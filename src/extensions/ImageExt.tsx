@@ -1,4 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { buildSettings } from '../config/buildSettings';
 import { openNativePicture, takesNativePath } from '../platform/nativeHttp';
 
@@ -67,6 +74,38 @@ function useShownAddress(url: string): string | undefined {
   }, [url, native]);
   if (!native) return url;
   return shown?.from === url ? shown.url : undefined;
+}
+
+/**
+ * City guide pictures inside an element's HTML (service HTML), on a phone: fetched natively and
+ * shown from blob: addresses, as the WebView refuses their plain-HTTP addresses. Other pictures
+ * stay as they are. `html` is what the element shows: its pictures are looked at again when it
+ * changes.
+ */
+export function useGuidePicturesIn(ref: RefObject<HTMLDivElement | null>, html: string): void {
+  useLayoutEffect(() => {
+    const container = ref.current;
+    if (!container) return;
+    const stop = new AbortController();
+    const releases: (() => void)[] = [];
+    for (const img of container.querySelectorAll('img')) {
+      const src = img.getAttribute('src');
+      if (!src || !takesNativePath(src)) continue;
+      img.removeAttribute('src');
+      openNativePicture(src, undefined, stop.signal).then(
+        (picture) => {
+          if (stop.signal.aborted) return picture.release();
+          releases.push(picture.release);
+          img.setAttribute('src', picture.url);
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      stop.abort();
+      for (const release of releases) release();
+    };
+  }, [ref, html]);
 }
 
 export const ImageExt = {

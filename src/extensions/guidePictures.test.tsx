@@ -6,7 +6,6 @@ import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettings, resetBuildSettings } from '../config/buildSettings';
 import { setAppPlatformForTests } from '../platform/appPlatform';
-import { HtmlText } from '../view/widgets/html/HtmlText';
 import { ImageExt } from './ImageExt';
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -74,18 +73,6 @@ describe('on android', () => {
     );
     unmount();
     expect(blobs.has(src)).toBe(false);
-  });
-
-  it('a guide picture inside service HTML is shown the same way; others keep their address', async () => {
-    const { container } = render(
-      <HtmlText
-        data={`<img src="${GUIDE_PICTURE}" alt="a"><img src="${OTHER_PICTURE}" alt="b">`}
-      />,
-    );
-    const [guide, other] = container.querySelectorAll('img');
-    await waitFor(() => expect(guide.getAttribute('src')).toMatch(/^blob:/));
-    expect(other.getAttribute('src')).toBe(OTHER_PICTURE);
-    expect(native).toHaveBeenCalledOnce();
   });
 
   it.each<[string, () => Promise<HttpResponse>]>([

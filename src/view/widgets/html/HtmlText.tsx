@@ -1,10 +1,10 @@
-import { useLayoutEffect, useMemo, useRef, type MouseEvent, type RefObject } from 'react';
+import { useMemo, useRef, type MouseEvent } from 'react';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { DI } from '../../../di/DI';
 import { sanitizeHtml } from './sanitizeHtml';
 import { logWarning } from '../../../logging/log';
 import { serviceLinkAddress } from '../../navigation/contactAddress';
-import { openNativePicture, takesNativePath } from '../../../platform/nativeHttp';
+import { useGuidePicturesIn } from '../../../extensions/ImageExt';
 
 /** Font size, colour (CSS) and weight of an HTML text. */
 export interface HtmlTextStyle {
@@ -19,36 +19,6 @@ export interface HtmlTextProps {
 }
 
 /**
- * City guide pictures inside the fragment, on a phone: fetched natively and shown from blob:
- * addresses, as the WebView refuses their plain-HTTP addresses. Other pictures stay as they are.
- */
-function useNativePictures(ref: RefObject<HTMLDivElement | null>, html: string): void {
-  useLayoutEffect(() => {
-    const container = ref.current;
-    if (!container) return;
-    const stop = new AbortController();
-    const releases: (() => void)[] = [];
-    for (const img of container.querySelectorAll('img')) {
-      const src = img.getAttribute('src');
-      if (!src || !takesNativePath(src)) continue;
-      img.removeAttribute('src');
-      openNativePicture(src, undefined, stop.signal).then(
-        (picture) => {
-          if (stop.signal.aborted) return picture.release();
-          releases.push(picture.release);
-          img.setAttribute('src', picture.url);
-        },
-        () => undefined,
-      );
-    }
-    return () => {
-      stop.abort();
-      for (const release of releases) release();
-    };
-  }, [ref, html]);
-}
-
-/**
  * An HTML fragment of the council's content, sanitised, in the app's font. A link tap leaves
  * the app through the navigator: the address is both the click text and the address opened.
  */
@@ -56,7 +26,7 @@ export function HtmlText({ data, style }: HtmlTextProps) {
   const context = useOptionalScreenContext();
   const html = useMemo(() => sanitizeHtml(data), [data]);
   const ref = useRef<HTMLDivElement>(null);
-  useNativePictures(ref, html);
+  useGuidePicturesIn(ref, html);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest?.('a');

@@ -7,9 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
-import config from '../../capacitor.config';
-import { INCIDENTS_FOLDER } from '../repository/incidents/DeviceFileInteractor';
-import { capacitorPhotoFiles } from './photoFiles';
+import config from '../../../capacitor.config';
+import { INCIDENTS_FOLDER } from './DeviceFileInteractor';
+import { capacitorPhotoFiles } from '../../platform/photoFiles';
 
 vi.mock('@capacitor/filesystem', async (original) => {
   const real = await original<typeof import('@capacitor/filesystem')>();

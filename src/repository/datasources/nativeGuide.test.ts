@@ -4,19 +4,15 @@
 // here by a stand-in that answers from the simulator the way the plugin hands answers over.
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DI } from '../di/DI';
-import { Language } from '../model/Language';
-import {
-  networkErrorOf,
-  NoInternetError,
-  TimeOutError,
-} from '../repository/datasources/NetworkError';
-import { RequestFailure } from '../repository/datasources/RequestFailure';
-import { RestClient } from '../repository/datasources/RestClient';
-import { CityGuideRemote } from '../repository/datasources/remote/CityGuideRemote';
-import { simulatorWorld } from '../test/simulatorWorld';
-import { setAppPlatformForTests, type AppPlatform } from './appPlatform';
-import { MemoryCrashReporter, setCrashReporterForTests } from './crashReporter';
+import { DI } from '../../di/DI';
+import { Language } from '../../model/Language';
+import { networkErrorOf, NoInternetError, TimeOutError } from './NetworkError';
+import { RequestFailure } from './RequestFailure';
+import { RestClient } from './RestClient';
+import { CityGuideRemote } from './remote/CityGuideRemote';
+import { simulatorWorld } from '../../test/simulatorWorld';
+import { setAppPlatformForTests, type AppPlatform } from '../../platform/appPlatform';
+import { MemoryCrashReporter, setCrashReporterForTests } from '../../platform/crashReporter';
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
