@@ -84,7 +84,8 @@ export function withQuery(url: string, query: QueryParameters | undefined): stri
 }
 
 /**
- * The app's HTTP client wrapper over `fetch`. Each remote source owns one. Default headers and
+ * The app's HTTP client wrapper over `fetch` (on a phone, the city guide's requests go through
+ * the native HTTP stack instead: src/platform/nativeHttp.ts). Each remote source owns one. Default headers and
  * the time-out set on a client stay for its later calls and never reach another client. Any
  * status outside 200–299 is raised as a `RequestFailure` carrying the answer.
  */
