@@ -4,7 +4,7 @@
 
 /** The visual separators a printed number may hold; they are dropped from the address. */
 const SEPARATORS = /[.()-]/g;
-const NUMBER = /^\+?[0-9 ]*$/;
+const NUMBER = /^ *\+?[0-9 ]*$/;
 
 /** A local part, "@", a domain of at least two labels: nothing else (no "?", "&", "%", "#"). */
 const PLAIN_ADDRESS =
@@ -19,14 +19,14 @@ function decoded(text: string): string | undefined {
 }
 
 /**
- * The "tel:" address of a number: its digits, its blanks and one leading "+". Printed
- * separators (dots, dashes, brackets) are dropped; a number holding anything else (letters,
- * "*", "#", ",", ";", a second "+") or no digit at all gives undefined.
+ * The "tel:" address of a number: its digits, its blanks (as they stand) and one leading "+".
+ * Printed separators (dots, dashes, brackets) are dropped; a number holding anything else
+ * (letters, "*", "#", ",", ";", a second "+") or no digit at all gives undefined.
  */
 export function telAddress(number: string): string | undefined {
-  const text = number.replace(/\s+/g, ' ').trim().replace(SEPARATORS, '');
+  const text = number.replace(/\s/g, ' ').replace(SEPARATORS, '');
   if (!NUMBER.test(text) || !/[0-9]/.test(text)) return undefined;
-  return `tel:${text.replace(/ +/g, ' ').trim()}`;
+  return `tel:${text}`;
 }
 
 /** Whether the text is a plain mail address, blanks around it aside. */
