@@ -11,7 +11,14 @@ const config: CapacitorConfig = {
   plugins: {
     // Keep the browser's own fetch: the HTTP client relies on AbortController and FormData.
     CapacitorHttp: { enabled: false },
-    CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+    // iOS: the database (incidents with their contact answers) lives in Library/CapacitorDatabase,
+    // which the plugin creates excluded from iCloud and computer backups (moving a database
+    // found in Documents there). Android backups are off for the whole app.
+    CapacitorSQLite: {
+      androidIsEncryption: false,
+      iosIsEncryption: false,
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+    },
     // A notification received in the foreground is shown by the app's own dialog, not by iOS.
     FirebaseMessaging: { presentationOptions: [] },
     // The launch screen stays until the app's own splash has drawn (the splash hides it), so

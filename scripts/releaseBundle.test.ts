@@ -1,11 +1,13 @@
 // @vitest-environment node
 // The bundle a deployment builds: without the test flag it must hold none of the test hooks,
-// whatever its Firebase configuration, and its index.html must carry the content policy made
-// from its settings.
+// whatever its Firebase configuration; its index.html must carry the content policy made from
+// its settings; and of the VITE_ variables present at build time it holds only the app's own
+// settings, those of .env.example.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { build as viteBuild } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { simEnv } from './simEnv.js';
 
@@ -20,7 +22,25 @@ const HOOK_NAMES = [
   'drawnMapMarkers',
 ];
 
-const SETTINGS = simEnv({ simPort: 59981, guidePort: 59982 });
+/** A variable of some other tool in the build's environment: no setting of the app. */
+const PROBE = { VITE_RELEASE_PROBE_TOKEN: 'probe-7d41c9e2b6a0' };
+const SETTINGS = { ...simEnv({ simPort: 59981, guidePort: 59982 }), ...PROBE };
+
+/** The app's settings: those .env.example assigns, and the two flags of the test builds. */
+function documentedSettings(): Set<string> {
+  const example = fs.readFileSync(path.resolve('.env.example'), 'utf8');
+  const names = [...example.matchAll(/^(VITE_[A-Z0-9_]+)=/gm)].map((m) => m[1]);
+  return new Set([...names, 'VITE_TEST_HOOKS', 'VITE_FAKE_MAP']);
+}
+
+/** The VITE_ names a built bundle holds that are no setting of the app. */
+function undocumentedSettingsIn(dir: string): string[] {
+  const documented = documentedSettings();
+  const names = new Set(
+    files(dir).flatMap((f) => fs.readFileSync(f, 'utf8').match(/VITE_[A-Z0-9_]+/g) ?? []),
+  );
+  return [...names].filter((n) => !documented.has(n)).sort();
+}
 const FIREBASE = JSON.stringify({ apiKey: 'x', projectId: 'p', appId: '1:2:web:3' });
 
 const dirs: string[] = [];
@@ -90,9 +110,37 @@ describe('the release bundle', () => {
         expect.arrayContaining(["'self'", 'http://127.0.0.1:59981', 'http://127.0.0.1:59982']),
       );
       expect(directive(policy!, 'frame-src')).toEqual(['https://www.youtube-nocookie.com']);
+      expect(directive(policy!, 'worker-src')).toEqual(['blob:']);
+      expect(directive(policy!, 'form-action')).toEqual(["'none'"]);
+      // The other tool's variable was there at build time: neither its name nor its value is.
+      expect(undocumentedSettingsIn(dir)).toEqual([]);
+      expect(text).not.toContain(PROBE.VITE_RELEASE_PROBE_TOKEN);
     },
     120_000,
   );
+
+  it('the settings check finds an undocumented name that a bundle compiles in', async () => {
+    // A bundle that compiles in the whole environment, as reading import.meta.env whole does.
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tarlune-env-'));
+    dirs.push(root);
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      '<script type="module" src="./main.js"></script>',
+    );
+    fs.writeFileSync(path.join(root, 'main.js'), 'console.log(JSON.stringify(import.meta.env));');
+    process.env.VITE_RELEASE_PROBE_TOKEN = PROBE.VITE_RELEASE_PROBE_TOKEN;
+    try {
+      await viteBuild({
+        root,
+        configFile: false,
+        logLevel: 'error',
+        build: { outDir: path.join(root, 'dist') },
+      });
+    } finally {
+      delete process.env.VITE_RELEASE_PROBE_TOKEN;
+    }
+    expect(undocumentedSettingsIn(path.join(root, 'dist'))).toEqual(['VITE_RELEASE_PROBE_TOKEN']);
+  }, 60_000);
 
   it('built with the test flag, it holds every hook the check looks for', () => {
     const dir = build({ ...SETTINGS, VITE_TEST_HOOKS: '1' });

@@ -1,4 +1,4 @@
-// Build settings (VITE_* variables, see .env.example). Every service address and secret of the
+// Build settings (the VITE_* variables of .env.example). Every service address and secret of the
 // app comes from here; nothing is committed. Tests replace values with overrideBuildSettings.
 
 export interface BuildSettings {
@@ -83,11 +83,52 @@ export function readBuildSettings(env: Env): BuildSettings {
   };
 }
 
+/**
+ * The settings as the bundler compiles them in: each one read by its name, never the whole
+ * environment, so a VITE_ variable that is no setting of the app (a token of another tool, say)
+ * never reaches the bundle. The release check (scripts/releaseBundle.test.ts) holds the bundle
+ * to the names of .env.example.
+ */
+function bundleEnv(): Env {
+  return {
+    VITE_MAPBOX_KEY: import.meta.env.VITE_MAPBOX_KEY,
+    VITE_COUNCIL_URL: import.meta.env.VITE_COUNCIL_URL,
+    VITE_MOBILE_APPS_URL: import.meta.env.VITE_MOBILE_APPS_URL,
+    VITE_VERSION_CONTROL_URL: import.meta.env.VITE_VERSION_CONTROL_URL,
+    VITE_RATE_ME_URL: import.meta.env.VITE_RATE_ME_URL,
+    VITE_TAVI_HOST: import.meta.env.VITE_TAVI_HOST,
+    VITE_TAVI_CLIENT_ID: import.meta.env.VITE_TAVI_CLIENT_ID,
+    VITE_TAVI_URL: import.meta.env.VITE_TAVI_URL,
+    VITE_TAVI_APPLICATION_HASH: import.meta.env.VITE_TAVI_APPLICATION_HASH,
+    VITE_APP_DIRECTORY_URL: import.meta.env.VITE_APP_DIRECTORY_URL,
+    VITE_CITY_GUIDE_URL: import.meta.env.VITE_CITY_GUIDE_URL,
+    VITE_CITY_GUIDE_WEB_URL: import.meta.env.VITE_CITY_GUIDE_WEB_URL,
+    VITE_WEATHER_URL: import.meta.env.VITE_WEATHER_URL,
+    VITE_USEFUL_PHONES_URL: import.meta.env.VITE_USEFUL_PHONES_URL,
+    VITE_STREET_MAP_URL: import.meta.env.VITE_STREET_MAP_URL,
+    VITE_STATIC_MAP_URL: import.meta.env.VITE_STATIC_MAP_URL,
+    VITE_MODULE_URL: import.meta.env.VITE_MODULE_URL,
+    VITE_MODULE_CREDENTIAL: import.meta.env.VITE_MODULE_CREDENTIAL,
+    VITE_STORE_WEB_URL: import.meta.env.VITE_STORE_WEB_URL,
+    VITE_APP_LINK_HOST: import.meta.env.VITE_APP_LINK_HOST,
+    VITE_CONTACT_MAILBOX: import.meta.env.VITE_CONTACT_MAILBOX,
+    VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,
+    VITE_APP_BUILD: import.meta.env.VITE_APP_BUILD,
+    VITE_APP_PACKAGE: import.meta.env.VITE_APP_PACKAGE,
+    VITE_FIREBASE_CONFIG: import.meta.env.VITE_FIREBASE_CONFIG,
+    VITE_HTTP_TIMEOUT_MS: import.meta.env.VITE_HTTP_TIMEOUT_MS,
+    VITE_INCIDENT_TIMEOUT_MS: import.meta.env.VITE_INCIDENT_TIMEOUT_MS,
+    VITE_MODULE_TIMEOUT_MS: import.meta.env.VITE_MODULE_TIMEOUT_MS,
+    VITE_POSITION_TIMEOUT_MS: import.meta.env.VITE_POSITION_TIMEOUT_MS,
+    VITE_STARTUP_LINK_TIMEOUT_MS: import.meta.env.VITE_STARTUP_LINK_TIMEOUT_MS,
+  };
+}
+
 let current: BuildSettings | undefined;
 
 /** The build settings of this run (read once from the bundle's environment). */
 export function buildSettings(): BuildSettings {
-  current ??= readBuildSettings(import.meta.env as Env);
+  current ??= readBuildSettings(bundleEnv());
   return current;
 }
 

@@ -52,14 +52,15 @@ describe('content policy from the build settings', () => {
     expect(withConfig['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
-  it("runs only the app's own workers, and lets the map report its loads only to the provider's own event host", () => {
+  it("runs workers only from blob: addresses, submits no form, and lets the map report its loads only to the provider's own event host", () => {
     const provider = directives(
       contentSecurityPolicy(readBuildSettings({ VITE_STATIC_MAP_URL: 'https://api.mapbox.com' })),
     );
     const elsewhere = directives(
       contentSecurityPolicy(readBuildSettings({ VITE_STATIC_MAP_URL: 'http://127.0.0.1:4010' })),
     );
-    expect(provider['worker-src']).toEqual(["'self'"]);
+    expect(provider['worker-src']).toEqual(['blob:']);
+    expect(provider['form-action']).toEqual(["'none'"]);
     expect(provider['connect-src']).toEqual([
       "'self'",
       'blob:',

@@ -3,8 +3,9 @@
 // for the browser's SQLite engine); the page connects to the configured services only (and reads
 // picked photos from blob: and data: addresses); images
 // come from the app, those services, data: and blob: addresses; the only frames are the news
-// videos' player; the only workers are the app's own (the map's). Styles may be inline: Ionic's
-// components and the palette add <style> elements.
+// videos' player; the only worker is the map's, started from a blob: address so that the policy
+// holds inside it too; no form is ever submitted. Styles may be inline: Ionic's components and
+// the palette add <style> elements.
 import type { BuildSettings } from './buildSettings';
 
 /** Origin of the embedded video player, the only page the app shows in a frame. */
@@ -94,9 +95,12 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...connect],
     ['frame-src', VIDEO_EMBED_ORIGIN],
-    ['worker-src', "'self'"],
+    // The map's worker starts from a blob: address and so inherits this policy (mapWorker.ts);
+    // a worker from the app's origin would run under no policy at all.
+    ['worker-src', 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
+    ['form-action', "'none'"],
   ];
   return directives.map((d) => d.join(' ')).join('; ');
 }

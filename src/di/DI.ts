@@ -281,9 +281,9 @@ class Registry {
   }
 
   // Logging and the database
-  /** The crash-report logger. */
+  /** The crash-report logger; the stored profile's texts never reach a report. */
   get logger(): SimpleLogger {
-    return this.lazy('logger', () => new SimpleLogger());
+    return this.lazy('logger', () => new SimpleLogger(() => this.profileRepository.getProfile()));
   }
   /** The open database "tarlune.db", set by initialize(). */
   get _db(): SqlDatabase {

@@ -1,5 +1,13 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { buildSettings } from '../config/buildSettings';
+import { openNativePicture, takesNativePath } from '../platform/nativeHttp';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -19,9 +27,11 @@ function FadeInImage({
   height?: number;
 }) {
   const [loaded, setLoaded] = useState(false);
+  const shown = useShownAddress(src);
+  if (shown === undefined) return <span style={box(width, height)} />;
   return (
     <img
-      src={src}
+      src={shown}
       alt=""
       width={width}
       height={height}
@@ -35,6 +45,67 @@ function FadeInImage({
       }}
     />
   );
+}
+
+/**
+ * The address an <img> shows a network picture from: the address itself, except for a city
+ * guide picture on a phone, which is fetched natively and shown from a blob: address (undefined
+ * until it has arrived, and when it cannot be fetched).
+ */
+function useShownAddress(url: string): string | undefined {
+  const native = takesNativePath(url);
+  const [shown, setShown] = useState<{ from: string; url: string } | undefined>(undefined);
+  useEffect(() => {
+    if (!native) return;
+    const stop = new AbortController();
+    let release: (() => void) | undefined;
+    openNativePicture(url, undefined, stop.signal).then(
+      (picture) => {
+        if (stop.signal.aborted) return picture.release();
+        release = picture.release;
+        setShown({ from: url, url: picture.url });
+      },
+      () => undefined,
+    );
+    return () => {
+      stop.abort();
+      release?.();
+    };
+  }, [url, native]);
+  if (!native) return url;
+  return shown?.from === url ? shown.url : undefined;
+}
+
+/**
+ * City guide pictures inside an element's HTML (service HTML), on a phone: fetched natively and
+ * shown from blob: addresses, as the WebView refuses their plain-HTTP addresses. Other pictures
+ * stay as they are. `html` is what the element shows: its pictures are looked at again when it
+ * changes.
+ */
+export function useGuidePicturesIn(ref: RefObject<HTMLDivElement | null>, html: string): void {
+  useLayoutEffect(() => {
+    const container = ref.current;
+    if (!container) return;
+    const stop = new AbortController();
+    const releases: (() => void)[] = [];
+    for (const img of container.querySelectorAll('img')) {
+      const src = img.getAttribute('src');
+      if (!src || !takesNativePath(src)) continue;
+      img.removeAttribute('src');
+      openNativePicture(src, undefined, stop.signal).then(
+        (picture) => {
+          if (stop.signal.aborted) return picture.release();
+          releases.push(picture.release);
+          img.setAttribute('src', picture.url);
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      stop.abort();
+      for (const release of releases) release();
+    };
+  }, [ref, html]);
 }
 
 export const ImageExt = {

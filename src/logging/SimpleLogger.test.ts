@@ -1,4 +1,5 @@
 import { CustomException } from '../repository/datasources/CustomException';
+import { RequestFailure } from '../repository/datasources/RequestFailure';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettings, resetBuildSettings } from '../config/buildSettings';
 import { DI } from '../di/DI';
@@ -213,6 +214,58 @@ describe('crash report message forms', () => {
     const texts = JSON.stringify([reporter.lines, reporter.reports]);
     for (const secret of ['0b7c5f2e-client-id', 'hash-AbC_123', 'bW9kdWxlOnB3'])
       expect(texts).not.toContain(secret);
+  });
+
+  describe("the citizen's texts echoed by a service", () => {
+    const profile = {
+      name: 'Núria',
+      surname: 'Puig i Ferrer',
+      documentNumber: '12345678Z',
+      phone: '612 345 678',
+      email: 'nuria.puig@correu.example',
+    };
+    /** A 400 whose body echoes the profile: as sent, one value re-cased and one JSON-escaped. */
+    const echo = () =>
+      new RequestFailure('errorAnswer', 'POST', 'https://tavi.test/incidences', {
+        status: 400,
+        bodyText: '',
+        body: {
+          errors: [
+            `numberDocument 12345678z is not valid for ${profile.name}`,
+            `telephone ${profile.phone}`,
+            `email ${profile.email.toUpperCase()}`,
+            `surname ${profile.surname}`,
+          ],
+        },
+      });
+    const reportsOf = async (stored: object | undefined) => {
+      reporter = new MemoryCrashReporter();
+      setCrashReporterForTests(reporter);
+      DI.reset();
+      if (stored) DI.override({ profileRepository: { getProfile: () => stored as never } });
+      await logErrorCreateIncident(echo(), kind('ResponseError'), blankedRequest, incident);
+      await logErrorCreateIncident(echo(), kind('DefaultError'), blankedRequest, incident);
+      await logErrorClaimIncident(echo(), kind('ResponseError'), incident);
+      return JSON.stringify([reporter.lines, reporter.reports]);
+    };
+
+    it('a 400 echoing the profile gives reports without any of its values', async () => {
+      const texts = await reportsOf(profile);
+      for (const value of Object.values(profile))
+        expect(texts.toLowerCase()).not.toContain(JSON.stringify(value).slice(1, -1).toLowerCase());
+      expect(texts).toContain('numberDocument *** is not valid for ***');
+      expect(texts).toContain('Address(Pl. Major 1');
+    });
+
+    it.each([
+      ['no readable profile', undefined],
+      ['an empty profile', { name: '', surname: '', documentNumber: '', phone: '', email: '' }],
+      ['blank and missing values', { name: '  ', surname: null, documentNumber: undefined }],
+    ])('%s masks nothing', async (_name, stored) => {
+      const plain = await reportsOf(undefined);
+      expect(plain).toContain('12345678z');
+      expect(await reportsOf(stored)).toBe(plain);
+    });
   });
 
   it('warnings leave no trace', () => {

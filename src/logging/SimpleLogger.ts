@@ -26,6 +26,47 @@ export interface ReportedCreateRequest {
   toCrashlytics(): { toJson(): unknown } | Record<string, unknown>;
 }
 
+/** The citizen's texts that a service may echo in an answer: never part of a report. */
+export interface PersonalTexts {
+  name?: string | null;
+  surname?: string | null;
+  documentNumber?: string | null;
+  phone?: string | null;
+  email?: string | null;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Replaces by "***" every place where one of the profile's non-empty texts occurs, in any case,
+ * as it stands or as it is written inside a JSON string. Empty texts replace nothing.
+ */
+export function withoutPersonalTexts(text: string, profile: PersonalTexts | undefined): string {
+  if (!profile) return text;
+  const needles = new Set<string>();
+  for (const value of [
+    profile.name,
+    profile.surname,
+    profile.documentNumber,
+    profile.phone,
+    profile.email,
+  ]) {
+    if (typeof value !== 'string' || value.trim() === '') continue;
+    const plain = value.trim();
+    needles.add(plain);
+    needles.add(JSON.stringify(plain).slice(1, -1));
+  }
+  if (needles.size === 0) return text;
+  // Longest first: a value found inside a longer one does not leave the rest of it behind.
+  const pattern = [...needles]
+    .sort((a, b) => b.length - a.length)
+    .map(escapeRegExp)
+    .join('|');
+  return text.replace(new RegExp(pattern, 'gi'), '***');
+}
+
 /** Label of the HTTP client's answer in creation reports. */
 export const RESPONSE_LABEL = 'HttpResponse:';
 const DEVICE_ERROR = 'Device Error:';
@@ -74,6 +115,20 @@ const customException = () => new CustomException();
  * No operation ever throws: a crash reporter that is missing or failing is ignored.
  */
 export class SimpleLogger {
+  /** `profile` reads the stored profile, whose texts are kept out of every report. */
+  constructor(private readonly profile: () => PersonalTexts | undefined = () => undefined) {}
+
+  /** The report text without secrets and without the citizen's texts. */
+  private redact(text: string): string {
+    let profile: PersonalTexts | undefined;
+    try {
+      profile = this.profile();
+    } catch {
+      // No readable profile (the settings are not loaded yet): nothing of it to mask.
+    }
+    return withoutPersonalTexts(redact(text), profile);
+  }
+
   /**
    * Adds "message : error" to the crash log, then records a non-fatal report with the error's
    * text, the given stack text (else the recording operation's name and the message) and the
@@ -82,8 +137,8 @@ export class SimpleLogger {
   async logError(message: string, error: unknown, stackTrace?: string): Promise<void> {
     try {
       const reporter = crashReporter();
-      const text = redact(errorText(error));
-      const msg = redact(String(message));
+      const text = this.redact(errorText(error));
+      const msg = this.redact(String(message));
       try {
         await reporter.log(`${msg} : ${text}`);
       } catch {
@@ -92,7 +147,9 @@ export class SimpleLogger {
       await reporter.recordNonFatal({
         exception: text,
         stack:
-          stackTrace !== undefined ? redact(stackTrace) : `${FRAMEWORK_ERROR_OPERATION} ${msg}`,
+          stackTrace !== undefined
+            ? this.redact(stackTrace)
+            : `${FRAMEWORK_ERROR_OPERATION} ${msg}`,
         reason: 'tag ',
       });
     } catch {

@@ -149,7 +149,7 @@ export interface ClosableSqlDatabase extends SqlDatabase {
 const openConnections = new Map<string, Promise<SqlDatabase>>();
 
 /**
- * Opens `path` read-write and brings it to the schema's version: a fresh file is created, an
+ * Opens `path` read-write with secure deletion on and brings it to the schema's version: a fresh file is created, an
  * older one upgraded, each in one batch that also records the new version, so a failure leaves
  * the file as it was. A second open of the same path returns the connection already open; a
  * failed open is forgotten, so a later open tries again.
@@ -164,6 +164,9 @@ export function openDatabase(
   const opening = (async () => {
     const db = await connect(path);
     try {
+      // Deleted rows are overwritten with zeros, so a removed text cannot be read back from
+      // the file's free pages. Read as a query: the setting answers with a row.
+      await db.query('PRAGMA secure_delete = ON');
       await migrate(db, schema);
       return db;
     } catch (e) {
@@ -192,4 +195,14 @@ async function migrate(db: SqlDatabase, schema: DatabaseSchema): Promise<void> {
   // PRAGMA takes no bound parameters; the version is an integer of our own.
   batch.push({ sql: `PRAGMA user_version = ${Math.trunc(schema.version)}` });
   await db.batch(batch);
+}
+
+/**
+ * Writes the engine's write-ahead log back into the database file and empties it, when the
+ * engine keeps one, so that the log holds no copy of rows just deleted. Nothing otherwise.
+ */
+export async function checkpointLog(db: SqlExecutor): Promise<void> {
+  const [row] = await db.query<{ journal_mode?: unknown }>('PRAGMA journal_mode');
+  if (String(row?.journal_mode ?? '').toLowerCase() !== 'wal') return;
+  await db.query('PRAGMA wal_checkpoint(TRUNCATE)');
 }

@@ -10,9 +10,23 @@ export interface InstalledApps {
   launch(appId: string): Promise<void>;
 }
 
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const BARE_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+
+/**
+ * Whether an app id from the app directory or the news may reach the launcher: a package name
+ * on Android, a bare URL scheme on iOS (no ":", no path: never a web address or another app's
+ * link). The browser build launches nothing and accepts either form.
+ */
+export function isLaunchableAppId(platform: string, appId: string): boolean {
+  if (platform === 'android') return PACKAGE_NAME.test(appId);
+  if (platform === 'ios') return BARE_SCHEME.test(appId);
+  return PACKAGE_NAME.test(appId) || BARE_SCHEME.test(appId);
+}
+
 /** iOS checks and opens apps by URL; an app id there is a bare scheme. */
 function appUrl(platform: string, appId: string): string {
-  return platform === 'ios' && !appId.includes(':') ? `${appId}://` : appId;
+  return platform === 'ios' ? `${appId}://` : appId;
 }
 
 export const capacitorInstalledApps: InstalledApps = {
@@ -20,12 +34,13 @@ export const capacitorInstalledApps: InstalledApps = {
   async isInstalled(appId) {
     const platform = Capacitor.getPlatform();
     // In a browser no other app counts as installed.
-    if (!Capacitor.isNativePlatform()) return false;
+    if (!Capacitor.isNativePlatform() || !isLaunchableAppId(platform, appId)) return false;
     const { value } = await AppLauncher.canOpenUrl({ url: appUrl(platform, appId) });
     return value;
   },
   async launch(appId) {
-    if (!Capacitor.isNativePlatform()) return;
-    await AppLauncher.openUrl({ url: appUrl(Capacitor.getPlatform(), appId) });
+    const platform = Capacitor.getPlatform();
+    if (!Capacitor.isNativePlatform() || !isLaunchableAppId(platform, appId)) return;
+    await AppLauncher.openUrl({ url: appUrl(platform, appId) });
   },
 };

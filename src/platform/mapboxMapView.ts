@@ -1,7 +1,14 @@
-// The map view drawn by mapbox-gl (WebGL). Its worker is a separate module of the bundle, loaded
-// from the app's own origin. Requests for the provider's own resources (mapbox:// addresses, map
-// sessions) go to the static-map host of the build settings, which is the provider's API host.
-import { AttributionControl, Map as MapboxMap, Marker, setBaseApiUrl } from 'mapbox-gl/esm';
+// The map view drawn by mapbox-gl (WebGL). Its worker is a separate module of the bundle, started
+// from a blob: address so that it runs under the page's content policy (mapWorker.ts). Requests
+// for the provider's own resources (mapbox:// addresses, map sessions) go to the static-map host
+// of the build settings, which is the provider's API host.
+import {
+  AttributionControl,
+  Map as MapboxMap,
+  Marker,
+  setBaseApiUrl,
+  setWorkerUrl,
+} from 'mapbox-gl/esm';
 import type { GeoJSONSource } from 'mapbox-gl/esm';
 import 'mapbox-gl/dist/mapbox-gl.css';
 import { buildSettings } from '../config/buildSettings';
@@ -16,6 +23,7 @@ import type {
   SymbolOptions,
 } from './mapView';
 import './mapView.css';
+import { mapWorkerUrl } from './mapWorker';
 
 /** The markers are the features of one GeoJSON source drawn by one symbol layer. */
 const MARKER_SOURCE = 'app-markers';
@@ -262,6 +270,7 @@ export async function createMapView(options: MapViewOptions): Promise<MapControl
   const { rotate, scroll, zoom: zoomGestures, tilt: tiltGestures } = options.gestures;
   const api = buildSettings().staticMapUrl;
   if (api) setBaseApiUrl(api.replace(/\/+$/, ''));
+  setWorkerUrl(mapWorkerUrl());
   const map = new MapboxMap({
     container: options.container,
     style: options.styleUrl,

@@ -6,9 +6,43 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     var window: UIWindow?
 
+    /// Watches the Documents folder, so that the incident photo folder is marked again each time
+    /// it is made anew (removing the profile deletes it with the photos).
+    private var documentsWatch: DispatchSourceFileSystemObject?
+
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        keepIncidentPhotosOutOfBackups()
         return true
+    }
+
+    /// The incident photos stay on the phone. The app keeps them in Documents/incidents (the
+    /// file plugin's Directory.Data is the Documents folder on iOS), which iCloud and computer
+    /// backups would take: the folder is made if missing and marked excluded from backup, which
+    /// covers everything inside it, at launch and whenever Documents changes.
+    private func keepIncidentPhotosOutOfBackups() {
+        guard let documents = FileManager.default.urls(for: .documentDirectory, in: .userDomainMask).first else { return }
+        excludeFromBackup(documents.appendingPathComponent("incidents", isDirectory: true))
+        let descriptor = open(documents.path, O_EVTONLY)
+        guard descriptor >= 0 else { return }
+        let watch = DispatchSource.makeFileSystemObjectSource(fileDescriptor: descriptor, eventMask: .write, queue: DispatchQueue.global(qos: .utility))
+        watch.setEventHandler { [weak self] in
+            self?.excludeFromBackup(documents.appendingPathComponent("incidents", isDirectory: true))
+        }
+        watch.setCancelHandler { close(descriptor) }
+        watch.resume()
+        documentsWatch = watch
+    }
+
+    private func excludeFromBackup(_ folder: URL) {
+        var url = folder
+        do {
+            try FileManager.default.createDirectory(at: url, withIntermediateDirectories: true)
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try url.setResourceValues(values)
+        } catch {
+            NSLog("Incident photos: could not exclude the folder from backups: \(error.localizedDescription)")
+        }
     }
 
     // Push messaging: hand the APNs registration and background messages to the messaging plugin.

@@ -1,6 +1,7 @@
 import { buildSettings } from '../../config/buildSettings';
 import { type FailedAnswer, RequestFailure } from './RequestFailure';
 import { readCappedBody } from '../../platform/readCappedBody';
+import { NativeHttpFailure, nativeHttpRequest, takesNativePath } from '../../platform/nativeHttp';
 
 export type ResponseType = 'json' | 'bytes';
 
@@ -44,6 +45,23 @@ export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 class BodyTooLarge extends Error {}
 
+/** An answer before it is read: its status, its headers (names lower-cased) and its body. */
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+}
+
+function tooLarge(method: string, url: string, status: number): RequestFailure {
+  return new RequestFailure(
+    'badAnswer',
+    method,
+    url,
+    undefined,
+    `status ${status}, body over ${MAX_BODY_BYTES} bytes`,
+  );
+}
+
 /** Reads the body up to `limit` bytes; a longer one (announced or streamed) raises BodyTooLarge. */
 async function readCapped(res: Response, limit: number): Promise<Uint8Array> {
   const body = await readCappedBody(res, limit);
@@ -66,7 +84,8 @@ export function withQuery(url: string, query: QueryParameters | undefined): stri
 }
 
 /**
- * The app's HTTP client wrapper over `fetch`. Each remote source owns one. Default headers and
+ * The app's HTTP client wrapper over `fetch` (on a phone, the city guide's requests go through
+ * the native HTTP stack instead: src/platform/nativeHttp.ts). Each remote source owns one. Default headers and
  * the time-out set on a client stay for its later calls and never reach another client. Any
  * status outside 200–299 is raised as a `RequestFailure` carrying the answer.
  */
@@ -162,53 +181,27 @@ export class RestClient {
     };
     this.logger?.(`--> ${method} ${url}`);
     try {
-      let res: Response;
-      try {
-        res = await this.fetchFn(url, {
-          method,
-          headers: this.buildHeaders(data, options),
-          body: data,
-          signal: controller.signal,
-        });
-      } catch (e) {
-        throw fail(e);
-      }
-      let bytes: Uint8Array;
-      try {
-        bytes = await readCapped(res, MAX_BODY_BYTES);
-      } catch (e) {
-        if (e instanceof BodyTooLarge) {
-          throw new RequestFailure(
-            'badAnswer',
-            method,
-            url,
-            undefined,
-            `status ${res.status}, body over ${MAX_BODY_BYTES} bytes`,
-          );
-        }
-        throw fail(e);
-      }
-      const headers: Record<string, string> = {};
-      res.headers.forEach((v, k) => {
-        headers[k.toLowerCase()] = v;
-      });
+      const answer = takesNativePath(url)
+        ? await this.sendNative(method, url, data, options, controller.signal, limit, fail)
+        : await this.sendFetch(method, url, data, options, controller.signal, fail);
+      const { status, headers, bytes } = answer;
       const text = () => new TextDecoder('utf-8').decode(bytes);
       let body: unknown;
       if (responseType === 'bytes') {
         body = bytes;
-      } else if (isJsonLabel(res.headers.get('content-type'))) {
+      } else if (isJsonLabel(headers['content-type'] ?? null)) {
         const t = text();
         if (t.trim() === '') body = null;
         else {
           try {
             body = JSON.parse(t);
           } catch (e) {
-            if (res.status >= 200 && res.status < 300) {
+            if (status >= 200 && status < 300) {
               throw new RequestFailure(
                 'badAnswer',
                 method,
                 url,
-                { status: res.status, bodyText: t, body: t },
+                { status, bodyText: t, body: t },
                 e instanceof Error ? e.message : String(e),
               );
             }
@@ -218,12 +211,12 @@ export class RestClient {
       } else {
         body = text();
       }
-      if (res.status < 200 || res.status > 299) {
-        const answer: FailedAnswer = { status: res.status, bodyText: text(), body };
-        throw new RequestFailure('errorAnswer', method, url, answer);
+      if (status < 200 || status > 299) {
+        const failed: FailedAnswer = { status, bodyText: text(), body };
+        throw new RequestFailure('errorAnswer', method, url, failed);
       }
-      this.logger?.(`<-- ${res.status} ${method} ${url}`);
-      return { status: res.status, headers, body: body as T };
+      this.logger?.(`<-- ${status} ${method} ${url}`);
+      return { status, headers, body: body as T };
     } catch (e) {
       const failure = fail(e);
       this.logger?.(`<-- ${failure.toString()}`);
@@ -232,5 +225,78 @@ export class RestClient {
       if (timer !== undefined) clearTimeout(timer);
       outer?.removeEventListener('abort', onOuterAbort);
     }
+  }
+
+  /** One call through fetch: the status, the headers and the body read up to the size limit. */
+  private async sendFetch(
+    method: string,
+    url: string,
+    data: PostData | undefined,
+    options: CallOptions | undefined,
+    signal: AbortSignal,
+    fail: (e: unknown) => RequestFailure,
+  ): Promise<RawAnswer> {
+    let res: Response;
+    try {
+      res = await this.fetchFn(url, {
+        method,
+        headers: this.buildHeaders(data, options),
+        body: data,
+        signal,
+      });
+    } catch (e) {
+      throw fail(e);
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await readCapped(res, MAX_BODY_BYTES);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) throw tooLarge(method, url, res.status);
+      throw fail(e);
+    }
+    const headers: Record<string, string> = {};
+    res.headers.forEach((v, k) => {
+      headers[k.toLowerCase()] = v;
+    });
+    return { status: res.status, headers, bytes };
+  }
+
+  /**
+   * One call through the phone's own HTTP stack (the city guide on a phone). The client's
+   * deadline stays the one of `signal`; the native connect and read limits are set to it too,
+   * and a native time-out is a time-out like any other.
+   */
+  private async sendNative(
+    method: string,
+    url: string,
+    data: PostData | undefined,
+    options: CallOptions | undefined,
+    signal: AbortSignal,
+    limit: number,
+    fail: (e: unknown) => RequestFailure,
+  ): Promise<RawAnswer> {
+    if (data !== undefined && typeof data !== 'string')
+      throw new RequestFailure('other', method, url, undefined, 'a form cannot go natively');
+    const headers: Record<string, string> = {};
+    this.buildHeaders(data, options).forEach((v, k) => {
+      headers[k] = v;
+    });
+    let answer: Awaited<ReturnType<typeof nativeHttpRequest>>;
+    try {
+      answer = await nativeHttpRequest({
+        method,
+        url,
+        headers,
+        data,
+        timeoutMs: limit,
+        signal,
+      });
+    } catch (e) {
+      if (e instanceof NativeHttpFailure && e.timedOut)
+        throw new RequestFailure('receiveTimeout', method, url, undefined, e.message);
+      throw fail(e);
+    }
+    if (answer.body.byteLength > MAX_BODY_BYTES) throw tooLarge(method, url, answer.status);
+    return { status: answer.status, headers: answer.headers, bytes: answer.body };
   }
 }

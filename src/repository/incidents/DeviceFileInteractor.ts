@@ -28,6 +28,30 @@ export class DeviceFileInteractor {
     return documents.slice(0, documents.lastIndexOf('/')) + TEMPORARY_FOLDER;
   }
 
+  /**
+   * Whether the path names a file inside the incidents folder, the cache folder (which holds
+   * the temporary folder) or the neighbouring temporary folder. A path with "." or ".." steps,
+   * written plainly or percent-encoded, is never inside.
+   */
+  async isInAppFolder(path: string): Promise<boolean> {
+    if (!path) return false;
+    let plain: string;
+    try {
+      plain = decodeURIComponent(path);
+    } catch {
+      return false;
+    }
+    if (plain.split(/[/\\]/).some((step) => step === '.' || step === '..')) return false;
+    const folders = [
+      await this.getIncidentsPath(),
+      await this.files.temporaryPath(),
+      await this.getNeighbouringTemporaryPath(),
+    ];
+    return folders.some(
+      (folder) => path.startsWith(`${folder}/`) && path.length > folder.length + 1,
+    );
+  }
+
   createIncidentsPathIfNotExists(): Promise<string> {
     return this.createIfNotExists(this.getIncidentsPath());
   }

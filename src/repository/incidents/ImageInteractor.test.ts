@@ -117,7 +117,11 @@ describe('moving picked photos and copying them for sending', () => {
 
 describe('finding a stored photo', () => {
   it.each([
-    { name: 'in place', file: 'old/folder/photo.jpg', expected: 'old/folder/photo.jpg' },
+    {
+      name: 'in place in the cache folder',
+      file: 'Library/Caches/picked/photo.jpg',
+      expected: 'Library/Caches/picked/photo.jpg',
+    },
     {
       name: 'in the incidents folder',
       file: 'Documents/incidents/photo.jpg',
@@ -128,10 +132,32 @@ describe('finding a stored photo', () => {
   ])('$name', async ({ file, expected }) => {
     const { interactor } = world();
     if (file) put(file);
-    const stored = path.join(root, file ?? 'old/folder/photo.jpg');
+    const stored = path.join(root, file ?? 'Library/Caches/picked/photo.jpg');
     const stale = path.join(root, 'moved-away', 'photo.jpg');
-    const found = await interactor.getValidPathForImage(file?.startsWith('old') ? stored : stale);
+    const found = await interactor.getValidPathForImage(file?.includes('picked') ? stored : stale);
     expect(found).toBe(expected && path.join(root, expected));
+  });
+
+  it.each([
+    ['another folder of the phone', 'old/folder/secret.jpg'],
+    ['the documents folder itself', 'Documents/secret.jpg'],
+    ['a ".." step out of the incidents folder', 'Documents/incidents/../secret.jpg'],
+    ['an encoded ".." step', 'Documents/incidents/%2e%2e/secret.jpg'],
+    ['a folder named like the cache folder', 'Library/Caches-other/secret.jpg'],
+  ])('a stored path to %s is not read, sent or deleted', async (_name, stored) => {
+    const { interactor } = world();
+    const secret = put(stored.replace('incidents/../', '').replace('incidents/%2e%2e/', ''));
+    const storedPath = `${root}/${stored}`;
+    expect(await interactor.getValidPathForImage(storedPath)).toBe('');
+    await interactor.removeIncidentImage(storedPath);
+    expect(readFileSync(secret)).toHaveLength(10);
+  });
+
+  it('a stored name that climbs out of the folders is not looked for in them', async () => {
+    const { interactor } = world();
+    put('Documents/secret.jpg');
+    for (const name of ['..', '%2e%2e', '..%2fsecret.jpg'])
+      expect(await interactor.getValidPathForImage(`${root}/moved-away/${name}`)).toBe('');
   });
 });
 

@@ -14,6 +14,17 @@ export function extensionOf(name: string): string {
   return dot > 0 ? name.slice(dot) : '';
 }
 
+/** A file name that stays in the folder it is joined to, also once percent-decoded. */
+function isPlainFileName(name: string): boolean {
+  let plain: string;
+  try {
+    plain = decodeURIComponent(name);
+  } catch {
+    return false;
+  }
+  return name !== '' && plain !== '.' && plain !== '..' && !/[/\\]/.test(plain);
+}
+
 /**
  * The one place that moves, copies, finds, compresses and removes incident photos: the
  * temporary folder holds picked photos until sending and the compression steps; the incidents
@@ -76,12 +87,16 @@ export class ImageInteractor {
     return this.files.readBytes(path);
   }
 
-  /** Where a stored photo is now: its path, the incidents folder, the neighbouring tmp, or "". */
+  /**
+   * Where a stored photo is now: its path, the incidents folder, the neighbouring tmp, or "".
+   * A stored path outside the app's incidents, cache and temporary folders is not looked at: a
+   * row pointing elsewhere never gets another file read, sent or deleted.
+   */
   async getValidPathForImage(path: string): Promise<string> {
     const name = baseName(path);
-    if (!name) return '';
+    if (!isPlainFileName(name)) return '';
     const places = [
-      path,
+      ...((await this.files.isInAppFolder(path)) ? [path] : []),
       `${await this.files.getIncidentsPath()}/${name}`,
       `${await this.files.getNeighbouringTemporaryPath()}/${name}`,
     ];

@@ -1,4 +1,8 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   CREATE_TABLE_INCIDENT,
@@ -21,6 +25,7 @@ import {
 } from '../../model/incidents/IncidentTypeField';
 import { BetterSqliteDatabase } from '../../platform/BetterSqliteDatabase';
 import { forgetOpenDatabases, openDatabase, type SqlRow } from '../../platform/SqlDatabase';
+import { SqlJsDatabase } from '../../platform/SqlJsDatabase';
 import { IncidentsLocal, NoSuchElementError } from './IncidentsLocal';
 import { IncidentTypeDetailVo } from './vo/IncidentTypeDetailVo';
 import { IncidentVo } from './vo/IncidentVo';
@@ -277,5 +282,81 @@ describe('incident type rows', () => {
     await local.saveIncidentTypeDetailList([other(31)].map(IncidentTypeDetailVo.fromModel));
     expect((await local.getIncidentTypeDetailList()).map((r) => r.id)).toEqual([31]);
     await expect(local.getIncidentTypeDetailById(12)).rejects.toBeInstanceOf(NoSuchElementError);
+  });
+});
+
+describe('removed incidents leave no readable trace in the database files', () => {
+  const COMMENT = 'Comentari-privat-del-veí-7Q';
+  const ANSWER = '699-111-222-333';
+  const secretIncident = (id: string) =>
+    IncidentVo.fromModel(
+      Object.assign(incident(COMMENT), {
+        id,
+        fieldValues: new Map([[22, ANSWER]]),
+      }),
+    );
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+  });
+
+  /** Every byte the engine keeps for the database: the file and any log beside it. */
+  const filesText = (dir: string) =>
+    fs
+      .readdirSync(dir)
+      .map((f) => fs.readFileSync(path.join(dir, f)).toString('latin1'))
+      .join('\n');
+  const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
+
+  it.each(['delete', 'wal'])(
+    'on a file with the %s journal, after removal of every incident or of one',
+    async (journal) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarlune-db-'));
+      dirs.push(dir);
+      const file = path.join(dir, 'tarlune.db');
+      const onDisk = (await openDatabase(
+        async (p) => {
+          const opened = await BetterSqliteDatabase.open(p);
+          opened.native.pragma(`journal_mode = ${journal}`);
+          return opened;
+        },
+        file,
+        TarluneDatabaseSchema,
+      )) as BetterSqliteDatabase;
+      const store = new IncidentsLocal(onDisk);
+      for (const id of ['r1', 'r2', 'r3']) await store.saveIncident(secretIncident(id));
+      await store.removeIncidentById('r1');
+      await store.removeIncidents();
+      await store.saveIncident(IncidentVo.fromModel(incident('Un altre fanal')));
+      expect(await store.getIncidentList()).toHaveLength(1);
+      const text = filesText(dir);
+      expect(text).toContain(latin1('Un altre fanal'));
+      expect(text).not.toContain(latin1(COMMENT));
+      expect(text).not.toContain(ANSWER);
+      await onDisk.close();
+    },
+  );
+
+  it('in the browser build, the saved database image', async () => {
+    const initSqlJs = (await import('sql.js')).default;
+    const wasm = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+    const SQL = await initSqlJs({ locateFile: () => wasm });
+    const images = new Map<string, Uint8Array>();
+    const imageStore = {
+      load: async (name: string) => images.get(name) ?? null,
+      save: async (name: string, image: Uint8Array) => void images.set(name, image.slice()),
+    };
+    const web = await openDatabase(
+      (n) => SqlJsDatabase.open(n, SQL, imageStore),
+      'image.db',
+      TarluneDatabaseSchema,
+    );
+    const store = new IncidentsLocal(web);
+    for (const id of ['r1', 'r2']) await store.saveIncident(secretIncident(id));
+    await store.removeIncidents();
+    const image = Buffer.from(images.get('image.db')!).toString('latin1');
+    expect(image).toContain('IncidentVo');
+    expect(image).not.toContain(latin1(COMMENT));
+    expect(image).not.toContain(ANSWER);
   });
 });

@@ -1,4 +1,9 @@
-import type { SqlDatabase, SqlExecutor, SqlRow } from '../../platform/SqlDatabase';
+import {
+  checkpointLog,
+  type SqlDatabase,
+  type SqlExecutor,
+  type SqlRow,
+} from '../../platform/SqlDatabase';
 import { IncidentTypeDetailVo } from './vo/IncidentTypeDetailVo';
 import { IncidentVo } from './vo/IncidentVo';
 
@@ -47,12 +52,19 @@ export class IncidentsLocal implements Local {
     });
   }
 
+  /**
+   * Deletes every incident. The database overwrites deleted rows (secure deletion), and the
+   * write-ahead log, where the engine keeps one, is written back and emptied, so no comment or
+   * contact answer of them stays readable in the files.
+   */
   async removeIncidents(): Promise<void> {
     await this.db.execute(`DELETE FROM ${I.tableName}`);
+    await checkpointLog(this.db);
   }
 
   async removeIncidentById(id: string): Promise<void> {
     await this.db.execute(DELETE_INCIDENT, [id]);
+    await checkpointLog(this.db);
   }
 
   async getIncidentById(id: string): Promise<IncidentVo> {

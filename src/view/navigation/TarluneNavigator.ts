@@ -6,6 +6,7 @@ import type { OpenArgs, RouteId } from './routes';
 import { screenRegistry } from './screenRegistry';
 import { HOME_ROUTE_ID, type StackNavigator } from './StackNavigator';
 import { logWarning } from '../../logging/log';
+import { checkedContactAddress } from './contactAddress';
 import type { PhoneCategory } from '../../model/usefulphones/PhoneCategory';
 import type { EquipmentCategory } from '../../model/EquipmentCategory';
 import type { Address } from '../../model/Address';
@@ -310,7 +311,13 @@ export class TarluneNavigator {
           .tracker()
           .clickOutbound(clickText, url)
           .catch(() => undefined);
-      const parsed = new URL(url);
+      // A number or a mail address from a service is handed on only in its plain form.
+      const checked = checkedContactAddress(url);
+      if (checked === undefined) {
+        logWarning('openExternalUrl: refused telephone or mail address');
+        return;
+      }
+      const parsed = new URL(checked);
       if (!OPENABLE_SCHEMES.has(parsed.protocol.toLowerCase())) {
         logWarning(`openExternalUrl: refused scheme ${parsed.protocol}`);
         return;

@@ -1,7 +1,12 @@
 import type { ExternalLinkOpener } from '../../../model/ActionContext';
 import { AppAvailabilityState } from '../../../model/AppAvailabilityState';
 import type { Device } from '../../../model/Device';
-import { capacitorInstalledApps, type InstalledApps } from '../../../platform/installedApps';
+import {
+  capacitorInstalledApps,
+  isLaunchableAppId,
+  type InstalledApps,
+} from '../../../platform/installedApps';
+import { logWarning } from '../../../logging/log';
 
 const STORE_CLICK_TEXT = 'Obtenir';
 
@@ -14,9 +19,13 @@ export class DevicePlatform implements Device {
     return p === 'android' || p === 'ios' ? p : '';
   }
 
-  /** UNKNOWN for an empty id; else INSTALLED or NOT_INSTALLED, also when the check fails. */
+  /**
+   * UNKNOWN for an empty id; else INSTALLED or NOT_INSTALLED, also when the check fails. An id
+   * that is not a package name (Android) or a bare scheme (iOS) is never installed.
+   */
   async getAppAvailability(appId: string): Promise<AppAvailabilityState> {
     if (appId === '') return AppAvailabilityState.UNKNOWN;
+    if (!isLaunchableAppId(this.apps.platform(), appId)) return AppAvailabilityState.NOT_INSTALLED;
     try {
       return (await this.apps.isInstalled(appId))
         ? AppAvailabilityState.INSTALLED
@@ -26,8 +35,12 @@ export class DevicePlatform implements Device {
     }
   }
 
-  /** Asks the platform to launch the app; callers do not wait for it. */
-  launchApp(appId: string): Promise<void> {
+  /** Asks the platform to launch the app; callers do not wait for it. Other ids are refused. */
+  async launchApp(appId: string): Promise<void> {
+    if (!isLaunchableAppId(this.apps.platform(), appId)) {
+      logWarning('launchApp: refused app id');
+      return;
+    }
     return this.apps.launch(appId);
   }
 

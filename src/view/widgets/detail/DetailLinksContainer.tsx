@@ -4,6 +4,8 @@ import { argb } from '../colors';
 import { AssetIcon } from '../AssetIcon';
 import { DI } from '../../../di/DI';
 import { track } from '../../../analytics/track';
+import { logWarning } from '../../../logging/log';
+import { mailtoAddress } from '../../navigation/contactAddress';
 
 export interface DetailLinkItemProps {
   icon: string;
@@ -65,8 +67,14 @@ export function DetailLinksContainer({ web, email, itemTitle, itemId }: DetailLi
   };
   const onEmailClicked = () => {
     track((tracker) => tracker.clickEmailLink(email, itemId, itemTitle));
+    // Only a plain address opens the mail app: no copies, body or attachments from a service.
+    const address = mailtoAddress(email);
+    if (address === undefined) {
+      logWarning('detail links: refused mail address');
+      return;
+    }
     navigator.launchExitAppDialogAction(context, () =>
-      navigator.openExternalUrl(email, `mailto:${email}`, false),
+      navigator.openExternalUrl(email, address, false),
     );
   };
 

@@ -1,7 +1,10 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo, useRef, type MouseEvent } from 'react';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { DI } from '../../../di/DI';
 import { sanitizeHtml } from './sanitizeHtml';
+import { logWarning } from '../../../logging/log';
+import { serviceLinkAddress } from '../../navigation/contactAddress';
+import { useGuidePicturesIn } from '../../../extensions/ImageExt';
 
 /** Font size, colour and weight of an HTML text, in CSS (the size in rem, see `rem`). */
 export interface HtmlTextStyle {
@@ -22,20 +25,30 @@ export interface HtmlTextProps {
 export function HtmlText({ data, style }: HtmlTextProps) {
   const context = useOptionalScreenContext();
   const html = useMemo(() => sanitizeHtml(data), [data]);
+  const ref = useRef<HTMLDivElement>(null);
+  useGuidePicturesIn(ref, html);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest?.('a');
     if (!link || !event.currentTarget.contains(link)) return;
     event.preventDefault();
     const href = link.getAttribute('href');
+    if (!href) return;
+    // A service's "tel:" or "mailto:" link opens only as a plain number or address.
+    const address = serviceLinkAddress(href);
+    if (address === undefined) {
+      logWarning('html text: refused telephone or mail link');
+      return;
+    }
     const navigator = DI.navigator;
-    navigator.launchExitAppDialogAction(context, () => {
-      if (href) return navigator.openExternalUrl(href, href, true);
-    });
+    navigator.launchExitAppDialogAction(context, () =>
+      navigator.openExternalUrl(href, address, true),
+    );
   };
 
   return (
     <div
+      ref={ref}
       className="html-text"
       onClick={onClick}
       style={{
