@@ -47,7 +47,9 @@ vi.mock('mapbox-gl/esm', () => ({
   Marker: class {},
   AttributionControl: class {},
   setBaseApiUrl: () => undefined,
+  setWorkerUrl: () => undefined,
 }));
+vi.mock('./mapWorker', () => ({ mapWorkerUrl: () => 'blob:map-worker' }));
 
 const { createMapView } = await import('./mapboxMapView');
 
