@@ -8,7 +8,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PHONE_VIEWPORT, startJourney, type Journey } from './harness';
 import { insertRow, LIGHTING_TYPE_ROW } from './incidentRows';
-import { LANGUAGES, openScreen, VISITS } from './screenVisits';
+import { LANGUAGES, openScreen, startInLanguage, VISITS } from './screenVisits';
 
 /** Serious and critical axe findings, one line each. */
 async function axeFindings(j: Journey): Promise<string[]> {
@@ -292,13 +292,8 @@ afterEach(async () => {
 
 describe.each(LANGUAGES)('accessibility in $lang', ({ lang, saved }) => {
   it('every screen: no serious or critical axe finding, named controls and images, usable at 200% zoom', async () => {
-    j = await startJourney();
     // A first run (the tutorial opens after the splash), in the chosen language.
-    // (Embedded frames, such as a news video's player, have no storage of the app's.)
-    await j.context.addInitScript((locale) => {
-      if (location.protocol.startsWith('http') && window === window.top)
-        localStorage.setItem('CapacitorStorage.locale', locale);
-    }, saved);
+    j = await startInLanguage(saved);
     await j.open();
     const journey = j;
     const report: Record<string, string[]> = {};
@@ -327,11 +322,7 @@ describe.each(LANGUAGES)('accessibility in $lang', ({ lang, saved }) => {
 
 describe.each(LANGUAGES)('dialogs and prompts in $lang', ({ lang, saved }) => {
   it('the module prompts and a confirmation dialog: axe, 44 px targets, focus on the control', async () => {
-    j = await startJourney();
-    await j.context.addInitScript((locale) => {
-      if (location.protocol.startsWith('http') && window === window.top)
-        localStorage.setItem('CapacitorStorage.locale', locale);
-    }, saved);
+    j = await startInLanguage(saved);
     await j.sim.call('POST', '/module', { version: 'OPTIONAL', rating: 'ASK' });
     await j.open();
     const journey = j;

@@ -1,7 +1,7 @@
 // The screens of the app that the accessibility and text-size journeys visit, in order, and the
 // languages they are visited in.
 import { expect } from 'vitest';
-import type { Journey } from './harness';
+import { startJourney, type Journey } from './harness';
 import {
   insertRow,
   LIGHTING_TYPE_ROW,
@@ -430,3 +430,16 @@ export const LANGUAGES = [
   { lang: 'ca', saved: 'ca_ES' },
   { lang: 'es', saved: 'es_ES' },
 ];
+
+/**
+ * A new journey whose app starts in the given saved language. (Embedded frames, such as a news
+ * video's player, have no storage of the app's.)
+ */
+export async function startInLanguage(saved: string): Promise<Journey> {
+  const j = await startJourney();
+  await j.context.addInitScript((locale) => {
+    if (location.protocol.startsWith('http') && window === window.top)
+      localStorage.setItem('CapacitorStorage.locale', locale);
+  }, saved);
+  return j;
+}

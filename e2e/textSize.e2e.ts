@@ -8,8 +8,8 @@
 // show a box too small for its text.)
 import type { CDPSession } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
-import { LANGUAGES, VISITS } from './screenVisits';
+import type { Journey } from './harness';
+import { LANGUAGES, startInLanguage, VISITS } from './screenVisits';
 
 /** Sets the reader's text size, as a factor of the default. */
 async function setTextSize(j: Journey, cdp: CDPSession, factor: number): Promise<void> {
@@ -219,11 +219,7 @@ afterEach(async () => {
 
 describe.each(LANGUAGES)('text at 200 % in $lang', ({ lang, saved }) => {
   it('every screen: nothing runs into anything, no control text cut off', async () => {
-    j = await startJourney();
-    await j.context.addInitScript((locale) => {
-      if (location.protocol.startsWith('http') && window === window.top)
-        localStorage.setItem('CapacitorStorage.locale', locale);
-    }, saved);
+    j = await startInLanguage(saved);
     const journey = j;
     const cdp = await j.context.newCDPSession(j.page);
     await j.open();
