@@ -140,3 +140,105 @@ describe('facility detail at C. del Pi Vell', () => {
     expect(j.pageErrors).toEqual([]);
   });
 });
+
+/**
+ * Scrolls the detail shown to its end with the mouse wheel, then finds the toolbar: where its
+ * back button and title are, and whether each is the thing drawn at its centre (on screen and
+ * not covered).
+ */
+async function scrolledToEnd(testId: string) {
+  const detail = j.page.getByTestId(testId);
+  const box = (await detail.boundingBox())!;
+  await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const atEnd = () =>
+    j.page.evaluate((id) => {
+      const s = document.querySelector(`[data-testid="${id}"] .detail-scroll`)!;
+      return s.scrollHeight - s.clientHeight - s.scrollTop;
+    }, testId);
+  for (let i = 0; i < 20 && (await atEnd()) > 1; i++) await j.page.mouse.wheel(0, 400);
+  expect(await atEnd()).toBeLessThanOrEqual(1);
+  await j.settled();
+  return j.page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`)!;
+    const scroll = root.querySelector('.detail-scroll')!;
+    const drawn = (el: Element | null) => {
+      if (!el) return undefined;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const top = document.elementFromPoint(x, y);
+      return { x, y, top: r.top, shown: top !== null && el.contains(top) };
+    };
+    return {
+      scrolled: scroll.scrollTop,
+      back: drawn(root.querySelector('button[aria-label="Tornar enrere"]')),
+      title: drawn(root.querySelector('h1')),
+      titleText: root.querySelector('h1')?.textContent,
+    };
+  }, testId);
+}
+
+describe('detail header scrolled to the end', () => {
+  it('keeps the back button and the title on screen on the facility and the event; the back button closes each', async () => {
+    await openFacility(OLIVERES.id);
+    const facility = await scrolledToEnd('equipment-detail-screen');
+    // Past the picture's collapse (237 down to 56).
+    expect(facility.scrolled).toBeGreaterThan(181);
+    expect(facility).toMatchObject({
+      back: { shown: true },
+      title: { shown: true },
+      titleText: "Detall de l'equipament",
+    });
+    expect(facility.back!.top).toBeGreaterThanOrEqual(0);
+
+    // The event, opened from the facility's agenda.
+    await j.page.evaluate(() =>
+      document
+        .querySelector('[data-testid="equipment-detail-screen"] .detail-scroll')!
+        .scrollTo(0, 0),
+    );
+    await j.page.getByRole('tab', { name: 'AGENDA' }).click();
+    await j.page
+      .getByTestId('equipment-detail-event')
+      .filter({ hasText: 'Festa major de les Oliveres' })
+      .click();
+    await j.page.getByTestId('event-detail-screen').waitFor({ timeout: 15000 });
+    await j.page.getByRole('heading', { name: 'Festa major de les Oliveres' }).waitFor();
+    const event = await scrolledToEnd('event-detail-screen');
+    expect(event.scrolled).toBeGreaterThan(181);
+    expect(event).toMatchObject({
+      back: { shown: true },
+      title: { shown: true },
+      titleText: "Detall de l'activitat",
+    });
+
+    // A click where the button is drawn, without scrolling back up.
+    await j.page.mouse.click(event.back!.x, event.back!.y);
+    await j.page.getByTestId('event-detail-screen').waitFor({ state: 'detached' });
+    await j.page.getByTestId('equipment-detail-screen').waitFor();
+    const again = await scrolledToEnd('equipment-detail-screen');
+    await j.page.mouse.click(again.back!.x, again.back!.y);
+    await j.page.getByTestId('equipment-detail-screen').waitFor({ state: 'detached' });
+    await j.page.getByTestId('home-screen').waitFor();
+    expect(j.pageErrors).toEqual([]);
+  });
+});
+
+describe('facility with a coordinate that is not a number', () => {
+  it('gmapx "41,38": no directions button, no distance and no street-map request; call and "more" stay', async () => {
+    await j.sim.fixture('guide.facility', 'commaCoordinates');
+    await openFacility(OLIVERES.id);
+    const detail = j.page.getByTestId('equipment-detail-screen');
+    await detail.getByRole('heading', { name: 'Centre Cívic de les Oliveres' }).waitFor();
+    await detail.getByRole('button', { name: 'Trucar' }).waitFor();
+    await j.settled();
+    expect(await detail.getByRole('button', { name: 'Com arribar' }).count()).toBe(0);
+    expect(await detail.getByRole('button', { name: 'Més' }).isVisible()).toBe(true);
+    expect(await detail.getByTestId('equipment-detail-distance').count()).toBe(0);
+    expect(await detail.getByText(/Tolvenica$/).isVisible()).toBe(true);
+    const served = (await j.sim.log('guide.facility')) as { status: number }[];
+    expect(served.map((r) => r.status)).toEqual([200]);
+    expect(await j.sim.log('geo.reverse')).toEqual([]);
+    expect(j.pageErrors).toEqual([]);
+  });
+});

@@ -1,7 +1,5 @@
 // Journeys through the saved items and the procedures, in Spanish, against the simulator: the
 // saved list is edited, stored and read again after a reload; a procedure opens its address.
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './harness';
 
@@ -53,7 +51,7 @@ const SAVED = [
   ['12', '{"ca":"enllumenat públic apagat","es":"alumbrado público apagado"}', 2],
 ] as const;
 
-async function seedSavedItems() {
+async function seedSavedItems(rows: readonly (readonly [string, string, number])[] = SAVED) {
   await j.page.waitForFunction(
     () => Boolean((window as unknown as PageWindow).__tarlune?.database),
     null,
@@ -65,7 +63,7 @@ async function seedSavedItems() {
       for (const row of rows)
         await db.execute('INSERT INTO TovnikItemVo(id,title,type) VALUES(?,?,?)', [...row]);
     },
-    SAVED as unknown as unknown[][],
+    rows as unknown as unknown[][],
   );
 }
 
@@ -96,12 +94,6 @@ async function dragRow(index: number, rows: number) {
   await j.page.waitForTimeout(150);
   await j.page.mouse.up();
 }
-
-/** Screens that other parts of the app add; a row of such a screen is checked once it is there. */
-const isRegistered = (routeId: string) =>
-  fs
-    .readFileSync(path.join(process.cwd(), 'src/view/navigation/registeredScreens.tsx'), 'utf8')
-    .includes(`register('${routeId}'`);
 
 describe('saved items', () => {
   it('a reordered list saved in edit mode keeps its order after a reload; each row opens its screen', async () => {
@@ -143,24 +135,74 @@ describe('saved items', () => {
     await button('CANCELAR').click();
     await expect.poll(rowIds).toEqual(['99400400101', '12', '99400012345']);
 
+    // Each row opens its own screen, which shows itself; its back button returns to the list.
     const rows = [
-      ['Biblioteca del Molí', 'EquipmentDetailScreen'],
-      ['Concierto de jazz al fresco', 'EventDetailScreen'],
-      ['alumbrado público apagado', 'NewIncidentScreen'],
+      ['Biblioteca del Molí', 'EquipmentDetailScreen', 'equipment-detail-screen'],
+      ['Concierto de jazz al fresco', 'EventDetailScreen', 'event-detail-screen'],
+      ['alumbrado público apagado', 'NewIncidentScreen', 'new-incident-screen'],
     ] as const;
-    for (const [title, routeId] of rows) {
+    for (const [title, routeId, testId] of rows) {
       await button(title).click();
-      if (isRegistered(routeId)) {
-        await expect.poll(async () => (await sinks()).routes.at(-1)).toBe(routeId);
-        await button('Volver atrás').last().click();
-        await expect.poll(async () => (await sinks()).routes.at(-1)).toBe('MyTovnikScreen');
-      } else {
-        // Not part of this build yet: the tap leaves the list as it was.
-        await j.page.waitForTimeout(300);
-        expect((await sinks()).routes).toEqual(['HomeScreen', 'MyTovnikScreen']);
-        expect(await rowIds()).toEqual(['99400400101', '12', '99400012345']);
-      }
+      await j.page.getByTestId(testId).waitFor({ timeout: 15000 });
+      expect((await sinks()).routes.at(-1)).toBe(routeId);
+      await button('Volver atrás').last().click();
+      await j.page.getByTestId('my-tovnik-screen').waitFor();
+      await expect.poll(async () => (await sinks()).routes.at(-1)).toBe('MyTovnikScreen');
+      expect(await rowIds()).toEqual(['99400400101', '12', '99400012345']);
     }
+    expect(j.pageErrors).toEqual([]);
+  }, 60000);
+});
+
+describe('saving from a screen opened from the saved items', () => {
+  it('an event saved from a saved facility is listed on the way back; after SAVE and a restart both are there', async () => {
+    await j.open();
+    await home();
+    await seedSavedItems([
+      [
+        '99400015001',
+        '{"ca":"Centre Cívic de les Oliveres","es":"Centro Cívico de les Oliveres"}',
+        0,
+      ],
+    ]);
+    await openFromDrawer('Mi Tarlune', 'my-tovnik-screen');
+    await j.page.getByTestId('my-tovnik-item').first().waitFor();
+    expect(await rowIds()).toEqual(['99400015001']);
+
+    // The facility, then one of its events, saved there.
+    await button('Centro Cívico de les Oliveres').click();
+    const facility = j.page.getByTestId('equipment-detail-screen');
+    await facility.waitFor({ timeout: 15000 });
+    await facility.getByRole('tab', { name: 'AGENDA' }).click();
+    await facility
+      .getByTestId('equipment-detail-event')
+      .filter({ hasText: 'Fiesta mayor de les Oliveres' })
+      .click();
+    const event = j.page.getByTestId('event-detail-screen');
+    await event.getByRole('heading', { name: 'Fiesta mayor de les Oliveres' }).waitFor({
+      timeout: 15000,
+    });
+    await event.getByRole('button', { name: 'Añadir a Mi Tarlune' }).click();
+    await j.page.getByRole('dialog').getByRole('button', { name: 'ACEPTAR' }).click();
+    await j.page.getByText('Se ha añadido a Mi Tarlune').waitFor();
+
+    // Back, back: the list shows the event too.
+    await event.getByRole('button', { name: 'Volver atrás' }).click();
+    await facility.getByRole('button', { name: 'Volver atrás' }).click();
+    await j.page.getByTestId('my-tovnik-screen').waitFor();
+    await expect.poll(rowIds).toEqual(['99400015001', '99400111222']);
+
+    // An edit saved: both stay stored, and are there after a restart.
+    await button('Editar Mi Tarlune').click();
+    await button('GUARDAR').click();
+    await button('Editar Mi Tarlune').waitFor();
+    await j.settled();
+    expect(await storedIds()).toEqual(['99400015001', '99400111222']);
+    await j.page.reload();
+    await home();
+    await button('Mi Tarlune').first().click();
+    await j.page.getByTestId('my-tovnik-item').first().waitFor();
+    expect(await rowIds()).toEqual(['99400015001', '99400111222']);
     expect(j.pageErrors).toEqual([]);
   }, 60000);
 });

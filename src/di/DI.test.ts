@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BetterSqliteDatabase } from '../platform/BetterSqliteDatabase';
 import { MemoryCrashReporter, setCrashReporterForTests } from '../platform/crashReporter';
 import { MemoryKeyValueStore, setKeyValueStoreForTests } from '../platform/KeyValueStore';
@@ -14,6 +14,30 @@ import { overrideBuildSettings, resetBuildSettings } from '../config/buildSettin
 import { Language } from '../model/Language';
 import { RestClient } from '../repository/datasources/RestClient';
 import { IncidentsRemote } from '../repository/incidents/IncidentsRemote';
+import { TarluneRemote } from '../repository/datasources/TarluneRemote';
+
+// Every web client and content source the registry builds is counted.
+const built = vi.hoisted(() => ({ restClients: 0, contentRemotes: 0 }));
+vi.mock('../repository/datasources/RestClient', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../repository/datasources/RestClient')>();
+  class CountedRestClient extends real.RestClient {
+    constructor(...args: ConstructorParameters<typeof real.RestClient>) {
+      super(...args);
+      built.restClients++;
+    }
+  }
+  return { ...real, RestClient: CountedRestClient };
+});
+vi.mock('../repository/datasources/TarluneRemote', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../repository/datasources/TarluneRemote')>();
+  class CountedTarluneRemote extends real.TarluneRemote {
+    constructor(...args: ConstructorParameters<typeof real.TarluneRemote>) {
+      super(...args);
+      built.contentRemotes++;
+    }
+  }
+  return { ...real, TarluneRemote: CountedTarluneRemote };
+});
 
 let dir: string;
 let reporter: MemoryCrashReporter;
@@ -111,6 +135,23 @@ describe('DI.incidentsRepository', () => {
     expect((await repo.getIncidentTypeDetailById(12)).shortDescription.get(Language.CA)).toBe(
       'Fanal',
     );
+  });
+});
+
+describe('DI.repository', () => {
+  it('two reads give one repository over one content source and one client; the address lookup makes its own client when first read', async () => {
+    DI.override({ _dbConnector: connector });
+    await DI.initialize();
+    const before = { ...built };
+
+    const repo = DI.repository;
+    expect(DI.repository).toBe(repo);
+    expect(repo.remote).toBeInstanceOf(TarluneRemote);
+    expect(built.contentRemotes - before.contentRemotes).toBe(1);
+    expect(built.restClients - before.restClients).toBe(1);
+
+    expect(DI.geoRepository).toBe(DI.geoRepository);
+    expect(built.restClients - before.restClients).toBe(2);
   });
 });
 

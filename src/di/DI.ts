@@ -258,7 +258,12 @@ class Registry {
           this.device,
           this.tracker,
           (key) => TranslationService.current.t(key),
-          this.geoRepository,
+          // The address lookup is reached through its own entry when a facility first needs a
+          // postal code: reading the repository creates no address-lookup client.
+          {
+            getAddressFromLocation: (latitude, longitude) =>
+              this.geoRepository.getAddressFromLocation(latitude, longitude),
+          },
         ),
     );
   }

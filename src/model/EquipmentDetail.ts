@@ -1,5 +1,5 @@
 import type { AddressLookup } from './AddressLookup';
-import { parseStrictDecimal } from './decimalText';
+import { readablePoint } from './decimalText';
 import type { EquipmentDetailEvent } from './EquipmentDetailEvent';
 
 /** One facility's detail. Every text is empty when the city guide gives none. */
@@ -39,10 +39,7 @@ export class EquipmentDetail {
 
   /** Both coordinates as numbers; undefined when either is missing or not a plain decimal. */
   coordinates(): { latitude: number; longitude: number } | undefined {
-    if (!this.hasCoords()) return undefined;
-    const latitude = parseStrictDecimal(this.latitude);
-    const longitude = parseStrictDecimal(this.longitude);
-    return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+    return readablePoint(this.latitude, this.longitude);
   }
 
   getImageForDetail(): string | undefined {

@@ -1,3 +1,5 @@
+import { readablePoint } from './decimalText';
+
 const PERMANENT = ['Acte permanent', 'Acto permanente'];
 
 /** One agenda event's detail. Every text is empty when the city guide gives none. */
@@ -60,6 +62,11 @@ export class EventDetail {
 
   hasCoords(): boolean {
     return this.latitude !== '' && this.longitude !== '';
+  }
+
+  /** Both coordinates as numbers; undefined when either is missing or not a plain decimal. */
+  coordinates(): { latitude: number; longitude: number } | undefined {
+    return readablePoint(this.latitude, this.longitude);
   }
 
   canBeAddedToCalendar(): boolean {

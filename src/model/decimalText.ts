@@ -16,3 +16,13 @@ export function parseStrictDecimal(text: string): number | undefined {
   const t = text.trim();
   return STRICT_DECIMAL.test(t) ? Number(t) : undefined;
 }
+
+/** Both coordinates as numbers; undefined when either is empty or not a plain decimal number. */
+export function readablePoint(
+  latitude: string,
+  longitude: string,
+): { latitude: number; longitude: number } | undefined {
+  const lat = parseStrictDecimal(latitude);
+  const lng = parseStrictDecimal(longitude);
+  return lat === undefined || lng === undefined ? undefined : { latitude: lat, longitude: lng };
+}

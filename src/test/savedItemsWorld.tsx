@@ -1,6 +1,7 @@
 // Test helper: a screen over the real saved-items table (better-sqlite3 in memory, the app's
 // schema and SQL), with a controllable connection and stand-ins for the screens a saved item
-// opens. `failWrites` makes every later insert into the table fail inside SQLite.
+// opens. `failWrites` makes every later insert into the table fail inside SQLite; `settled`
+// waits until the screen has drawn a frame and no database call is under way.
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { TarluneDatabaseSchema } from '../di/TarluneDatabaseSchema';
@@ -37,6 +38,25 @@ function memoryFiles(): FileBackend {
   };
 }
 
+/** The database, counting the calls under way. */
+function countingCalls(db: SqlDatabase) {
+  let pending = 0;
+  const track = <T,>(call: () => Promise<T>): Promise<T> => {
+    pending++;
+    return call().finally(() => pending--);
+  };
+  const counted: SqlDatabase = {
+    execute: (sql, params) => track(() => db.execute(sql, params)),
+    query: (sql, params) => track(() => db.query(sql, params)),
+    batch: (statements) => track(() => db.batch(statements)),
+    transaction: (work) => track(() => db.transaction(work)),
+  };
+  return { counted, pending: () => pending };
+}
+
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
+
 export interface StoredRow {
   id: string;
   title: string;
@@ -60,7 +80,20 @@ export async function showOverSavedItems(
       r.title,
       r.type,
     ]);
-  const local = new TarluneLocal(db as SqlDatabase, new AppFiles(memoryFiles()), nodeAssetReader);
+  const calls = countingCalls(db as SqlDatabase);
+  const local = new TarluneLocal(calls.counted, new AppFiles(memoryFiles()), nodeAssetReader);
+  /**
+   * A frame drawn (the screen's first read waits for one), then every database call ended with
+   * nothing started after it (a SAVE reads the table, then writes it).
+   */
+  const settled = () =>
+    act(async () => {
+      await nextFrame();
+      for (let idle = 0; idle < 2;) {
+        await nextTask();
+        idle = calls.pending() > 0 ? 0 : idle + 1;
+      }
+    });
   const crashes = new MemoryCrashReporter();
   setCrashReporterForTests(crashes);
   const network = new FakeConnectivity(opts.offline ? 'none' : 'wifi');
@@ -80,10 +113,10 @@ export async function showOverSavedItems(
       profileRepository: { hasProfile: async () => false, getProfile: () => ({}) },
     },
   });
-  // The first read starts after the first frame.
-  await act(async () => new Promise((r) => setTimeout(r, 30)));
+  await settled();
   return Object.assign(world, {
     db,
+    settled,
     network,
     opened,
     /** The crash log's lines (what logError wrote). */

@@ -34,7 +34,8 @@ export interface DetailScaffoldProps {
 /**
  * The frame of the detail screens: a scrolling page under a pinned, transparent toolbar with
  * the back button and the title. With a picture the header starts 237 high and collapses to
- * the toolbar as the page scrolls; at 130 or less it is painted over the app bar picture.
+ * the toolbar's height as the page scrolls, staying in view behind the toolbar; at 130 or less
+ * it is painted over the app bar picture.
  */
 export function DetailScaffold({
   testId,
@@ -56,8 +57,21 @@ export function DetailScaffold({
 
   return (
     <div className="detail-screen" data-testid={testId}>
+      {/* The toolbar lies over the page, outside what scrolls: the back button and the title
+          stay in view however far the page is scrolled. */}
+      <header className="detail-toolbar" data-testid="detail-toolbar">
+        <button
+          type="button"
+          className="detail-back"
+          aria-label={t('accessibility_back_icon')}
+          onClick={() => void context?.navigator.maybePop()}
+        >
+          <AssetIcon src="assets/icon/NavBar-Back.svg" width={24} />
+        </button>
+        <h1 className="detail-toolbar-title">{title}</h1>
+      </header>
       <div className="detail-scroll" onScroll={onScroll}>
-        <header
+        <div
           className={`detail-header${hasImage ? ' detail-header-expanded' : ''}`}
           data-testid="detail-header"
           data-height={height}
@@ -71,18 +85,7 @@ export function DetailScaffold({
               <div className="detail-header-shade" aria-hidden="true" />
             </div>
           )}
-          <div className="detail-toolbar">
-            <button
-              type="button"
-              className="detail-back"
-              aria-label={t('accessibility_back_icon')}
-              onClick={() => void context?.navigator.maybePop()}
-            >
-              <AssetIcon src="assets/icon/NavBar-Back.svg" width={24} />
-            </button>
-            <h1 className="detail-toolbar-title">{title}</h1>
-          </div>
-        </header>
+        </div>
         <div className="detail-body">{children}</div>
       </div>
       {fab && <div className="detail-fab">{fab}</div>}

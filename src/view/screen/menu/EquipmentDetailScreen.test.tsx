@@ -1,6 +1,7 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DI } from '../../../di/DI';
 import { EquipmentDetail } from '../../../model/EquipmentDetail';
 import { EquipmentDetailEvent } from '../../../model/EquipmentDetailEvent';
 import { TarluneRepository } from '../../../repository/TarluneRepository';
@@ -127,13 +128,21 @@ describe('facility detail', () => {
       expect(screen.getAllByTestId('equipment-detail-event')).toHaveLength(1);
   });
 
-  it('the "see detail" box opens the web page with its click text and outbound report', async () => {
+  it('the "see detail" box opens the web page, reported as an outbound click with its click text', async () => {
     const w = await show(async () => facility({ relations: 'Organitza: Districte' }));
     expect(screen.getByText('Organitza: Districte')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: /Veure detall/ }));
     await act(async () => undefined);
     expect(w.launched).toEqual(['https://www.tolvenica.example/ca/oliveres']);
-    expect(w.events('outbound_click').length).toBe(1);
+    expect(w.events('outbound_click')).toEqual([
+      {
+        name: 'outbound_click',
+        params: expect.objectContaining({
+          click_text: 'Veure detall',
+          click_url: 'https://www.tolvenica.example/ca/oliveres',
+        }),
+      },
+    ]);
   });
 
   it.each([
@@ -150,31 +159,64 @@ describe('facility detail', () => {
     expect(header.dataset.appbarPicture).toBe(height <= 130 ? 'shown' : 'hidden');
   });
 
-  it('a coordinate that is not a plain number ("41,38"): no distance, no directions, no street-map request; postal code and city stay', async () => {
-    const lookups: unknown[] = [];
-    const geo = {
-      getAddressFromLocation: async (...args: unknown[]) => {
-        lookups.push(args);
-        return [{ postalCode: '08000' }];
+  it.each([
+    // latitude, postal code from the guide, the city line shown
+    ['41,38', '', ' Tolvenica'],
+    ['41,38', '08222', '08222 Tolvenica'],
+    ['', '08222', '08222 Tolvenica'],
+  ])(
+    'latitude "%s", postal code "%s": no distance, no directions and no street-map request; the line reads "%s"',
+    async (latitude, postalCode, line) => {
+      const lookups: unknown[] = [];
+      const geo = {
+        getAddressFromLocation: async (...args: unknown[]) => {
+          lookups.push(args);
+          return [{ postalCode: '08000' }];
+        },
+      };
+      const remote = { getEquipmentDetail: async () => facility({ latitude, postalCode }) };
+      const repository = new TarluneRepository(
+        {} as never,
+        remote as never,
+        { getLanguage: () => 'CA' } as never,
+        {} as never,
+        {} as never,
+        (k: string) => k,
+        geo as never,
+      );
+      await show((id) => repository.getEquipmentDetail(id));
+      expect(screen.getByRole('heading', { name: 'Centre Cívic de les Oliveres' })).toBeVisible();
+      expect(screen.queryByTestId('equipment-detail-distance')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Com arribar' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Trucar' })).toBeVisible();
+      const city = document.querySelector('.detail-city-line > span');
+      expect(city?.textContent).toBe(line);
+      expect(lookups).toEqual([]);
+    },
+  );
+
+  it('readable coordinates: directions offer the map apps, and the chosen one is asked for the point', async () => {
+    const asked: unknown[] = [];
+    const apps = [
+      { name: 'Google Maps', mapType: 'google', icon: 'assets/icon/map-google.svg' },
+      { name: 'Waze', mapType: 'waze', icon: 'assets/icon/map-waze.svg' },
+    ];
+    DI.override({
+      mapApps: {
+        installedMapApps: async () => apps,
+        showDirections: async (...args: unknown[]) => void asked.push(args),
       },
-    };
-    const remote = {
-      getEquipmentDetail: async () => facility({ latitude: '41,38', postalCode: '' }),
-    };
-    const repository = new TarluneRepository(
-      {} as never,
-      remote as never,
-      { getLanguage: () => 'CA' } as never,
-      {} as never,
-      {} as never,
-      (k: string) => k,
-      geo as never,
-    );
-    await show((id) => repository.getEquipmentDetail(id));
-    expect(screen.getByRole('heading', { name: 'Centre Cívic de les Oliveres' })).toBeVisible();
-    expect(screen.queryByTestId('equipment-detail-distance')).toBeNull();
-    expect(screen.getByText('Tolvenica')).toBeVisible();
-    expect(lookups).toEqual([]);
+    });
+    await show(async () => facility());
+    await userEvent.click(screen.getByRole('button', { name: 'Com arribar' }));
+    const sheet = await screen.findByRole('dialog', { name: "Tria l'aplicació de mapes" });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(expect.arrayContaining(['Google Maps', 'Waze']));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Waze' }));
+    await waitFor(() => expect(asked).toEqual([[apps[1], 41.5098, 1.9262]]));
   });
 
   it.each([

@@ -135,11 +135,14 @@ function EquipmentDetailBody({
   );
 }
 
-/** Directions (with both coordinates), call (with phones), and "more": browser and share. */
+/**
+ * Directions (only with both coordinates readable as numbers: "41,38" has no point to go to),
+ * call (with phones), and "more": browser and share.
+ */
 export function EquipmentDetailButtons({ detail }: { detail: EquipmentDetail }) {
   return (
     <div className="detail-actions">
-      {detail.hasCoords() && (
+      {detail.coordinates() !== undefined && (
         <MapsButton
           latitude={detail.latitude}
           longitude={detail.longitude}

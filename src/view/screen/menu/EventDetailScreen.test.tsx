@@ -14,6 +14,7 @@ type Fields = Omit<
   | 'getDateDescription'
   | 'isValid'
   | 'hasCoords'
+  | 'coordinates'
   | 'canBeAddedToCalendar'
   | 'getImageForDetail'
   | 'hasImage'
@@ -162,6 +163,37 @@ describe('event detail', () => {
     ).toEqual(['Tornar enrere', 'Més', 'Afegir a La meva Tarlune']);
     expect(screen.getByTestId('detail-header').dataset.appbarPicture).toBe('shown');
   });
+
+  it.each([
+    ['41,38', '1.9262', false],
+    ['41.5098', '', false],
+    ['41.5098', '1.9262', true],
+  ])(
+    'coordinates "%s" and "%s": directions %s; when shown they offer the map apps',
+    async (latitude, longitude, shown) => {
+      DI.override({
+        mapApps: {
+          installedMapApps: async () => [
+            { name: 'Google Maps', mapType: 'google', icon: 'assets/icon/map-google.svg' },
+            { name: 'OpenStreetMap', mapType: 'osm', icon: 'assets/icon/map-osm.svg' },
+          ],
+          showDirections: async () => undefined,
+        },
+      });
+      await show(async () => event({ latitude, longitude }));
+      const directions = screen.queryByRole('button', { name: 'Com arribar' });
+      expect(directions !== null).toBe(shown);
+      expect(screen.getByRole('button', { name: 'Trucar' })).toBeVisible();
+      if (!directions) return;
+      await userEvent.click(directions);
+      const sheet = await screen.findByRole('dialog', { name: "Tria l'aplicació de mapes" });
+      expect(
+        within(sheet)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(expect.arrayContaining(['Google Maps', 'OpenStreetMap']));
+    },
+  );
 
   it('a detail without a title shows the error view; its retry shows the spinner, then the detail', async () => {
     let release: (d: EventDetail) => void = () => undefined;

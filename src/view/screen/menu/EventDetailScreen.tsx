@@ -133,11 +133,14 @@ export function eventMoreActions(detail: EventDetail) {
   return rows;
 }
 
-/** Directions (with both coordinates), call (with phones), and "more". */
+/**
+ * Directions (only with both coordinates readable as numbers: "41,38" has no point to go to),
+ * call (with phones), and "more".
+ */
 export function EventDetailButtons({ detail }: { detail: EventDetail }) {
   return (
     <div className="detail-actions">
-      {detail.hasCoords() && (
+      {detail.coordinates() !== undefined && (
         <MapsButton
           latitude={detail.latitude}
           longitude={detail.longitude}

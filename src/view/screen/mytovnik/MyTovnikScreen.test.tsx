@@ -2,10 +2,11 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TranslationService } from '../../../i18n/TranslationService';
-import { TovnikItemType } from '../../../model/TovnikItem';
+import { DI } from '../../../di/DI';
+import { TovnikItem, TovnikItemType } from '../../../model/TovnikItem';
 import { leaveSavedItems, showOverSavedItems, type StoredRow } from '../../../test/savedItemsWorld';
 import { MyTovnikScreen } from './MyTovnikScreen';
-import { isBottomBarShown, moveItem } from './myTovnikRules';
+import { isBottomBarShown, listToStore, moveItem } from './myTovnikRules';
 
 type World = Awaited<ReturnType<typeof showOverSavedItems>>;
 let w: World | undefined;
@@ -37,7 +38,8 @@ const queryButton = (name: string | RegExp) => screen.queryByRole('button', { na
 const edit = () => userEvent.click(button('Editar La meva Tarlune'));
 const dialogButton = async (name: string) =>
   userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name }));
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
+/** Waits until the screen has drawn and no read or write of the table is under way. */
+const settle = () => w!.settled();
 
 /** A drag in the list: the list reports the row's final place. */
 const drag = (from: number, to: number) =>
@@ -81,6 +83,26 @@ describe('saved items: the rules', () => {
     expect(ids(2, 0)).toEqual(['eq-3', 'eq-12', 'ev-7']);
     expect(ids(1, 1)).toEqual(['eq-12', 'ev-7', 'eq-3']);
   });
+
+  it.each([
+    // edited list, list when the edit began, stored now, what SAVE stores
+    ['nothing saved meanwhile', 'b a', 'a b', 'a b', 'b a'],
+    ['one removed in the edit stays removed', 'a', 'a b', 'a b', 'a'],
+    ['items saved meanwhile follow, in stored order', 'b', 'a b', 'x a b y', 'b x y'],
+    ['an emptied list keeps only what was saved meanwhile', '', 'a', 'a x', 'x'],
+  ])('SAVE with %s', (_case, edited, backup, stored, written) => {
+    const item = (id: string) => new TovnikItem(id, new Map(), TovnikItemType.EQUIPMENT);
+    const list = (ids: string) => ids.split(' ').filter(Boolean).map(item);
+    const result = listToStore(list(edited), list(backup), list(stored));
+    expect(result.map((i) => i.id).join(' ')).toBe(written);
+  });
+
+  it('SAVE tells items apart by kind and id', () => {
+    const a = new TovnikItem('7', new Map(), TovnikItemType.EQUIPMENT);
+    const sameIdEvent = new TovnikItem('7', new Map(), TovnikItemType.EVENT);
+    const storedCopy = new TovnikItem('7', new Map(), TovnikItemType.EQUIPMENT);
+    expect(listToStore([a], [a], [storedCopy, sameIdEvent])).toEqual([a, sameIdEvent]);
+  });
 });
 
 describe('saved items screen', () => {
@@ -92,6 +114,7 @@ describe('saved items screen', () => {
     const titles = screen.getAllByTestId('my-tovnik-item').map((e) => e.textContent);
     expect(titles).toEqual(['Biblioteca Central', 'Concierto de San Juan', '']);
     expect(screen.getByTestId('my-tovnik-list')).toBeInTheDocument();
+    expect(button('Editar La meva Tarlune')).toBeVisible();
   });
 
   it.each([
@@ -219,6 +242,50 @@ describe('saved items: editing over the real table', () => {
     await userEvent.click(button('DESAR'));
     await settle();
     expect(await world.storedIds()).toEqual(['ev-7', 'eq-12', 'eq-3']);
+  });
+});
+
+describe('saved items: coming back to the list', () => {
+  /** What a detail screen's save button stores. */
+  const saveFromDetail = (item: TovnikItem) => act(() => DI.repository.saveTovnikItem(item));
+  const CLUB = TovnikItem.fromEventDetail({ id: 'ev-9', title: 'Club de lectura' });
+
+  it('an event saved from a facility opened here is listed on the way back, and SAVE keeps it', async () => {
+    const world = await open([LIBRARY, POOL]);
+    await userEvent.click(button('Biblioteca Central'));
+    act(() => void world.navigator.push('EventDetailScreen', () => <p>event</p>));
+    await saveFromDetail(CLUB);
+    await act(async () => world.appEvents.pressBack());
+    await settle();
+    await act(async () => world.appEvents.pressBack());
+    await settle();
+    expect(world.stack()).toEqual(['HomeScreen', 'MyTovnikScreen']);
+    expect(shownIds()).toEqual(['eq-12', 'eq-3', 'ev-9']);
+
+    await edit();
+    drag(2, 0);
+    await userEvent.click(button('DESAR'));
+    await settle();
+    expect(await world.storedIds()).toEqual(['ev-9', 'eq-12', 'eq-3']);
+  });
+
+  it("an item saved elsewhere during an edit survives that edit's SAVE and is listed after it", async () => {
+    const world = await open();
+    await edit();
+    await removeRow('Concert de Sant Joan');
+    // Saved from a screen opened above the list meanwhile (a notice, a link).
+    act(() => void world.navigator.push('EventDetailScreen', () => <p>event</p>));
+    await saveFromDetail(CLUB);
+    await act(async () => world.appEvents.pressBack());
+    await settle();
+    // Coming back to a list being edited keeps the edit.
+    expect(shownIds()).toEqual(['eq-12', 'eq-3']);
+    expect(button('DESAR')).toBeVisible();
+
+    await userEvent.click(button('DESAR'));
+    await settle();
+    expect(await world.storedIds()).toEqual(['eq-12', 'eq-3', 'ev-9']);
+    expect(shownIds()).toEqual(['eq-12', 'eq-3', 'ev-9']);
   });
 });
 

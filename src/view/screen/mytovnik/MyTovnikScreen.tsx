@@ -9,6 +9,7 @@ import { showToast } from '../../../extensions/Toast';
 import { logError } from '../../../logging/log';
 import { TovnikItemType, type TovnikItem } from '../../../model/TovnikItem';
 import { useBackGuard, useOptionalScreenContext } from '../../navigation/NavigatorContext';
+import { useRouteUncovered } from '../../navigation/useRouteUncovered';
 import { AssetIcon } from '../../widgets/AssetIcon';
 import { ConnectivityWidget } from '../../widgets/connectivity/ConnectivityWidget';
 import { ReorderableListSimple } from '../../widgets/controls/ReorderableListSimple';
@@ -18,7 +19,7 @@ import { DrawerMenu } from '../../widgets/drawer/DrawerMenu';
 import { AppToolbar } from '../../widgets/frame/AppToolbar';
 import { BottomBar } from '../../widgets/frame/BottomBar';
 import { MyTovnikItem } from './MyTovnikItem';
-import { isBottomBarShown, moveItem } from './myTovnikRules';
+import { isBottomBarShown, listToStore, moveItem } from './myTovnikRules';
 import './myTovnik.css';
 
 interface MyTovnikState {
@@ -53,18 +54,40 @@ export function MyTovnikScreen() {
     if (alive.current) setState(change);
   }, []);
 
-  const getTovnikItems = useCallback(async () => {
-    // A reload also ends edit mode: unsaved changes are gone.
-    if (!current.current.loading) update((s) => ({ ...s, loading: true, editing: false }));
-    let items: readonly TovnikItem[];
-    try {
-      items = await DI.repository.getTovnikItems();
-    } catch (e) {
-      void logError('getTovnikItems', e);
-      items = [];
-    }
-    update((s) => ({ ...s, items, loading: false }));
-  }, [update]);
+  const reads = useRef(0);
+  /**
+   * Reads the stored items; only the latest read started decides what is shown. A quiet read
+   * (the screen shown again) keeps the list on screen until the new one is there, leaves a
+   * list being edited alone, and keeps the list shown when the read fails.
+   */
+  const readItems = useCallback(
+    async (quiet: boolean) => {
+      const mine = ++reads.current;
+      // A full reload also ends edit mode: unsaved changes are gone.
+      if (!quiet && !current.current.loading)
+        update((s) => ({ ...s, loading: true, editing: false }));
+      let items: readonly TovnikItem[] | undefined;
+      try {
+        items = await DI.repository.getTovnikItems();
+      } catch (e) {
+        void logError('getTovnikItems', e);
+        items = quiet ? undefined : [];
+      }
+      if (mine !== reads.current) return;
+      update((s) => {
+        if (quiet && (s.editing || items === undefined)) return s;
+        return { ...s, items: items ?? [], loading: false };
+      });
+    },
+    [update],
+  );
+  const getTovnikItems = useCallback(() => readItems(false), [readItems]);
+
+  // Items saved on a screen opened from here (a facility, then one of its events) are listed
+  // when the user comes back.
+  useRouteUncovered(() => {
+    if (!current.current.editing) void readItems(true);
+  });
 
   useEffect(() => {
     alive.current = true;
@@ -104,16 +127,25 @@ export function MyTovnikScreen() {
   const onEditTap = () => update((s) => ({ ...s, backup: [...s.items], editing: true }));
 
   const onSaveEditTap = () => {
-    const items = [...state.items];
+    const edited = [...state.items];
+    const backup = state.backup;
     update((s) => ({ ...s, backup: [], editing: false }));
-    // The screen shows the new order at once; a write that fails leaves the stored order as it
-    // was, so that order is shown again and the user is told.
-    DI.repository.updateTovnikItems(items).catch((e: unknown) => {
-      void logError('updateTovnikItems', e);
-      if (!alive.current) return;
-      showToast(t('default_error_description_primary'));
-      void getTovnikItems();
-    });
+    // The screen shows the edited list at once. Items saved elsewhere since the edit began are
+    // kept after it (and listed once stored). A write that fails leaves the stored list as it
+    // was, so that list is shown again and the user is told.
+    void (async () => {
+      try {
+        const items = listToStore(edited, backup, await DI.repository.getTovnikItems());
+        await DI.repository.updateTovnikItems(items);
+        if (items.length > edited.length)
+          update((s) => (s.editing || s.loading ? s : { ...s, items }));
+      } catch (e) {
+        void logError('updateTovnikItems', e);
+        if (!alive.current) return;
+        showToast(t('default_error_description_primary'));
+        void getTovnikItems();
+      }
+    })();
   };
 
   const onCancelEditTap = () =>

@@ -21,3 +21,19 @@ export function moveItem(
   list.splice(Math.max(0, Math.min(to, list.length)), 0, moved);
   return list;
 }
+
+const sameItem = (a: TovnikItem, b: TovnikItem) => a.type === b.type && a.id === b.id;
+
+/**
+ * What SAVE stores: the edited list, then the stored items that are in neither the edited list
+ * nor the list as it was when the edit began (items saved from another screen meanwhile), in
+ * their stored order. Items removed in the edit stay removed.
+ */
+export function listToStore(
+  edited: readonly TovnikItem[],
+  backup: readonly TovnikItem[],
+  stored: readonly TovnikItem[],
+): TovnikItem[] {
+  const known = [...edited, ...backup];
+  return [...edited, ...stored.filter((s) => !known.some((k) => sameItem(k, s)))];
+}

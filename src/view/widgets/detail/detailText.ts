@@ -1,10 +1,13 @@
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+import { parseStrictDecimal } from '../../../model/decimalText';
 
-/** A text holding a decimal number, read strictly ("41,38" and "" are not numbers). */
+/**
+ * A text holding a decimal number, read strictly ("41,38" and "" are not numbers), as the
+ * detail screens read a point before they offer directions to it.
+ */
 export function parseDecimal(text: string): number {
-  const t = (text ?? '').trim();
-  if (!DECIMAL.test(t)) throw new Error(`not a decimal number: "${text}"`);
-  return Number(t);
+  const n = parseStrictDecimal(text ?? '');
+  if (n === undefined) throw new Error(`not a decimal number: "${text}"`);
+  return n;
 }
 
 /** A number written back as decimal text; a whole number keeps one decimal ("10.0"). */
