@@ -8,6 +8,8 @@ import { startJourney, type Journey } from './harness';
 interface LogEntry {
   query: [string, string][];
   rawQuery: string;
+  /** The status answered; absent while the reply is still held. */
+  status?: number;
 }
 
 let j: Journey;
@@ -61,8 +63,13 @@ describe('agenda', () => {
     await scrollToEnd();
     await expect.poll(async () => (await requests()).length).toBe(5);
     await agenda().getByTestId('schedule-spinner').waitFor({ state: 'detached' });
+    // Up a little and down to the end again: the end of the list is reached once more.
+    await agenda()
+      .getByTestId('schedule-list')
+      .evaluate((list) => list.scrollBy({ top: -200 }));
+    await j.settled();
     await scrollToEnd();
-    await j.page.waitForTimeout(500);
+    await j.settled();
     expect((await requests()).map((q) => q.from)).toEqual(['0', '6', '12', '18', '24']);
     expect(await cardTitles()).toEqual(all);
     expect(j.pageErrors).toEqual([]);
@@ -123,7 +130,8 @@ describe('agenda', () => {
       .filter((title) => fold(title).includes('de'));
     await expect.poll(cardTitles).toEqual(matching.slice(0, 6));
     // The delayed page of the earlier criteria arrives now, and is dropped.
-    await j.page.waitForTimeout(2500);
+    await j.settled();
+    expect(((await j.sim.log('guide.agenda')) as LogEntry[])[1].status).toBe(200);
     expect(await cardTitles()).toEqual(matching.slice(0, 6));
     await scrollToEnd();
     await expect.poll(cardTitles).toEqual(matching.slice(0, 12));

@@ -85,8 +85,11 @@ describe('incidents section', () => {
     ]);
     expect((await j.sim.log('incident.details')).length).toBe(1);
     expect((await j.sim.log('content.incident_types')).length).toBe(1);
-    await expect(j.page.getByTestId('incident-info-alert')).toBeDefined();
-    expect(await j.page.getByTestId('incident-info-alert').isVisible()).toBe(true);
+    const notice = j.page.getByTestId('incident-info-alert');
+    expect(await notice.isVisible()).toBe(true);
+    expect(await notice.locator('.incident-notice-text').textContent()).toMatch(
+      /cal que omplis el teu perfil/,
+    );
 
     // Each type asks for the profile instead of opening the form.
     const lastRoute = () =>
@@ -197,7 +200,20 @@ describe('incidents section', () => {
         (path) => (window as unknown as PageWindow).__tarlune!.photos!.files.exists(path),
         p,
       );
+    /** Whether a tap at the middle of the row's removal button reaches that button. */
+    const removalReachable = async (id: string) => {
+      const del = j!.page
+        .locator(`.my-incident[data-incident-id="${id}"]`)
+        .getByRole('button', { name: /Esborrar la incidència/ });
+      const at = (await del.boundingBox())!;
+      return del.evaluate((b, p) => b.contains(document.elementFromPoint(p.x, p.y)), {
+        x: at.x + at.width / 2,
+        y: at.y + at.height / 2,
+      });
+    };
     const swipeAndDelete = async (id: string) => {
+      // The row covers its removal until it slides aside.
+      expect(await removalReachable(id)).toBe(false);
       const row = j!.page.locator(`.my-incident[data-incident-id="${id}"] .swipe-row-content`);
       const box = (await row.boundingBox())!;
       const y = box.y + box.height / 2;
@@ -207,6 +223,7 @@ describe('incidents section', () => {
         await j!.page.mouse.move(box.x + box.width - 20 - dx, y);
       await j!.page.mouse.up();
       await j!.settled();
+      expect(await removalReachable(id)).toBe(true);
       await j!.page
         .locator(`.my-incident[data-incident-id="${id}"]`)
         .getByRole('button', { name: /Esborrar la incidència/ })

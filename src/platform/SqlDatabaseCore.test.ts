@@ -99,12 +99,18 @@ describe.each(ADAPTERS)('SqlDatabase over %s', (_name, open) => {
   it('rolls a failed transaction back, and statements issued meanwhile wait and survive', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let opened!: () => void;
+    const open = new Promise<void>((r) => (opened = r));
     const tx = db.transaction(async (t) => {
       await t.execute("INSERT INTO t VALUES(1, 'inside')");
+      opened();
       await gate;
       throw new Error('write failed');
     });
+    // Sent while the transaction is open, between two of its statements.
+    await open;
     const outside = db.execute("INSERT INTO t VALUES(2, 'outside')");
+    await new Promise((r) => setTimeout(r, 0));
     release();
     await expect(tx).rejects.toThrow('write failed');
     await outside;

@@ -1,5 +1,6 @@
 // Test helper: a detail screen on a navigator, with a fake content repository, a fake position
-// service and a recording launcher, and stand-ins for the screens it opens.
+// service, a recording launcher and a recording crash logger, and stand-ins for the screens it
+// opens.
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { GeoPosition, LocationPermission, LocationPort } from '../platform/geolocation';
@@ -26,6 +27,18 @@ export class FakeLocation implements LocationPort {
   };
 }
 
+/** A crash logger that keeps what `logError` was given, in order. */
+export class RecordingLogger {
+  readonly logged: { message: string; error: unknown }[] = [];
+  logError = async (message: string, error: unknown) => {
+    this.logged.push({ message, error });
+  };
+  /** The messages logged so far. */
+  messages(): string[] {
+    return this.logged.map((l) => l.message);
+  }
+}
+
 export async function showDetail(
   routeId: string,
   screen: () => ReactElement,
@@ -34,6 +47,7 @@ export async function showDetail(
   const launched: string[] = [];
   const network = new FakeConnectivity('wifi');
   const location = opts.location ?? new FakeLocation();
+  const logger = new RecordingLogger();
   const world = await showScreen(routeId, screen, {
     registered: [...DETAIL_TARGETS],
     below: opts.below,
@@ -45,13 +59,13 @@ export async function showDetail(
         canOpen: async () => true,
         open: async (url: string) => void launched.push(url),
       },
-      logger: { logError: async () => undefined },
+      logger,
     },
   });
   // The load starts after the first frame.
   await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
   await act(async () => undefined);
-  return Object.assign(world, { launched, network, location });
+  return Object.assign(world, { launched, network, location, logger });
 }
 
 export function leaveDetail(): void {

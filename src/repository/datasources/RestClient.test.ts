@@ -151,20 +151,21 @@ describe('RestClient over HTTP', () => {
     const lines: string[] = [];
     const client = new RestClient({ timeoutMs: 300, logger: (l) => lines.push(l) });
     client.setHeaders({ 'X-IBM-Client-Id': 'secret-client-id' });
+    const call = { headers: { 'application-hash': 'secret-hash' } };
     await sim.ctl.fault({
-      route: 'health',
+      route: 'incident.create',
       mode: 'status',
       status: 400,
       body: 'bad request',
       times: 1,
     });
     const answered = await failureOf(
-      client.post(url.replace('/health', '/nowhere'), '{}', {
-        headers: { 'application-hash': 'secret-hash' },
-      }),
+      client.post(`${sim.simUrl}/services/tavi/api-public/incidences`, '{}', call),
     );
+    expect(answered.response?.status).toBe(400);
     await sim.ctl.fault({ route: 'health', mode: 'hang', capMs: 5000, times: 1 });
-    const timedOut = await failureOf(client.get(url));
+    const timedOut = await failureOf(client.get(url, call));
+    expect(timedOut.isTimeout).toBe(true);
     for (const f of [answered, timedOut]) {
       expect(String(f)).toContain(f.url);
       expect(`${String(f)} ${f.message} ${JSON.stringify(f)}`).not.toMatch(/secret/);

@@ -470,9 +470,24 @@ describe('reading the stored incidents', () => {
     const notSent = await storedIncident(IncidentStatus.NOT_SENT);
     const pending = await storedIncident(IncidentStatus.PENDING, 'INC-A');
     const done = await storedIncident(IncidentStatus.DONE, 'INC-B');
+    // The most status requests waiting for their answer at the same time.
+    const realFetch = globalThis.fetch;
+    let open = 0;
+    let most = 0;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (!String(input instanceof Request ? input.url : input).includes('/incidences/state/'))
+        return realFetch(input, init);
+      most = Math.max(most, ++open);
+      try {
+        return await realFetch(input, init);
+      } finally {
+        open--;
+      }
+    });
 
     const list = await repo.getMyIncidents();
 
+    expect(most).toBe(1);
     const asked = (await sim.ctl.log('incident.status')).map((e: { path: string }) => e.path);
     expect(asked).toEqual([
       `${TAVI_BASE}/incidences/state/INC-A`,

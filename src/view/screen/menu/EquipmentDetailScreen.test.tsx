@@ -224,6 +224,7 @@ describe('facility detail', () => {
       'a failing position request',
       () => new FakeLocation(async () => Promise.reject(new Error('GPS'))),
       async () => facility(),
+      ['EquipmentDetailScreen.load'],
     ],
     [
       'a timed-out position request',
@@ -232,16 +233,23 @@ describe('facility detail', () => {
           Promise.reject(Object.assign(new Error('Timeout expired'), { code: 3 })),
         ),
       async () => facility(),
+      ['EquipmentDetailScreen.load'],
     ],
     [
       'a throwing detail request',
       () => new FakeLocation(),
       async () => Promise.reject(new Error('boom')),
+      ['EquipmentDetailScreen.load'],
     ],
-    ['a detail without a title', () => new FakeLocation(), async () => facility({ title: '' })],
+    [
+      'a detail without a title',
+      () => new FakeLocation(),
+      async () => facility({ title: '' }),
+      [] as string[],
+    ],
   ])(
     '%s shows the error view, whose retry shows the spinner and loads again',
-    async (_case, location, first) => {
+    async (_case, location, first, logged) => {
       let retried = false;
       let release: (d: EquipmentDetail) => void = () => undefined;
       const loc = location();
@@ -252,6 +260,7 @@ describe('facility detail', () => {
       expect(screen.getByTestId('equipment-detail-error')).toBeVisible();
       expect(screen.queryByRole('button', { name: 'Afegir a La meva Tarlune' })).toBeNull();
       expect(w.stack()).toEqual(['HomeScreen', 'EquipmentDetailScreen']);
+      expect(w.logger.messages()).toEqual(logged);
 
       loc.answer = async () => PI_VELL;
       retried = true;

@@ -135,9 +135,9 @@ describe('category dialog', () => {
   });
 
   it.each([
-    ['cancel', /cancel/i, 0],
-    ['the filter in force accepted', /acceptar/i, 1],
-  ])('%s: nothing reloads (events logged: %#)', async (_case, button, logged) => {
+    ['cancel', 0, /cancel/i],
+    ['the filter in force accepted', 1, /acceptar/i],
+  ])('%s: nothing reloads (events logged: %i)', async (_case, logged, button) => {
     const w = await show();
     const dialog = await openDialog();
     await userEvent.click(within(dialog).getByRole('button', { name: button }));
@@ -256,10 +256,17 @@ describe('date-range dialog', () => {
 describe('reconnection', () => {
   it('a regained connection asks page 0 again with the criteria in force', async () => {
     const w = await show();
+    await userEvent.type(field(), 'jazz{enter}');
+    await userEvent.click(filterButton()!);
+    const dialog = screen.getByRole('dialog', { name: 'Filtra per categoria' });
+    await userEvent.click(within(dialog).getByRole('radio', { name: /Esports/ }));
+    await userEvent.click(within(dialog).getByRole('button', { name: /acceptar/i }));
     await act(async () => w.network.change('none'));
     expect(filterButton()).toBeVisible();
     await act(async () => w.network.change('wifi'));
-    expect(w.asked.map((a) => a[0])).toEqual([0, 0]);
+    expect(w.asked.map((a) => a[0])).toEqual([0, 0, 0, 0]);
+    expect(w.asked.at(-1)).toEqual([0, 'jazz', ScheduleFilter.SPORTS, undefined, undefined]);
     expect(screen.getAllByTestId('event-card')).toHaveLength(2);
+    expect(chips()).toBe('jazzEsports');
   });
 });

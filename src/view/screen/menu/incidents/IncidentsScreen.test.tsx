@@ -6,6 +6,7 @@ import { Incident } from '../../../../model/incidents/Incident';
 import { IncidentImage } from '../../../../model/incidents/IncidentImage';
 import { IncidentStatus } from '../../../../model/incidents/IncidentStatus';
 import { IncidentTypeDetail } from '../../../../model/incidents/IncidentTypeDetail';
+import { RecordingLogger } from '../../../../test/detailWorld';
 import { leaveShellWorld, showScreen } from '../../../../test/shellWorld';
 import { screenRegistry } from '../../../navigation/screenRegistry';
 import { IncidentsScreen } from './IncidentsScreen';
@@ -59,6 +60,7 @@ interface Fakes {
 
 async function show(view: () => React.ReactElement, routeId: string, fakes: Fakes = {}) {
   const launched: string[] = [];
+  const logger = new RecordingLogger();
   const repository = {
     getIncidentTypeDetailsList: vi.fn(fakes.types ?? (async () => [])),
     getMyIncidents: vi.fn(fakes.mine ?? (async () => [])),
@@ -77,10 +79,11 @@ async function show(view: () => React.ReactElement, routeId: string, fakes: Fake
       photoSources: {
         open: async (p: string) => ({ url: `blob:${p}`, release: () => undefined }),
       },
+      logger,
     },
   });
   await settle();
-  return { ...w, repository, launched };
+  return { ...w, repository, launched, logger };
 }
 
 /** Records what the stand-in of `routeId` is opened with. */
@@ -111,8 +114,12 @@ describe('incident types tab', () => {
       'https://s/banc.svg',
       'assets/icon/icon-bustia-default.svg',
     ]);
+    const items = [...document.querySelectorAll('.incident-type-item')];
+    expect(items.map((li) => li.hasAttribute('data-divider'))).toEqual([true, true, false]);
     // The card comes after the rows.
-    expect(screen.getByTestId('incident-other-type')).toHaveTextContent('Altres incidències');
+    const card = screen.getByTestId('incident-other-type');
+    expect(card).toHaveTextContent('Altres incidències');
+    expect(items[2].compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it.each([
@@ -186,21 +193,30 @@ describe('incident types tab', () => {
 
   it.each([
     [
-      'the load raises: the card alone, and the profile is still asked',
-      { types: async () => Promise.reject(new Error('no table')), hasProfile: async () => true },
-      { rows: [] as string[], notice: false },
+      'the load raises: logged, the card alone, and the profile is still asked',
+      {
+        types: async () => Promise.reject(new Error('no table')),
+        hasProfile: vi.fn(async () => true),
+      },
+      {
+        rows: [] as string[],
+        notice: false,
+        logged: 'IncidentTypesTab._getIncidentTypesAndCheckProfile',
+      },
     ],
     [
-      'the profile check raises: the rows and the notice (no profile)',
+      'the profile check raises: logged, the rows and the notice (no profile)',
       {
         types: async () => [type(1, 'banc')],
-        hasProfile: async () => Promise.reject(new Error('unreadable')),
+        hasProfile: vi.fn(async () => Promise.reject(new Error('unreadable'))),
       },
-      { rows: ['banc'], notice: true },
+      { rows: ['banc'], notice: true, logged: 'IncidentTypesTab.hasProfile' },
     ],
   ])('%s', async (_, fakes, expected) => {
-    await show(() => <IncidentTypesTab />, 'IncidentsScreen', fakes);
+    const w = await show(() => <IncidentTypesTab />, 'IncidentsScreen', fakes);
     expect(document.querySelector('ion-spinner')).toBeNull();
+    expect(fakes.hasProfile).toHaveBeenCalledTimes(1);
+    expect(w.logger.messages()).toEqual([expected.logged]);
     expect(typeNames()).toEqual(expected.rows);
     expect(screen.getByTestId('incident-other-type')).toBeInTheDocument();
     expect(!!screen.queryByTestId('incident-info-alert')).toBe(expected.notice);
@@ -213,7 +229,7 @@ describe('incident types tab', () => {
   it.each([
     ['a configured address is opened outside the app', async () => 'https://t.example/altres', 1],
     [
-      'no address configured: the click is logged, nothing opens',
+      'no address configured: the click is still reported, nothing opens',
       () => Promise.reject(new RangeError('none')),
       0,
     ],
@@ -223,11 +239,10 @@ describe('incident types tab', () => {
     await act(async () => fireEvent.click(screen.getByTestId('incident-other-type')));
     await settle();
     expect(w.launched).toHaveLength(opened);
-    if (opened) {
-      const clicks = w.events('outbound_click');
-      expect(w.launched).toEqual(['https://t.example/altres']);
-      expect(JSON.stringify(clicks[0].params)).toContain(OTHER_INCIDENT_CLICK_TEXT);
-    }
+    if (opened) expect(w.launched).toEqual(['https://t.example/altres']);
+    const clicks = w.events('outbound_click');
+    expect(clicks).toHaveLength(1);
+    expect(JSON.stringify(clicks[0].params)).toContain(OTHER_INCIDENT_CLICK_TEXT);
   });
 });
 
