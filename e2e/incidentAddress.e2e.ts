@@ -155,4 +155,26 @@ describe('incident address picker (mapbox-gl)', () => {
     expect(j.pageErrors).toEqual([]);
     expect(j.consoleErrors.filter((e) => /Content Security Policy|WebGL/i.test(e))).toEqual([]);
   }, 90_000);
+
+  it('a map style answering 500 shows the error view; its retry draws the map, whose centre is looked up', async () => {
+    j = await startJourney({
+      buildDir,
+      chromiumArgs: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+    });
+    const { page } = j;
+    await j.sim.fault({ route: 'map.style', mode: 'status', status: 500, times: 1 });
+    await openPicker(j);
+    const picker = page.getByTestId('incident-address-screen');
+    await picker.getByText('Alguna cosa no ha anat bé.').waitFor({ timeout: 20000 });
+    expect(await page.locator('canvas.mapboxgl-canvas').count()).toBe(0);
+    expect(await page.getByTestId('incident-address-spinner').count()).toBe(0);
+    expect(await reverseLookups(j)).toEqual([]);
+
+    await picker.getByRole('button', { name: 'Tornar a carregar' }).click();
+    await page.locator('canvas.mapboxgl-canvas').waitFor({ timeout: 20000 });
+    await bubble(j).getByText('Carrer del Pi Vell, 44').waitFor({ timeout: 20000 });
+    expect((await j.sim.log('map.style')).map((r) => r.status)).toEqual([500, 200]);
+    expect(await routes(j)).toEqual(['HomeScreen', 'IncidentAddressScreen']);
+    expect(j.pageErrors).toEqual([]);
+  }, 90_000);
 });

@@ -2,6 +2,7 @@
 // categories from the content service, the libraries around on the map (the map's DOM
 // stand-in) and in the list with their postal codes, a facility's detail, and back.
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppForSimulator } from './buildApp';
 import { pressBack } from './deviceActions';
@@ -9,8 +10,13 @@ import { startJourney, type Journey } from './harness';
 
 const PI_VELL = { latitude: 41.5131, longitude: 1.924 };
 
+type DrawnMarker = { id: string; icon: string; x: number; y: number };
 type PageWindow = {
-  __tarlune: { routes: string[]; openScreen(routeId: string, args?: unknown): boolean };
+  __tarlune: {
+    routes: string[];
+    openScreen(routeId: string, args?: unknown): boolean;
+    drawnMapMarkers(): { moving: boolean; markers: DrawnMarker[] };
+  };
 };
 
 let j: Journey | undefined;
@@ -106,20 +112,30 @@ describe('facilities map (mapbox-gl)', () => {
     await buildAppForSimulator(buildDir, { VITE_FAKE_MAP: '' });
   }, 180_000);
 
-  it('draws the markers from the simulator pictures, selects a facility from its row and closes it', async () => {
-    j = await startJourney({
+  /** Home with the real map drawn by Chromium's software WebGL, at C. del Pi Vell. */
+  async function startOnHome(): Promise<Journey> {
+    const journey = await startJourney({
       buildDir,
       returningUser: true,
       position: PI_VELL,
       chromiumArgs: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
     });
-    const { page } = j;
-    await j.open();
-    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    await journey.open();
+    await journey.page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    return journey;
+  }
+
+  async function openLibraries(page: Page): Promise<void> {
     await page.evaluate(() =>
       (window as unknown as PageWindow).__tarlune.openScreen('NearMeScreen'),
     );
     await page.getByRole('button', { name: 'Biblioteques' }).click();
+  }
+
+  it('draws the markers from the simulator pictures, selects a facility from its row and closes it', async () => {
+    j = await startOnHome();
+    const { page } = j;
+    await openLibraries(page);
     await page.locator('canvas.mapboxgl-canvas').waitFor({ timeout: 20000 });
     // The sheet comes once both pictures are on the map and every marker is placed.
     const map = page.getByTestId('near-map-screen');
@@ -132,11 +148,27 @@ describe('facilities map (mapbox-gl)', () => {
     ]);
     expect(await page.getByTestId('fake-map').count()).toBe(0);
 
-    await map.getByTestId('near-me-row').first().getByRole('button').first().click();
+    // Three markers drawn with the plain picture; each one not under the user's dot shows it.
+    const overview = await restingMarkers(page);
+    expect(overview.map((m) => m.icon).sort()).toEqual(['off', 'off', 'off']);
+    const plain = await colours(page, overview);
+    expect(plain.length).toBeGreaterThanOrEqual(2);
+    for (const c of plain) expect(c).toEqual({ id: c.id, colour: 'blue' });
+
+    // The second row's facility: its marker turns to the selected picture, the camera on it.
+    await map.getByTestId('near-me-row').nth(1).getByRole('button').first().click();
     const selected = map.getByTestId('near-me-selected');
     await selected.waitFor();
+    const zoomed = await restingMarkers(page);
+    const on = zoomed.filter((m) => m.icon === 'on');
+    expect(on).toHaveLength(1);
+    expect(await colours(page, on)).toEqual([{ id: on[0].id, colour: 'red' }]);
+
     await selected.getByRole('button', { name: 'Tancar' }).click();
     await map.getByTestId('near-me-sheet').waitFor();
+    const back = await restingMarkers(page);
+    expect(back.map((m) => m.icon).sort()).toEqual(['off', 'off', 'off']);
+    for (const c of await colours(page, back)) expect(c).toEqual({ id: c.id, colour: 'blue' });
     await map.getByRole('button', { name: 'Centrar el mapa a la meva ubicació' }).click();
     await j.settled();
 
@@ -145,4 +177,151 @@ describe('facilities map (mapbox-gl)', () => {
       [],
     );
   }, 90_000);
+
+  it('a map style answering 500 shows the error view; its retry with the style served draws the markers and the sheet', async () => {
+    j = await startOnHome();
+    const { page } = j;
+    await j.sim.fault({ route: 'map.style', mode: 'status', status: 500, times: 1 });
+    await openLibraries(page);
+    const map = page.getByTestId('near-map-screen');
+    await map.getByText('Alguna cosa no ha anat bé.').waitFor({ timeout: 20000 });
+    expect(await map.locator('ion-spinner').count()).toBe(0);
+    expect(await page.locator('canvas.mapboxgl-canvas').count()).toBe(0);
+    // Logged as a crash report, with the style's failure.
+    const logged = await page.evaluate(
+      () => (window as unknown as { __tarlune: { crashLog: string[] } }).__tarlune.crashLog,
+    );
+    expect(logged.filter((l) => l.startsWith('MapViewHost.style'))).toHaveLength(1);
+
+    await map.getByRole('button', { name: 'Tornar a carregar' }).click();
+    await map.getByTestId('near-me-sheet').waitFor({ timeout: 20000 });
+    expect(await map.getByTestId('near-me-row').count()).toBe(3);
+    expect((await restingMarkers(page)).map((m) => m.icon)).toEqual(['off', 'off', 'off']);
+    expect((await j.sim.log('map.style')).map((r) => r.status)).toEqual([500, 200]);
+    expect(j.pageErrors).toEqual([]);
+  }, 90_000);
+
+  it("the map's logo and attribution cover no text of the sheet, at both sizes and with a facility selected", async () => {
+    j = await startOnHome();
+    const { page } = j;
+    await openLibraries(page);
+    const map = page.getByTestId('near-map-screen');
+    const sheet = map.getByTestId('near-me-sheet');
+    await sheet.waitFor({ timeout: 20000 });
+    await restingMarkers(page);
+
+    const check = async (testId: string) => {
+      await j!.settled();
+      const { attribution, texts, mapBox, sheetTop } = await page.evaluate((id) => {
+        const box = (r: DOMRect) => ({ l: r.left, t: r.top, r: r.right, b: r.bottom });
+        const shown = [...document.querySelectorAll('.mapboxgl-ctrl-logo, .mapboxgl-ctrl-attrib')]
+          .map((e) => e.getBoundingClientRect())
+          .filter((r) => r.width > 0 && r.height > 0)
+          .map(box);
+        const root = document.querySelector(`[data-testid="${id}"]`)!;
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        const found: { text: string; l: number; t: number; r: number; b: number }[] = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.textContent?.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          for (const r of range.getClientRects()) found.push({ text: n.textContent, ...box(r) });
+        }
+        return {
+          attribution: shown,
+          texts: found,
+          mapBox: box(document.querySelector('canvas.mapboxgl-canvas')!.getBoundingClientRect()),
+          sheetTop: root.getBoundingClientRect().top,
+        };
+      }, testId);
+      // Both the logo and the attribution button are shown, on the map above the sheet.
+      expect(attribution).toHaveLength(2);
+      expect(texts.length).toBeGreaterThan(0);
+      for (const a of attribution) {
+        expect(a.l).toBeGreaterThanOrEqual(mapBox.l);
+        expect(a.t).toBeGreaterThanOrEqual(mapBox.t);
+        expect(a.b).toBeLessThanOrEqual(sheetTop);
+        const covered = texts.filter((t) => a.l < t.r && t.l < a.r && a.t < t.b && t.t < a.b);
+        expect(covered.map((t) => t.text)).toEqual([]);
+      }
+      return texts.map((t) => t.text);
+    };
+
+    expect(await sheet.getAttribute('data-size')).toBe('0.15');
+    expect(await check('near-me-sheet')).toContain('1000m');
+    await sheet.getByTestId('near-me-sheet-header').click();
+    await map.locator('[data-testid="near-me-sheet"][data-size="0.6"]').waitFor();
+    expect(await check('near-me-sheet')).toContain('Biblioteca Clara Vives');
+
+    await map.getByTestId('near-me-row').nth(1).getByRole('button').first().click();
+    const selected = map.getByTestId('near-me-selected');
+    await selected.getByText('08021 Tolvenica').waitFor({ timeout: 10000 });
+    await restingMarkers(page);
+    expect(await check('near-me-selected')).toContain('08021 Tolvenica');
+  }, 90_000);
 });
+
+/** The markers the real map has drawn, once its camera has come to rest. */
+async function restingMarkers(page: Page): Promise<DrawnMarker[]> {
+  let last = '';
+  let markers: DrawnMarker[] = [];
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() =>
+          (window as unknown as PageWindow).__tarlune.drawnMapMarkers(),
+        );
+        const text = JSON.stringify(now.markers);
+        const still = !now.moving && now.markers.length > 0 && text === last;
+        last = text;
+        markers = now.markers;
+        return still;
+      },
+      { timeout: 20000, interval: 300 },
+    )
+    .toBe(true);
+  return markers;
+}
+
+const MARKER_COLOURS = { blue: [0x01, 0x6d, 0xdf], red: [0xe0, 0x1b, 0x24] } as const;
+
+/**
+ * The colour shown at the centre of each marker that nothing covers on screen (the user's dot
+ * stands over the marker at the user's own position): "blue" (the plain picture), "red" (the
+ * selected one) or the colour found.
+ */
+async function colours(page: Page, markers: readonly DrawnMarker[]) {
+  const found: { id: string; colour: string }[] = [];
+  for (const m of markers) {
+    const onCanvas = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.classList.contains('mapboxgl-canvas') ?? false,
+      [m.x, m.y] as const,
+    );
+    if (!onCanvas) continue;
+    const rgb = await pixelAt(page, m.x, m.y);
+    const name = Object.entries(MARKER_COLOURS).find(([, c]) =>
+      c.every((v, i) => Math.abs(v - rgb[i]) <= 16),
+    )?.[0];
+    found.push({ id: m.id, colour: name ?? `rgb(${rgb.join(',')})` });
+  }
+  return found;
+}
+
+/** The colour of the page at one point, as drawn on screen (the map's canvas included). */
+async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const shot = await page.screenshot({
+    clip: { x: Math.round(x) - 1, y: Math.round(y) - 1, width: 3, height: 3 },
+  });
+  return page.evaluate(async (png) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${png}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(picture, 0, 0);
+    const d = g.getImageData(picture.width >> 1, picture.height >> 1, 1, 1).data;
+    return [d[0], d[1], d[2]] as [number, number, number];
+  }, shot.toString('base64'));
+}

@@ -17,6 +17,7 @@ const HOOK_NAMES = [
   'openStoredIncident',
   'launchedUrls',
   'pushRoutes',
+  'drawnMapMarkers',
 ];
 
 const SETTINGS = simEnv({ simPort: 59981, guidePort: 59982 });

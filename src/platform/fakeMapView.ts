@@ -109,6 +109,11 @@ export class FakeMap implements MapController {
     this.scheduleStop();
   }
 
+  /** The stand-in has no style to fetch: it counts as loaded from the start. */
+  styleLoaded(): Promise<void> {
+    return Promise.resolve();
+  }
+
   cameraPosition(): CameraPosition | undefined {
     if (this.disposed) return undefined;
     return { target: { ...this.camera.target }, zoom: this.camera.zoom };

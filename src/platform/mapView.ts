@@ -55,6 +55,13 @@ export type CameraUpdate =
 
 /** A map on screen. Every listener registration gives back its removal. */
 export interface MapController {
+  /**
+   * Settles once the map's style has loaded (pictures and markers can be added from then on).
+   * Rejects when the map reports an error before that, such as a style that cannot be fetched
+   * or read; errors after it (a missing tile) do not count. It never rejects for slowness: a
+   * style that never comes leaves it pending.
+   */
+  styleLoaded(): Promise<void>;
   /** Where the camera is now; undefined once the map is gone. */
   cameraPosition(): CameraPosition | undefined;
   /** Moves the camera at once, without an animation. A camera stop follows. */
@@ -88,6 +95,7 @@ export interface MapController {
 }
 
 export interface MapViewFactory {
+  /** Rejects when no map can be drawn here (no WebGL, bad options). */
   create(options: MapViewOptions): Promise<MapController>;
 }
 

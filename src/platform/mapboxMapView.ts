@@ -1,10 +1,11 @@
 // The map view drawn by mapbox-gl (WebGL). Its worker is a separate module of the bundle, loaded
 // from the app's own origin. Requests for the provider's own resources (mapbox:// addresses, map
 // sessions) go to the static-map host of the build settings, which is the provider's API host.
-import { Map as MapboxMap, Marker, setBaseApiUrl } from 'mapbox-gl/esm';
+import { AttributionControl, Map as MapboxMap, Marker, setBaseApiUrl } from 'mapbox-gl/esm';
 import type { GeoJSONSource } from 'mapbox-gl/esm';
 import 'mapbox-gl/dist/mapbox-gl.css';
 import { buildSettings } from '../config/buildSettings';
+import { memorySinks, TEST_HOOKS } from './memorySinks';
 import type {
   CameraPosition,
   CameraUpdate,
@@ -42,10 +43,21 @@ class MapboxController implements MapController {
   private nextMarker = 1;
 
   constructor(private readonly map: MapboxMap) {
-    this.styleReady = new Promise((resolve) => {
+    this.styleReady = new Promise((resolve, reject) => {
+      // An error before the style has loaded (its document cannot be fetched or read, or the
+      // map cannot draw) means the style will not come. Later errors, such as a tile that
+      // cannot be had, leave the map usable: the promise has settled by then. Listening for
+      // them also keeps the library from writing each one to the console.
+      map.on('error', (e: { error?: unknown }) =>
+        reject(e.error instanceof Error ? e.error : new Error(`map style: ${String(e.error)}`)),
+      );
+      // The style, not a full render of the map (which waits for every tile).
       if (map.isStyleLoaded()) resolve();
-      else map.once('load', () => resolve());
+      else map.once('style.load', () => resolve());
     });
+    // Nobody may be waiting for the style when it fails: the failure is read through
+    // styleLoaded() and the calls that wait for it.
+    this.styleReady.catch(() => undefined);
     map.on('load', () => {
       this.loaded = true;
       this.emit();
@@ -61,6 +73,10 @@ class MapboxController implements MapController {
     map.on('moveend', () => {
       if (this.loaded) this.emit();
     });
+  }
+
+  styleLoaded(): Promise<void> {
+    return this.styleReady;
   }
 
   cameraPosition(): CameraPosition | undefined {
@@ -201,6 +217,46 @@ class MapboxController implements MapController {
   }
 }
 
+/** A marker as the map has drawn it: its picture and where its centre is on the page. */
+interface DrawnMarker {
+  id: string;
+  icon: string;
+  x: number;
+  y: number;
+}
+
+/**
+ * Test builds only: window.__tarlune.drawnMapMarkers() gives the markers that the newest map on
+ * the page has drawn (the symbols it rendered, not the ones it was given) and whether its camera
+ * is still moving, so that journeys on the real map can look at their pixels.
+ */
+function exposeDrawnMarkers(map: MapboxMap): void {
+  const sinks = memorySinks();
+  const maps = ((sinks.drawnMaps as MapboxMap[] | undefined) ??= []);
+  maps.push(map);
+  map.once('remove', () => maps.splice(maps.indexOf(map), 1));
+  sinks.drawnMapMarkers = (): { moving: boolean; markers: DrawnMarker[] } => {
+    const newest = maps[maps.length - 1];
+    if (!newest?.getLayer(MARKER_LAYER)) return { moving: false, markers: [] };
+    const box = newest.getContainer().getBoundingClientRect();
+    const drawn = newest.queryRenderedFeatures({ layers: [MARKER_LAYER] }).map((feature) => {
+      const f = feature as unknown as {
+        geometry: { coordinates: [number, number] };
+        properties?: Record<string, unknown>;
+      };
+      const point = newest.project(f.geometry.coordinates);
+      return {
+        id: String(f.properties?.id),
+        icon: String(f.properties?.icon),
+        x: box.left + point.x,
+        y: box.top + point.y,
+      };
+    });
+    // While the camera moves, what is on screen may be a frame behind these points.
+    return { moving: newest.isMoving() || !newest.loaded(), markers: drawn };
+  };
+}
+
 export async function createMapView(options: MapViewOptions): Promise<MapController> {
   const { target, zoom, bearing = 0, tilt = 0 } = options.initialCamera;
   const { rotate, scroll, zoom: zoomGestures, tilt: tiltGestures } = options.gestures;
@@ -224,7 +280,14 @@ export async function createMapView(options: MapViewOptions): Promise<MapControl
     boxZoom: zoomGestures,
     touchPitch: tiltGestures,
     pitchWithRotate: tiltGestures,
+    // The logo and the attribution sit at the top left, inside the part of the map that no
+    // sheet or bar of the screens covers (the facilities sheet rises from the bottom, the map
+    // screens keep their top right for the location button).
+    attributionControl: false,
+    logoPosition: 'top-left',
   });
+  map.addControl(new AttributionControl(), 'top-left');
+  if (TEST_HOOKS) exposeDrawnMarkers(map);
   if (!rotate) map.touchZoomRotate.disableRotation();
   return new MapboxController(map);
 }

@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { Address } from '../model/Address';
 import type { GeoPosition, LocationPort } from '../platform/geolocation';
 import { fakeMaps, type FakeMap } from '../platform/fakeMapView';
+import type { MapViewFactory } from '../platform/mapView';
 import { IncidentAddressScreen } from '../view/screen/menu/incidents/address/IncidentAddressScreen';
 import { DI } from '../di/DI';
 import { screenRegistry } from '../view/navigation/screenRegistry';
@@ -99,6 +100,8 @@ export async function showPicker(
     geo?: StreetMapFake;
     location?: LocationPort;
     address?: Address | null;
+    /** The maps drawn (the DOM stand-in of the build when not given). */
+    mapViews?: MapViewFactory;
   } = {},
 ) {
   const geo = opts.geo ?? streetMapFake();
@@ -108,7 +111,12 @@ export async function showPicker(
   ));
   const world = await showScreen('NewIncidentScreen', () => <p>form</p>, {
     registered: [],
-    overrides: { geoRepository: geo, locationService: location, connectivityHelper: online },
+    overrides: {
+      geoRepository: geo,
+      locationService: location,
+      connectivityHelper: online,
+      ...(opts.mapViews ? { mapViews: opts.mapViews } : {}),
+    },
   });
   let result!: Promise<Address | undefined>;
   await act(async () => {

@@ -77,6 +77,32 @@ describe('stack navigator', () => {
     expect(nav.pop()).toBe(false);
   });
 
+  it('removes a given route wherever it is: below the top the screens above it stay', async () => {
+    const removed: string[] = [];
+    const nav = new StackNavigator([
+      {
+        didPush: () => undefined,
+        didPop: () => undefined,
+        didReplace: () => undefined,
+        didRemove: (r, below) => void removed.push(`${r.routeId} over ${below?.routeId}`),
+      },
+    ]);
+    void nav.push('A', () => null);
+    const b = nav.push('B', () => null);
+    const c = nav.push<string>('C', () => null);
+    const routeB = nav.routes[1];
+    expect(nav.removeRoute(routeB)).toBe(true);
+    expect(ids(nav)).toEqual(['A', 'C']);
+    await expect(b).resolves.toBeUndefined();
+    expect(removed).toEqual(['B over A']);
+    expect(nav.removeRoute(routeB)).toBe(false);
+    // On top it is a pop, with its value.
+    expect(nav.removeRoute(nav.routes[1], 'done')).toBe(true);
+    await expect(c).resolves.toBe('done');
+    expect(nav.removeRoute(nav.routes[0])).toBe(false);
+    expect(ids(nav)).toEqual(['A']);
+  });
+
   it.each([
     [
       'home in the middle',

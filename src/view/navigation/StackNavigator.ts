@@ -118,6 +118,24 @@ export class StackNavigator {
     return this.top?.key === route.key ? this.pop(value) : false;
   }
 
+  /**
+   * Closes the given entry wherever it is in the stack (a screen closing itself while another
+   * is shown above it): on top it is popped with `value`; below the top it is removed and
+   * completes with nothing, and the screens above it stay. False when the entry is not on the
+   * stack or is the only one.
+   */
+  removeRoute(route: RouteEntry, value?: unknown): boolean {
+    if (this.top?.key === route.key) return this.pop(value);
+    const index = this.entries.findIndex((e) => e.key === route.key);
+    if (index < 0 || this.entries.length <= 1) return false;
+    const [removed] = this.entries.splice(index, 1);
+    this.changed();
+    removed.complete(undefined);
+    // Observers hear of the route below the removed one, as for the removals above home.
+    for (const o of this.observers) o.didRemove(removed, this.entries[index - 1]);
+    return true;
+  }
+
   /** Whether the top entry's guard lets it go; then pops it. */
   async maybePop(value?: unknown): Promise<boolean> {
     const top = this.entries[this.entries.length - 1];

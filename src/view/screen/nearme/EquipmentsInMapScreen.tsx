@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
 import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
@@ -106,6 +106,8 @@ export function EquipmentsInMapScreen({ equipmentCategory }: EquipmentsInMapScre
   const equipmentsRef = useRef<readonly Equipment[]>([]);
   const positionRef = useRef<LatLng | undefined>(undefined);
   const cameraPlaced = useRef(false);
+  // The first camera move's pending waits: every redraw in the pause starts one of its own.
+  const cameraWaits = useRef(new Set<ReturnType<typeof setTimeout>>());
   const loads = useRef(0);
   const controller = useRef<MapController | undefined>(undefined);
   const markers = useRef<MapSymbol[]>([]);
@@ -119,6 +121,20 @@ export function EquipmentsInMapScreen({ equipmentCategory }: EquipmentsInMapScre
     equipmentsRef.current = state.equipments;
   });
 
+  // A refused position closes this screen, wherever it is in the stack: a reload of the screen
+  // while another is shown above it (a facility's detail) leaves that one open.
+  const closesThisScreen = useMemo(
+    () => ({
+      navigator: {
+        pop: () => {
+          const ctx = contextRef.current;
+          return ctx?.navigator.removeRoute(ctx.route);
+        },
+      },
+    }),
+    [],
+  );
+
   const update = useCallback((change: (s: MapState) => MapState) => {
     if (alive.current) setState(change);
   }, []);
@@ -130,18 +146,18 @@ export function EquipmentsInMapScreen({ equipmentCategory }: EquipmentsInMapScre
 
   const getUserPositionAndEquipments = useCallback(async () => {
     // The body waits for this search under the spinner: a map shown now would place the
-    // markers of the list before it. The new map gets its own first camera move.
+    // markers of the list before it. The new map gets its own first camera move, and the
+    // waits of the one before are dropped.
     cameraPlaced.current = false;
+    for (const wait of cameraWaits.current) clearTimeout(wait);
+    cameraWaits.current.clear();
     // Only the latest load is shown (a retry or a reconnection may overtake an earlier one).
     const load = ++loads.current;
     const latest = () => load === loads.current;
     update((s) => ({ ...s, hasError: false, isLoading: true, position: undefined }));
     let found: { latitude: number; longitude: number } | null;
     try {
-      found = await getCurrentLocation(
-        contextRef.current ?? { navigator: { pop: () => undefined } },
-        DI.locationService,
-      );
+      found = await getCurrentLocation(closesThisScreen, DI.locationService);
     } catch (e) {
       // A failing or unanswered position request: the error view with its retry.
       void logError('EquipmentsInMapScreen.getCurrentLocation', e);
@@ -173,7 +189,7 @@ export function EquipmentsInMapScreen({ equipmentCategory }: EquipmentsInMapScre
       hasError: result === undefined,
       position,
     }));
-  }, [equipmentCategory.id, update]);
+  }, [equipmentCategory.id, update, closesThisScreen]);
 
   useEffect(() => {
     alive.current = true;
@@ -260,24 +276,37 @@ export function EquipmentsInMapScreen({ equipmentCategory }: EquipmentsInMapScre
     selectedMarker.current = undefined;
     markers.current = [];
     if (positionRef.current) map.setUserLocation(positionRef.current);
-    void loadDataForMap(map);
   };
+  // Pictures and markers wait for the map's style.
+  const onStyleLoaded = (map: MapController) => void loadDataForMap(map);
+  // A map that cannot be drawn, or whose style does not load, ends the load as a picture that
+  // cannot be had does: the error view, whose retry starts over.
+  const onMapError = () => update((s) => ({ ...s, isLoading: false, hasError: true }));
   const onMapRemoved = (map: MapController) => {
     stopListening.current.get(map)?.();
     stopListening.current.delete(map);
     if (controller.current === map) controller.current = undefined;
   };
 
-  // The first camera move, 200 ms after the spinner has gone.
+  // The first camera move, 200 ms after the spinner has gone. Each redraw before it has
+  // happened starts a wait of its own, and each of those waits ends in a move.
   useEffect(() => {
     if (state.isLoading || cameraPlaced.current || !state.position) return;
-    const timer = setTimeout(() => {
-      if (!alive.current || cameraPlaced.current) return;
+    const waits = cameraWaits.current;
+    const wait = setTimeout(() => {
+      waits.delete(wait);
       overview();
       cameraPlaced.current = true;
     }, FIRST_CAMERA_MOVE_DELAY_MS);
-    return () => clearTimeout(timer);
+    waits.add(wait);
   });
+  useEffect(() => {
+    const waits = cameraWaits.current;
+    return () => {
+      for (const wait of waits) clearTimeout(wait);
+      waits.clear();
+    };
+  }, []);
 
   const onBackPressed = useCallback(() => {
     void DI.navigator.navigateToHomeSection(contextRef.current, { item: 'NEAR' });
@@ -297,6 +326,8 @@ export function EquipmentsInMapScreen({ equipmentCategory }: EquipmentsInMapScre
       <MapViewHost
         options={options}
         onMapCreated={onMapCreated}
+        onStyleLoaded={onStyleLoaded}
+        onMapError={onMapError}
         onMapRemoved={onMapRemoved}
         onCameraIdle={() => undefined}
       />

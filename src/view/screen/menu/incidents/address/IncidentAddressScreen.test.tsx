@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettings, resetBuildSettings } from '../../../../../config/buildSettings';
 import {
@@ -10,6 +10,12 @@ import {
   streetAddress,
   streetMapFake,
 } from '../../../../../test/incidentAddressWorld';
+import {
+  failingMaps,
+  recordCrashes,
+  stopRecordingCrashes,
+  type MapFailure,
+} from '../../../../../test/nearMapWorld';
 
 const PI_VELL_44 = streetAddress('Carrer del Pi Vell, 44', 41.5131, 1.924);
 const PI_VELL_46 = streetAddress('Carrer del Pi Vell, 46', 41.5133, 1.9243);
@@ -19,6 +25,7 @@ const bubble = () => screen.queryByTestId('incident-address-bubble')?.textConten
 const searchField = () => screen.getByTestId('incident-address-search') as HTMLInputElement;
 
 afterEach(() => {
+  stopRecordingCrashes();
   leavePicker();
   resetBuildSettings();
   vi.useRealTimers();
@@ -206,6 +213,30 @@ describe('IncidentAddressScreen results', () => {
     expect(w.stack()).toEqual(['NewIncidentScreen']);
     await expect(w.result).resolves.toBeUndefined();
   });
+
+  it.each([
+    ['cannot be created', 'create', 'MapViewHost.create'],
+    ['has a style that fails to load', 'style', 'MapViewHost.style'],
+  ] as const)(
+    'a map that %s: the error view, logged; its retry draws a map whose stop is looked up',
+    async (_c, how, log) => {
+      const crashes = recordCrashes();
+      let failure: MapFailure = how;
+      const mapViews = failingMaps(() => failure);
+      const w = await showPicker({ geo: streetMapFake(() => [PI_VELL_44]), mapViews });
+      await waitFor(() => expect(screen.getByText('Alguna cosa no ha anat bé.')).toBeVisible());
+      expect(screen.queryByTestId('incident-address-spinner')).toBeNull();
+      expect(screen.queryByTestId('incident-address-done')).toBeNull();
+      expect(crashes.lines.filter((l) => l.startsWith(log))).toHaveLength(1);
+      failure = undefined;
+      fireEvent.click(screen.getByRole('button', { name: 'Tornar a carregar' }));
+      await w.map();
+      await settle();
+      expect(bubble()).toContain('Carrer del Pi Vell, 44');
+      expect(mapViews.create).toHaveBeenCalledTimes(2);
+      expect(w.stack()).toEqual(['NewIncidentScreen', 'IncidentAddressScreen']);
+    },
+  );
 
   it('a refused position closes the picker before any map is drawn', async () => {
     const location = {

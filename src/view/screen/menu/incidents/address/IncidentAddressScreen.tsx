@@ -14,6 +14,7 @@ import { useOptionalScreenContext } from '../../../../navigation/NavigatorContex
 import { AssetIcon } from '../../../../widgets/AssetIcon';
 import { ConnectivityWidget } from '../../../../widgets/connectivity/ConnectivityWidget';
 import { BubbleWidget } from '../../../../widgets/controls/BubbleWidget';
+import { DefaultErrorWidget } from '../../../../widgets/frame/DefaultErrorWidget';
 import { MapViewHost } from '../../../../widgets/map/MapViewHost';
 import {
   IncidentAddressSearchBar,
@@ -72,6 +73,10 @@ export function IncidentAddressScreen({ address }: IncidentAddressScreenProps) {
   const [loading, setLoading] = useState(true);
   const [initialTarget, setInitialTarget] = useState<MapPoint | null>(null);
   const [currentAddress, setCurrentAddress] = useState<Address | null>(null);
+  // A map that cannot be drawn or whose style does not load: the error view, whose retry
+  // draws a new map.
+  const [mapFailed, setMapFailed] = useState(false);
+  const [mapKey, setMapKey] = useState(0);
 
   // What the camera-stop step reads and writes between renders.
   const current = useRef<Address | null>(null);
@@ -209,6 +214,13 @@ export function IncidentAddressScreen({ address }: IncidentAddressScreenProps) {
   const onMapRemoved = useCallback((removed: MapController) => {
     if (controller.current === removed) controller.current = null;
   }, []);
+  const onMapError = useCallback(() => {
+    if (alive.current) setMapFailed(true);
+  }, []);
+  const retryMap = () => {
+    setMapFailed(false);
+    setMapKey((k) => k + 1);
+  };
 
   return (
     <main
@@ -234,73 +246,81 @@ export function IncidentAddressScreen({ address }: IncidentAddressScreenProps) {
       <div className="incident-address-body">
         <ConnectivityWidget
           child={
-            <div className="incident-address-stack">
-              {initialTarget ? (
-                <MapViewHost
-                  options={{
-                    accessToken: map.apiKey,
-                    styleUrl: map.styleUrl,
-                    initialCamera: {
-                      target: initialTarget,
-                      zoom: PICKER_ZOOM,
-                      bearing: 0,
-                      tilt: 0,
-                    },
-                    maxZoom: PICKER_MAX_ZOOM,
-                    gestures: { rotate: true, scroll: true, zoom: true, tilt: false },
-                  }}
-                  onMapCreated={onMapCreated}
-                  onMapRemoved={onMapRemoved}
-                  onCameraIdle={(p) => void onCameraIdle(p)}
-                />
-              ) : null}
-              {currentAddress ? (
-                <div className="incident-address-bubble" data-testid="incident-address-bubble">
-                  <BubbleWidget
-                    radius={8}
-                    arrowHeight={10}
-                    arrowWidth={18}
-                    contentInset={10}
-                    elevation={4}
-                    color="#ffffff"
-                    child={
-                      <div className="incident-address-bubble-text">
-                        <p className="incident-address-bubble-name">{currentAddress.name ?? ''}</p>
-                        <p className="incident-address-bubble-city">
-                          {`${currentAddress.postalCode} ${currentAddress.city}`}
-                        </p>
-                      </div>
-                    }
+            mapFailed ? (
+              <DefaultErrorWidget withToolbar={false} onRetry={retryMap} />
+            ) : (
+              <div className="incident-address-stack">
+                {initialTarget ? (
+                  <MapViewHost
+                    key={mapKey}
+                    options={{
+                      accessToken: map.apiKey,
+                      styleUrl: map.styleUrl,
+                      initialCamera: {
+                        target: initialTarget,
+                        zoom: PICKER_ZOOM,
+                        bearing: 0,
+                        tilt: 0,
+                      },
+                      maxZoom: PICKER_MAX_ZOOM,
+                      gestures: { rotate: true, scroll: true, zoom: true, tilt: false },
+                    }}
+                    onMapCreated={onMapCreated}
+                    onMapError={onMapError}
+                    onMapRemoved={onMapRemoved}
+                    onCameraIdle={(p) => void onCameraIdle(p)}
                   />
-                </div>
-              ) : null}
-              <span className="incident-address-marker">
-                <AssetIcon src="assets/icon/nearme/map/position_marker.svg" width={30} />
-              </span>
-              <button
-                type="button"
-                className="incident-address-done"
-                data-testid="incident-address-done"
-                aria-label={t('accessibility_incident_address_done')}
-                onClick={onDoneTap}
-              >
-                <AssetIcon src="assets/icon/icon-tick.svg" width={24} />
-              </button>
-              <button
-                type="button"
-                className="incident-address-location"
-                data-testid="incident-address-location"
-                aria-label={t('accessibility_incident_address_location')}
-                onClick={() => void onLocationTap()}
-              >
-                <AssetIcon src="assets/icon/map-location.svg" width={22} />
-              </button>
-              {loading ? (
-                <div className="incident-address-spinner" data-testid="incident-address-spinner">
-                  <IonSpinner name="circular" aria-label="…" />
-                </div>
-              ) : null}
-            </div>
+                ) : null}
+                {currentAddress ? (
+                  <div className="incident-address-bubble" data-testid="incident-address-bubble">
+                    <BubbleWidget
+                      radius={8}
+                      arrowHeight={10}
+                      arrowWidth={18}
+                      contentInset={10}
+                      elevation={4}
+                      color="#ffffff"
+                      child={
+                        <div className="incident-address-bubble-text">
+                          <p className="incident-address-bubble-name">
+                            {currentAddress.name ?? ''}
+                          </p>
+                          <p className="incident-address-bubble-city">
+                            {`${currentAddress.postalCode} ${currentAddress.city}`}
+                          </p>
+                        </div>
+                      }
+                    />
+                  </div>
+                ) : null}
+                <span className="incident-address-marker">
+                  <AssetIcon src="assets/icon/nearme/map/position_marker.svg" width={30} />
+                </span>
+                <button
+                  type="button"
+                  className="incident-address-done"
+                  data-testid="incident-address-done"
+                  aria-label={t('accessibility_incident_address_done')}
+                  onClick={onDoneTap}
+                >
+                  <AssetIcon src="assets/icon/icon-tick.svg" width={24} />
+                </button>
+                <button
+                  type="button"
+                  className="incident-address-location"
+                  data-testid="incident-address-location"
+                  aria-label={t('accessibility_incident_address_location')}
+                  onClick={() => void onLocationTap()}
+                >
+                  <AssetIcon src="assets/icon/map-location.svg" width={22} />
+                </button>
+                {loading ? (
+                  <div className="incident-address-spinner" data-testid="incident-address-spinner">
+                    <IonSpinner name="circular" aria-label="…" />
+                  </div>
+                ) : null}
+              </div>
+            )
           }
         />
       </div>
