@@ -64,6 +64,7 @@ async function show(view: () => React.ReactElement, routeId: string, fakes: Fake
   const repository = {
     getIncidentTypeDetailsList: vi.fn(fakes.types ?? (async () => [])),
     getMyIncidents: vi.fn(fakes.mine ?? (async () => [])),
+    getStoredIncidents: vi.fn(fakes.mine ?? (async () => [])),
     removeIncident: vi.fn(fakes.remove ?? (async () => undefined)),
     removeIncidents: vi.fn(async () => undefined),
   };
