@@ -9,9 +9,9 @@ import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../e2e/harness';
 import { startSimulator } from '../devserver/simulator.js';
+import { CPU_SLOWDOWN } from './cpuSlowdown';
 
 export const BARE_BUILD_DIR = path.resolve('e2e/.out/bench-bare');
-const CPU_SLOWDOWN = 4;
 
 export async function buildBarePage(outDir = BARE_BUILD_DIR): Promise<string> {
   const saved = process.env.NODE_ENV;
@@ -74,11 +74,48 @@ function jsGzipBytes(buildDir: string): number {
     );
 }
 
-/** One cold start of the bare page: its first paint, and the JavaScript it loads. */
+/**
+ * Marks the bare page's ready time: the first frame drawn with its text shown (its content
+ * element upgraded, visible and holding "Hola"), in ms from navigation.
+ */
+function markReady(): void {
+  const w = window as unknown as { __bareReady?: number };
+  let pending = false;
+  const check = () => {
+    if (w.__bareReady !== undefined || pending) return;
+    const content = document.querySelector('ion-content');
+    if (
+      !content ||
+      !content.classList.contains('hydrated') ||
+      !content.textContent?.includes('Hola') ||
+      getComputedStyle(content).visibility !== 'visible' ||
+      content.getClientRects().length === 0
+    )
+      return;
+    pending = true;
+    requestAnimationFrame(() => (w.__bareReady = performance.now()));
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    characterData: true,
+  });
+}
+
+export interface BareStart {
+  /** The browser's first paint, ms from navigation. */
+  firstPaintMs: number;
+  /** The first frame with the page's text, ms from navigation: what the app's times are set against. */
+  readyMs: number;
+  jsGzipBytes: number;
+}
+
+/** One cold start of the bare page: its first paint, its ready time and the JavaScript it loads. */
 export async function oneBareStart(
   browser: Browser,
   buildDir = BARE_BUILD_DIR,
-): Promise<{ firstPaintMs: number; jsGzipBytes: number }> {
+): Promise<BareStart> {
   const running = await startSimulator({ appDir: buildDir });
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -90,9 +127,19 @@ export async function oneBareStart(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(markReady);
     await page.goto(`${running.appUrl}/`);
-    await page.getByText('Hola').waitFor({ timeout: 30000 });
-    return { firstPaintMs: await firstPaintOf(page), jsGzipBytes: jsGzipBytes(buildDir) };
+    const readyMs = await page
+      .waitForFunction(() => (window as unknown as { __bareReady?: number }).__bareReady, null, {
+        timeout: 30000,
+        polling: 50,
+      })
+      .then((h) => h.jsonValue() as Promise<number>);
+    return {
+      firstPaintMs: await firstPaintOf(page),
+      readyMs: Math.round(readyMs * 10) / 10,
+      jsGzipBytes: jsGzipBytes(buildDir),
+    };
   } finally {
     await context.close();
     await running.close();

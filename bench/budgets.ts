@@ -3,15 +3,16 @@
 // test-results/budgets.json for the test summary.
 import fs from 'node:fs';
 import { formatSession, measureSession, type SessionSummary } from './screens';
-import { formatTable, measureStartup, type StartSummary } from './startup';
+import { formatTable, measureStartup, ratio, type StartSummary } from './startup';
 
 /**
- * What the checks fail on, and the targets printed as met or open. The speed of a shared build
- * machine varies by up to twice from one minute to the next (a fixed workload under the same
- * slow-down took 550 to 1,020 ms, and whole cold starts twice as long in a busy stretch), so a
- * time target a busy machine can miss fails only over a looser line (about three times the
- * target); what does not depend on the machine's speed (sizes, the heap, what is loaded when,
- * the first paint against a bare page started beside it) fails on its budget.
+ * What the checks fail on, and the targets printed as met or open. Sizes, the heap, counts and
+ * what is loaded when do not depend on the machine's speed and fail on their budget. A time
+ * does: the same cold start takes up to twice as long on a shared build machine from one minute
+ * to the next, and longer on a slower laptop. So a time fails only as a ratio, the app's figure
+ * over the ready time of the bare page (its first frame with its text) started cold in the same
+ * run, a few times beside the app, under the same slow-down (median of its starts); the
+ * absolute time targets are printed, met or open, and do not fail the run.
  */
 export const BUDGETS = {
   /** JavaScript loaded before home is shown, gzip (the map code is not among it). */
@@ -19,19 +20,19 @@ export const BUDGETS = {
   jsBeforeHomeGuardKiB: 300,
   /** The app's first paint over the bare page's, in the same run. */
   firstPaintRatio: 1.15,
-  /** Time to home with news, less the splash screen's 2-second pause, under the slow-down. */
+  /** Time to home with news, less the splash screen's 2-second pause. */
   homeAfterPauseTargetMs: 150,
-  homeAfterPauseGuardMs: 3000,
+  homeAfterPauseGuardRatio: 4.5,
   /** Tap to a screen's first frame, on its first opening (its code and data fetched). */
   screenFirstFrameTargetMs: 300,
-  screenFirstFrameGuardMs: 900,
+  screenFirstFrameGuardRatio: 2,
   /** The longest task while the agenda scrolls through 500 events. */
   agendaTaskTargetMs: 50,
-  agendaTaskGuardMs: 150,
+  agendaTaskGuardRatio: 0.4,
   /** A 12-megapixel photo through the compression steps. */
   photoMiB: 2,
   photoTargetMs: 2000,
-  photoGuardMs: 6000,
+  photoGuardRatio: 3,
   /** Heap growth from the end of the first round of openings to the end of the third. */
   heapGrowthTarget: 0.1,
   heapGrowthGuard: 0.25,
@@ -78,8 +79,8 @@ function checks(summary: StartSummary, session: SessionSummary): Check[] {
       ok: summary.firstPaintRatio <= BUDGETS.firstPaintRatio,
     },
     {
-      name: `home after pause ${summary.homeAfterPauseMs.median} ms <= ${BUDGETS.homeAfterPauseGuardMs} ms (guard)`,
-      ok: summary.homeAfterPauseMs.median <= BUDGETS.homeAfterPauseGuardMs,
+      name: `home after pause ${summary.homeAfterPauseRatio}× the bare page's ready time (${summary.homeAfterPauseMs.median} ms / ${summary.bare.readyMs.median} ms) <= ${BUDGETS.homeAfterPauseGuardRatio}×`,
+      ok: summary.homeAfterPauseRatio <= BUDGETS.homeAfterPauseGuardRatio,
     },
     {
       name: `what home waits for is asked during the pause (late in ${summary.lateRequests.length} of ${summary.runs} starts${summary.lateRequests.length ? `: ${summary.lateRequests.map((l) => l.join(', ')).join('; ')}` : ''})`,
@@ -92,16 +93,21 @@ function checks(summary: StartSummary, session: SessionSummary): Check[] {
     ok: failed.length === 0 && session.screens.some((r) => r.firstFrameMs.length > 0),
   });
   const slowest = slowestScreen(session);
+  const bare = session.bareReadyMedianMs;
+  const overBare = (ms: number) =>
+    `${ratio(ms, bare)}× the bare page's ready time (${ms} ms / ${bare} ms)`;
   list.push({
-    name: `slowest first frame after a tap ${slowest.ms} ms (${slowest.name}) <= ${BUDGETS.screenFirstFrameGuardMs} ms (guard)`,
-    ok: slowest.ms <= BUDGETS.screenFirstFrameGuardMs,
+    name: `slowest first frame after a tap ${overBare(slowest.ms)} (${slowest.name}) <= ${BUDGETS.screenFirstFrameGuardRatio}×`,
+    ok: ratio(slowest.ms, bare) <= BUDGETS.screenFirstFrameGuardRatio,
   });
   if ('skipped' in session.agenda)
     list.push({ name: `agenda scroll measured (${session.agenda.skipped})`, ok: false });
   else
     list.push({
-      name: `agenda longest task ${session.agenda.longestTaskMs} ms over ${session.agenda.cards} events <= ${BUDGETS.agendaTaskGuardMs} ms (guard)`,
-      ok: session.agenda.longestTaskMs <= BUDGETS.agendaTaskGuardMs && session.agenda.cards >= 500,
+      name: `agenda longest task over ${session.agenda.cards} events ${overBare(session.agenda.longestTaskMs)} <= ${BUDGETS.agendaTaskGuardRatio}×`,
+      ok:
+        ratio(session.agenda.longestTaskMs, bare) <= BUDGETS.agendaTaskGuardRatio &&
+        session.agenda.cards >= 500,
     });
   if ('skipped' in session.photo)
     list.push({ name: `photo compression measured (${session.photo.skipped})`, ok: false });
@@ -112,8 +118,8 @@ function checks(summary: StartSummary, session: SessionSummary): Check[] {
         ok: session.photo.outputMiB < BUDGETS.photoMiB,
       },
       {
-        name: `12-megapixel photo compressed in ${session.photo.ms} ms <= ${BUDGETS.photoGuardMs} ms (guard)`,
-        ok: session.photo.ms <= BUDGETS.photoGuardMs,
+        name: `12-megapixel photo compressed in ${overBare(session.photo.ms)} <= ${BUDGETS.photoGuardRatio}×`,
+        ok: ratio(session.photo.ms, bare) <= BUDGETS.photoGuardRatio,
       },
     );
   list.push({
@@ -123,7 +129,7 @@ function checks(summary: StartSummary, session: SessionSummary): Check[] {
   return list;
 }
 
-/** The time targets, printed as met or open; they do not fail the run. */
+/** The targets, printed as met or open (the times as measured); they do not fail the run. */
 function targets(summary: StartSummary, session: SessionSummary): string[] {
   const line = (met: boolean, text: string) => `${met ? 'met ' : 'open'} target: ${text}`;
   const slowest = slowestScreen(session);

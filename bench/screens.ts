@@ -12,6 +12,8 @@ import { copyBuildForSimulator, PHONE_VIEWPORT } from '../e2e/harness';
 import { pressBack } from '../e2e/deviceActions';
 import { startSimulator } from '../devserver/simulator.js';
 import { startShapedLink, type LinkShape } from './shapedLink';
+import { CPU_SLOWDOWN } from './cpuSlowdown';
+import { oneBareStart } from './barePage';
 import {
   atOrigin,
   BENCH_BUILD_DIR,
@@ -21,9 +23,38 @@ import {
   returningUserState,
 } from './startup';
 
-const CPU_SLOWDOWN = 4;
 /** The user stands at C. del Pi Vell, with the position granted. */
 const POSITION = { latitude: 41.5131, longitude: 1.924 };
+
+/**
+ * A test-only delay, to show that the budgets catch a slow screen: `BENCH_SLOW_SCREEN=
+ * ConfigScreen:1500` holds that screen's first frame 1.5 s on every opening (the page is kept
+ * busy as slow code would keep it). It is applied by the bench to the page it drives; the app
+ * knows nothing of it.
+ */
+export const SLOW_SCREEN = readSlowScreen(process.env.BENCH_SLOW_SCREEN);
+
+function readSlowScreen(value: string | undefined): { routeId: string; ms: number } | undefined {
+  if (!value) return undefined;
+  const m = /^([A-Za-z]+):(\d+)$/.exec(value.trim());
+  if (!m) throw new Error(`BENCH_SLOW_SCREEN must read ROUTE_ID:MS, not "${value}"`);
+  return { routeId: m[1], ms: Number(m[2]) };
+}
+
+/** Keeps the page busy for `ms` each time a page of `routeId` is added, before it is drawn. */
+function holdScreen({ routeId, ms }: { routeId: string; ms: number }): void {
+  const seen = new WeakSet<Element>();
+  new MutationObserver(() => {
+    for (const page of document.querySelectorAll(`.nav-page[data-route-id="${routeId}"]`)) {
+      if (seen.has(page)) continue;
+      seen.add(page);
+      const until = performance.now() + ms;
+      while (performance.now() < until) {
+        // busy, as slow code is
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
 
 /** A link without delay or limit, for the agenda's 84 pages. */
 const LOCAL_LINK_SHAPE: LinkShape = { latencyMs: 0, downBytesPerSec: 1e10, upBytesPerSec: 1e10 };
@@ -125,6 +156,17 @@ export interface PhotoCompression {
 
 export interface SessionSummary {
   rounds: number;
+  /** The CPU slow-down the session ran under. */
+  cpuSlowdown: number;
+  /**
+   * The bare page's ready time (its first frame with its text), from cold starts made before
+   * each round, before the agenda and before the photo, in the session's browser.
+   */
+  bareReadyMs: number[];
+  /** Their median: what the session's times are set against. */
+  bareReadyMedianMs: number;
+  /** The test-only delay in force, if any. */
+  slowScreen?: { routeId: string; ms: number };
   screens: ScreenResult[];
   /** Used heap after the cold start, then after each round, MiB. */
   heapMiB: number[];
@@ -282,6 +324,7 @@ async function startSession(browser: Browser): Promise<Session> {
     }
   });
   await page.addInitScript(installProbe);
+  if (SLOW_SCREEN) await page.addInitScript(holdScreen, SLOW_SCREEN);
   await page.goto(`${appUrl}/`);
   await page.waitForSelector(HOME_READY_SELECTOR, { timeout: 60000 });
   return {
@@ -567,7 +610,12 @@ export async function measureSession(
         ...(registered[i] ? {} : { skipped: `${c.routeId} is not registered in this build` }),
       }));
       const heap = [await heapMiB(s.cdp)];
+      // The bare page started cold now and then, so that the session's times can be set
+      // against the machine's speed of the same minutes.
+      const bareReadyMs: number[] = [];
+      const bareStart = async () => bareReadyMs.push((await oneBareStart(browser)).readyMs);
       for (let round = 0; round < rounds; round++) {
+        await bareStart();
         for (const [i, c] of SCREENS.entries()) {
           const r = results[i];
           if (r.skipped) continue;
@@ -586,14 +634,20 @@ export async function measureSession(
         }
         heap.push(await heapMiB(s.cdp));
       }
+      await bareStart();
       const agenda = await scrollAgenda(s).catch((e: unknown) => ({
         skipped: String(e).split('\n')[0],
       }));
+      await bareStart();
       const photo = await compressPhoto(s).catch((e: unknown) => ({
         skipped: String(e).split('\n')[0],
       }));
       return {
         rounds,
+        cpuSlowdown: CPU_SLOWDOWN,
+        bareReadyMs,
+        bareReadyMedianMs: median(bareReadyMs),
+        ...(SLOW_SCREEN ? { slowScreen: SLOW_SCREEN } : {}),
         screens: results,
         heapMiB: heap,
         heapGrowth: Math.round(((heap[rounds] - heap[1]) / heap[1]) * 1000) / 1000,
@@ -609,12 +663,12 @@ export async function measureSession(
   }
 }
 
-const median = (values: number[]) => {
+function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   if (s.length === 0) return NaN;
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : Math.round((s[mid - 1] + s[mid]) / 2);
-};
+}
 
 /** The first opening (code and data fetched) and the median of the later ones. */
 export function firstOpening(r: ScreenResult): { first: number; content: number | null } {
@@ -625,7 +679,7 @@ export function formatSession(s: SessionSummary): string {
   const ms = (n: number | null | undefined) =>
     n === null || n === undefined || Number.isNaN(n) ? '—' : `${n} ms`;
   const lines = [
-    `| screen (tap to frame, ${s.rounds} openings) | first frame, 1st | content, 1st | first frame, later (median) | content, later (median) |`,
+    `| screen (tap to frame, ${s.rounds} openings, CPU slowed ${s.cpuSlowdown}×) | first frame, 1st | content, 1st | first frame, later (median) | content, later (median) |`,
     '|---|---|---|---|---|',
   ];
   const notes: string[] = [];
@@ -642,6 +696,13 @@ export function formatSession(s: SessionSummary): string {
     );
   }
   lines.push('');
+  lines.push(
+    `bare page's ready time in the session: ${s.bareReadyMs.join(', ')} ms (median ${s.bareReadyMedianMs} ms)`,
+  );
+  if (s.slowScreen)
+    lines.push(
+      `test delay in force: ${s.slowScreen.routeId} held ${s.slowScreen.ms} ms before its first frame`,
+    );
   for (const r of s.screens.filter((r) => r.jsKiB !== undefined))
     lines.push(
       `JS loaded by ${r.name}: ${r.jsKiB} KiB gzip (map code ${r.mapCode ? 'among it' : 'NOT among it'})`,

@@ -1,6 +1,6 @@
 // Cold-start measurements of the production build against the simulator, in a phone-sized
-// headless Chromium with 4x CPU slow-down and a 150 ms / 1.6 Mbps network between the app and
-// the services. As on a phone, the app's own files are local (served without the slow link).
+// headless Chromium with the CPU slowed down (bench/cpuSlowdown.ts, 4× by default) and a
+// 150 ms / 1.6 Mbps network between the app and the services. As on a phone, the app's own files are local (served without the slow link).
 // Run through `npm run bench`, or imported by the budget check (`npm run budgets`).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,14 @@ import { buildAppForSimulator } from '../e2e/buildApp';
 import { copyBuildForSimulator, PHONE_VIEWPORT } from '../e2e/harness';
 import { startSimulator } from '../devserver/simulator.js';
 import { startShapedLink, type LinkShape } from './shapedLink';
-import { BARE_BUILD_DIR, buildBarePage, firstPaintOf, oneBareStart } from './barePage';
+import { CPU_SLOWDOWN } from './cpuSlowdown';
+import {
+  BARE_BUILD_DIR,
+  buildBarePage,
+  firstPaintOf,
+  oneBareStart,
+  type BareStart,
+} from './barePage';
 
 export const BENCH_BUILD_DIR = path.resolve('e2e/.out/bench-build');
 /** What "home with its news visible" means on screen. */
@@ -35,8 +42,14 @@ export interface StartSample {
 export interface StartSummary {
   runs: number;
   firstPaintMs: Stat;
-  /** The bare Ionic React page, started cold in the same run, one start beside each of the app's. */
-  bare: { firstPaintMs: Stat; jsGzipKiB: number };
+  /** The CPU slow-down the pages ran under. */
+  cpuSlowdown: number;
+  /**
+   * The bare Ionic React page, started cold in the same run, one start beside each of the app's:
+   * its first paint, and its ready time (its first frame with its text), the measure of the
+   * machine's speed that the app's times are set against.
+   */
+  bare: { firstPaintMs: Stat; readyMs: Stat; jsGzipKiB: number };
   /** The app's first paint over the bare page's (medians of the same run). */
   firstPaintRatio: number;
   /** The splash's first frame over the app's first paint (medians). */
@@ -44,6 +57,8 @@ export interface StartSummary {
   splashMs: Stat;
   homeMs: Stat;
   homeAfterPauseMs: Stat;
+  /** Home after the pause over the bare page's ready time (medians of the same run). */
+  homeAfterPauseRatio: number;
   jsGzipKiB: Stat;
   cssGzipKiB: Stat;
   /** The starts in which a request home waits for went out after the pause, and which. */
@@ -59,7 +74,6 @@ interface Stat {
 const SPLASH_PAUSE_MS = 2000;
 /** The simulator's names of the requests home's first showing waits for. */
 const AWAITED_ROUTES = ['module.version', 'module.rating', 'news', 'content.notifications'];
-const CPU_SLOWDOWN = 4;
 export const MOBILE_LINK: LinkShape = {
   latencyMs: 150,
   downBytesPerSec: (1.6 * 1024 * 1024) / 8,
@@ -122,7 +136,7 @@ function stat(values: number[]): Stat {
 }
 
 const round = (n: number) => Math.round(n * 10) / 10;
-const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+export const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
 
 function gzipSize(file: string): number {
   return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
@@ -144,7 +158,7 @@ export async function measureStartup(
   if (opts.build !== false || !fs.existsSync(BENCH_BUILD_DIR) || !fs.existsSync(BARE_BUILD_DIR))
     await buildForBench();
   const samples: StartSample[] = [];
-  const bare: Awaited<ReturnType<typeof oneBareStart>>[] = [];
+  const bare: BareStart[] = [];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -163,16 +177,24 @@ export async function measureStartup(
   }
   const firstPaintMs = stat(samples.map((s) => s.firstPaintMs));
   const bareFirstPaintMs = stat(bare.map((b) => b.firstPaintMs));
+  const bareReadyMs = stat(bare.map((b) => b.readyMs));
   const splashMs = stat(samples.map((s) => s.splashMs));
+  const homeAfterPauseMs = stat(samples.map((s) => s.homeMs - SPLASH_PAUSE_MS));
   const summary: StartSummary = {
     runs,
+    cpuSlowdown: CPU_SLOWDOWN,
     firstPaintMs,
-    bare: { firstPaintMs: bareFirstPaintMs, jsGzipKiB: round(bare[0].jsGzipBytes / 1024) },
+    bare: {
+      firstPaintMs: bareFirstPaintMs,
+      readyMs: bareReadyMs,
+      jsGzipKiB: round(bare[0].jsGzipBytes / 1024),
+    },
     firstPaintRatio: ratio(firstPaintMs.median, bareFirstPaintMs.median),
     splashRatio: ratio(splashMs.median, firstPaintMs.median),
     splashMs,
     homeMs: stat(samples.map((s) => s.homeMs)),
-    homeAfterPauseMs: stat(samples.map((s) => s.homeMs - SPLASH_PAUSE_MS)),
+    homeAfterPauseMs,
+    homeAfterPauseRatio: ratio(homeAfterPauseMs.median, bareReadyMs.median),
     jsGzipKiB: stat(samples.map((s) => s.jsGzipBytes / 1024)),
     cssGzipKiB: stat(samples.map((s) => s.cssGzipBytes / 1024)),
     lateRequests: samples.map((s) => s.lateRequests).filter((l) => l.length > 0),
@@ -294,12 +316,13 @@ export function formatTable(summary: StartSummary): string {
     ['CSS loaded before home (gzip)', summary.cssGzipKiB, 'KiB'],
     ['navigation to first paint', summary.firstPaintMs, 'ms'],
     ['bare Ionic React page: navigation to first paint', summary.bare.firstPaintMs, 'ms'],
+    ['bare Ionic React page: navigation to ready (text drawn)', summary.bare.readyMs, 'ms'],
     ['navigation to splash first paint', summary.splashMs, 'ms'],
     ['navigation to home with news', summary.homeMs, 'ms'],
     ['home minus the 2 s splash pause', summary.homeAfterPauseMs, 'ms'],
   ];
   const lines = [
-    `| measure (${summary.runs} cold starts) | median | min | max |`,
+    `| measure (${summary.runs} cold starts, CPU slowed ${summary.cpuSlowdown}×) | median | min | max |`,
     '|---|---|---|---|',
   ];
   for (const [name, s, unit] of rows)
@@ -307,6 +330,7 @@ export function formatTable(summary: StartSummary): string {
   lines.push(
     '',
     `first paint: ${summary.firstPaintRatio}× the bare page's (its JS: ${summary.bare.jsGzipKiB} KiB gzip); splash: ${summary.splashRatio}× the app's first paint`,
+    `home after the pause: ${summary.homeAfterPauseRatio}× the bare page's ready time`,
     `starts with a request home waits for sent after the pause: ${summary.lateRequests.length} of ${summary.runs}`,
   );
   return lines.join('\n');

@@ -1,7 +1,9 @@
 // The end-to-end fault run: for every simulator endpoint that a screen uses and every fault mode
 // (time-out, 500, malformed body, dropped connection), the screen must settle on its content,
-// empty, offline or error view within the time-out plus 2 s, no uncaught error may reach the
-// page, and the saved items, read notices, settings and cached files must stay as they were.
+// empty, offline or error view within its window (its time without faults, plus the time-outs
+// the fault can make it wait, plus room for a slower minute of the machine), no uncaught error
+// may reach the page, and the saved items, read notices, settings and cached files must stay as
+// they were.
 //
 // The app is built with short time-outs (faults/globalSetup.ts). Which endpoints a screen uses
 // is found by opening it once without faults and reading the simulator's request log.
@@ -41,6 +43,20 @@ const MODES = [
 /** How much longer than its limit a screen is watched before it counts as hanging for good. */
 const STUCK_CAP_MS = 10_000;
 
+/**
+ * The CPU slow-down the pages run under (Chromium's CPU throttling): none by default;
+ * `FAULTS_CPU_SLOWDOWN=4` runs the app as on a slow machine.
+ */
+const CPU_SLOWDOWN = readSlowdown(process.env.FAULTS_CPU_SLOWDOWN);
+
+function readSlowdown(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 1;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 1)
+    throw new Error(`FAULTS_CPU_SLOWDOWN must be a number of at least 1, not "${value}"`);
+  return n;
+}
+
 /** Cases run at once, over all screens (each with its own simulator, app copy and browser context). */
 const PARALLEL = Number(process.env.FAULTS_PARALLEL ?? 6);
 
@@ -65,8 +81,26 @@ const NO_FAULT = { name: '-', fault: undefined } as const;
 /** The device without a network: every endpoint at once. */
 const OFFLINE = { name: 'offline', fault: undefined } as const;
 
-/** The longest a screen may take to settle on a view under a fault. */
-const SETTLE_LIMIT_MS = FAULT_TIMEOUT_MS + 2000;
+/** The least room a window leaves beyond the screen's time without faults and its time-outs. */
+const MIN_ROOM_MS = 3000;
+
+/**
+ * The longest a screen may take to settle on a view under a fault, from the reload: the time it
+ * took without faults in this run (`cleanMs`), plus the time-outs the fault can make it wait one
+ * after another (the fault build's), plus room for the app's own work (the clean time less the
+ * screen's fixed pauses) to take twice as long as it did, and at least 3 s. The clean time
+ * carries the machine's speed: a slow or busy machine widens every window alike, and a screen
+ * that stays on its spinner past its time-outs still fails.
+ */
+function settleWindowMs(screen: FaultScreen, cleanMs: number): number {
+  const work = Math.max(0, cleanMs - (screen.fixedWaitMs ?? 0));
+  return cleanMs + (screen.timeoutsMs ?? FAULT_TIMEOUT_MS) + Math.max(MIN_ROOM_MS, work);
+}
+
+/** What a clean run waits for before it counts as not settling at all. */
+function cleanLimitMs(screen: FaultScreen): number {
+  return (screen.fixedWaitMs ?? 0) + (screen.timeoutsMs ?? FAULT_TIMEOUT_MS) + MIN_ROOM_MS;
+}
 
 interface World {
   page: Page;
@@ -93,6 +127,8 @@ interface Outcome {
   stuck: boolean;
   /** How long the screen took to settle (up to the cap of a stuck screen). */
   settleMs: number;
+  /** The window it had to settle in. */
+  limitMs: number;
   errors: string[];
   lost: string[];
   /**
@@ -116,6 +152,10 @@ async function world(): Promise<World> {
     isMobile: true,
   });
   const page = await context.newPage();
+  if (CPU_SLOWDOWN > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
   await page.goto(`${running.appUrl}/`);
@@ -289,25 +329,31 @@ async function quiet(sim: World['sim']): Promise<void> {
   }
 }
 
-/** Routes the screen asks for when nothing fails (on the same reload as the fault cases). */
-async function routesOf(screen: FaultScreen): Promise<string[]> {
+/**
+ * Routes the screen asks for when nothing fails (on the same reload as the fault cases), and
+ * how long it took to settle.
+ */
+async function cleanRun(screen: FaultScreen): Promise<{ routes: string[]; cleanMs: number }> {
   const clean = await slot(() => runCase(screen, '-', NO_FAULT));
   if (clean.stuck || clean.errors.length > 0)
     throw new Error(`${screen.name} does not settle cleanly even without faults`);
   const asked = clean.routes.filter((r) => r !== 'img' && r !== 'health').sort();
-  if (!screen.routes) return asked;
+  const cleanMs = clean.settleMs;
+  if (!screen.routes) return { routes: asked, cleanMs };
   const missing = screen.routes.filter((r) => !asked.includes(r));
   if (missing.length > 0)
     throw new Error(
       `${screen.name} never asked for ${missing.join(', ')} (it asked for ${asked.join(', ')})`,
     );
-  return [...screen.routes].sort();
+  return { routes: [...screen.routes].sort(), cleanMs };
 }
 
+/** One case; `cleanMs` is the screen's clean time, which its window is set from (none for the clean run). */
 async function runCase(
   screen: FaultScreen,
   route: string,
   mode: (typeof MODES)[number] | typeof NO_FAULT | typeof OFFLINE,
+  cleanMs?: number,
 ): Promise<Outcome & { routes: string[] }> {
   const w = await world();
   try {
@@ -324,7 +370,7 @@ async function runCase(
     const started = Date.now();
     await w.page.reload();
     await screen.open(w.page, { reloaded: true });
-    const limit = SETTLE_LIMIT_MS + (screen.fixedWaitMs ?? 0);
+    const limit = cleanMs === undefined ? cleanLimitMs(screen) : settleWindowMs(screen, cleanMs);
     // Waits past the limit, so that the table shows how late a slow screen was.
     const settled = await screen.settled(w.page, limit + STUCK_CAP_MS - (Date.now() - started));
     const settleMs = Date.now() - started;
@@ -340,8 +386,10 @@ async function runCase(
       screen: screen.name,
       route,
       mode: mode.name,
-      stuck: !settled || settleMs > limit,
+      // The clean run only has to settle: its time is what the windows are set from.
+      stuck: !settled || (cleanMs !== undefined && settleMs > limit),
       settleMs,
+      limitMs: limit,
       errors: [...w.pageErrors],
       lost: [...lostParts(before, after), ...wrong],
       routes,
@@ -370,15 +418,15 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   const lines = [
-    `fault run: time-out ${FAULT_TIMEOUT_MS} ms, settle limit ${SETTLE_LIMIT_MS} ms plus the screen's own fixed pauses`,
+    `fault run: time-out ${FAULT_TIMEOUT_MS} ms, CPU slowed ${CPU_SLOWDOWN}×; window: the screen's clean time + its time-outs + max(${MIN_ROOM_MS / 1000} s, its own work)`,
   ];
   lines.push(
-    'screen                 endpoint               mode       settled  stuck  errors  watched      lost',
+    'screen                 endpoint               mode       settled  window  stuck  errors  watched      lost',
   );
   const order = (o: Outcome) => SCREENS.findIndex((sc) => sc.name === o.screen);
   for (const o of [...outcomes].sort((a, b) => order(a) - order(b))) {
     lines.push(
-      `${o.screen.padEnd(22)} ${o.route.padEnd(22)} ${o.mode.padEnd(10)} ${`${(o.settleMs / 1000).toFixed(1)} s`.padStart(7)}  ${(o.stuck ? 'yes' : 'no').padEnd(6)} ${String(o.errors.length).padStart(6)}  ${o.watched.join('/').padEnd(11)}  ${o.lost.join(', ') || '-'}`,
+      `${o.screen.padEnd(22)} ${o.route.padEnd(22)} ${o.mode.padEnd(10)} ${`${(o.settleMs / 1000).toFixed(1)} s`.padStart(7)}  ${`${(o.limitMs / 1000).toFixed(1)} s`.padStart(6)}  ${(o.stuck ? 'yes' : 'no').padEnd(6)} ${String(o.errors.length).padStart(6)}  ${o.watched.join('/').padEnd(11)}  ${o.lost.join(', ') || '-'}`,
     );
   }
   lines.push(
@@ -396,7 +444,7 @@ afterAll(async () => {
 describe.concurrent('screens under service faults', () => {
   for (const screen of SCREENS) {
     it(`${screen.name}: every endpoint it uses, every fault mode`, async () => {
-      const routes = await routesOf(screen);
+      const { routes, cleanMs } = await cleanRun(screen);
       const cases = [
         ...routes.flatMap((route) => MODES.map((mode) => ({ route, mode }) as const)),
         { route: 'all endpoints', mode: OFFLINE },
@@ -406,7 +454,7 @@ describe.concurrent('screens under service faults', () => {
         expect(routes.length, `${screen.name} asks for no endpoint`).toBeGreaterThan(0);
       // A few cases at once over all screens: each has its own simulator, app copy and context.
       const results = await Promise.all(
-        cases.map((c) => slot(() => runCase(screen, c.route, c.mode))),
+        cases.map((c) => slot(() => runCase(screen, c.route, c.mode, cleanMs))),
       );
       outcomes.push(...results);
       const bad = results.filter((o) => o.stuck || o.errors.length > 0 || o.lost.length > 0);
@@ -415,7 +463,7 @@ describe.concurrent('screens under service faults', () => {
         bad
           .map(
             (o) =>
-              `${o.route} ${o.mode}: stuck ${o.stuck}, errors ${o.errors.join(' | ')}, lost ${o.lost.join(', ')}`,
+              `${o.route} ${o.mode}: settled ${(o.settleMs / 1000).toFixed(1)} s in a window of ${(o.limitMs / 1000).toFixed(1)} s, stuck ${o.stuck}, errors ${o.errors.join(' | ')}, lost ${o.lost.join(', ')}`,
           )
           .join('\n'),
       ).toBe(0);

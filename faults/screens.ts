@@ -16,8 +16,16 @@ export interface FaultScreen {
   name: string;
   /** Opens the screen; `reloaded` is set when the app has just been reloaded at its start. */
   open(page: Page, options?: { reloaded?: boolean }): Promise<void>;
-  /** Pauses the screen makes by design before it shows anything (the splash's 2 s). */
+  /**
+   * Pauses the screen makes by design before it shows anything (the splash's 2 s), which do not
+   * grow on a slower machine.
+   */
   fixedWaitMs?: number;
+  /**
+   * The longest the screen waits on time-outs under one fault, one after another: the fault
+   * build's request time-out (`FAULT_TIMEOUT_MS`) unless it says otherwise.
+   */
+  timeoutsMs?: number;
   /** Prepares the stored state before the faulty reload (for example, a first run again). */
   beforeReload?(page: Page): Promise<void>;
   /** Waits up to `ms` for a settled view; false when the screen is still loading (or blank). */
@@ -94,8 +102,10 @@ interface AboveHomeOptions {
   args?: unknown;
   /** The device stands here, with the location permission granted. */
   position?: { latitude: number; longitude: number };
-  /** The splash's pause and the start-up before the screen can open (default 2 s). */
+  /** The splash's pause and any pause of the screen's own before its view (default 2 s). */
   fixedWaitMs?: number;
+  /** The time-outs it can wait on one after another (default the build's request time-out). */
+  timeoutsMs?: number;
 }
 
 /**
@@ -108,7 +118,7 @@ export function screenAboveHome(
   routeId: string,
   testIds: string | readonly string[],
   routes: readonly string[],
-  { args, position, fixedWaitMs = 2000 }: AboveHomeOptions = {},
+  { args, position, fixedWaitMs = 2000, timeoutsMs }: AboveHomeOptions = {},
 ): FaultScreen {
   const ids = typeof testIds === 'string' ? [testIds] : testIds;
   const open = async (page: Page) => {
@@ -125,6 +135,7 @@ export function screenAboveHome(
   return {
     name,
     fixedWaitMs,
+    ...(timeoutsMs === undefined ? {} : { timeoutsMs }),
     routes,
     open,
     settled: async (page, ms) => {
@@ -225,7 +236,8 @@ function storedIncidentScreen(
     name,
     // After the splash's pause; a retry sends the incident, whose upload has a time-out of its
     // own (CREATE_TIMEOUT_MS of IncidentsRemote, 40 s) in every build.
-    fixedWaitMs: 2000 + (retry ? INCIDENT_UPLOAD_TIMEOUT_MS : 0),
+    fixedWaitMs: 2000,
+    ...(retry ? { timeoutsMs: INCIDENT_UPLOAD_TIMEOUT_MS } : {}),
     routes,
     open: async (page) => {
       if (!(await leftSplash(page, 20_000))) return;
@@ -243,11 +255,18 @@ function storedIncidentScreen(
           row.id,
         ] as const,
       );
-      if (retry)
+      if (retry) {
         await page
           .locator('[data-testid="created-incident-screen"] .incident-alert-retry')
           .click({ timeout: 20_000 })
           .catch(() => undefined);
+        // Past the press: the sending's spinner, so that the sending's own work (the photo
+        // copied and compressed, the post) counts in the clean time too.
+        await page
+          .locator('[data-testid="created-incident-screen"] ion-spinner')
+          .waitFor({ timeout: 2000 })
+          .catch(() => undefined);
+      }
     },
     settled: async (page, ms) => {
       const until = Date.now() + ms;
@@ -281,7 +300,6 @@ function claimableIncidentScreen(
 ): FaultScreen {
   const detail = screenAboveHome(name, 'IncidentDetail', testIds, routes, {
     args: { id: CLAIMABLE_INCIDENT_ROW.id },
-    fixedWaitMs: 4000,
   });
   return {
     ...detail,
@@ -364,18 +382,16 @@ export const SCREENS: FaultScreen[] = [
     'EquipmentDetailScreen',
     ['equipment-detail-screen', 'equipment-detail-error'],
     ['guide.facility', 'geo.reverse'],
-    { args: { id: '99400015001' }, position: PI_VELL, fixedWaitMs: 4000 },
+    { args: { id: '99400015001' }, position: PI_VELL },
   ),
   screenAboveHome(
     'event detail',
     'EventDetailScreen',
     ['event-detail-screen', 'event-detail-error'],
     ['guide.event'],
-    { args: { id: '99400111222' }, fixedWaitMs: 4000 },
+    { args: { id: '99400111222' } },
   ),
-  screenAboveHome('agenda', 'ScheduleScreen', 'schedule-screen', ['guide.agenda'], {
-    fixedWaitMs: 4000,
-  }),
+  screenAboveHome('agenda', 'ScheduleScreen', 'schedule-screen', ['guide.agenda']),
   {
     // The incident address picker at a granted position: the map style, the lookup of the map's
     // centre, and the suggestions for a typed street.
@@ -435,7 +451,7 @@ export const SCREENS: FaultScreen[] = [
     ...screenAboveHome('my incidents', 'IncidentsScreen', 'my-incidents-tab', ['incident.status'], {
       // Two sent incidents are stored (this entry's and the watched one), and their statuses are
       // asked one after the other: under a time-out the second waits for the first.
-      fixedWaitMs: 2000 + FAULT_TIMEOUT_MS,
+      timeoutsMs: 2 * FAULT_TIMEOUT_MS,
     }),
     open: async (page) => {
       await screenAboveHome('my incidents', 'IncidentsScreen', 'my-incidents-tab', []).open(page);
@@ -506,9 +522,11 @@ export const SCREENS: FaultScreen[] = [
     // create's faults it settles on the created-incident screen, the incident stored with a
     // local status. Offline no address can be found, so the form stays and nothing is stored.
     name: 'new incident, sending',
-    // The splash's pause, the form filled in as a user would (address, fields, photo), and the
-    // create's own 40 s time-out, which the client sets before each post whatever the build's.
-    fixedWaitMs: 46_000,
+    // The splash's pause (the form is filled in after the reload, as a user would, which the
+    // clean run's time counts), and the create's own 40 s time-out, which the client sets
+    // before each post whatever the build's.
+    fixedWaitMs: 2000,
+    timeoutsMs: INCIDENT_UPLOAD_TIMEOUT_MS,
     routes: ['incident.create'],
     // A stored profile (read at start-up), and the temporary folder emptied of the first
     // sending's photo, as every start-up does anyway.
