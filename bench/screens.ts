@@ -992,7 +992,7 @@ export function formatSession(s: SessionSummary): string {
 /** The heap over the rounds, what grew in it, and the maps and WebGL contexts left. */
 function formatHeap(s: SessionSummary): string[] {
   const lines = [
-    `heap after the start and after each of ${s.heapRounds} rounds (the first ${s.rounds} timed): ${s.heapMiB.join(', ')} MiB (growth from the first round to the last ${(s.heapGrowth * 100).toFixed(1)} %)`,
+    `heap after the start and after each of ${s.heapRounds} rounds${s.heapRounds > s.rounds ? ` (the first ${s.rounds} timed)` : ''}: ${s.heapMiB.join(', ')} MiB (growth from the first round to the last ${(s.heapGrowth * 100).toFixed(1)} %)`,
   ];
   if (s.heapSplit) {
     const { afterFirst: a, afterLast: b } = s.heapSplit;
