@@ -9,7 +9,13 @@ export async function main(args: string[]): Promise<number> {
   const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 7);
   const { samples, summary } = await measureStartup({ runs });
   console.log(formatTable(summary));
-  const session = await measureSession({ rounds: 3 });
+  // Three timed rounds, as the budgets take; the heap over ten, and the map screens' leftovers.
+  const session = await measureSession({
+    rounds: 3,
+    heapRounds: 10,
+    heapSplit: true,
+    mapLeaks: true,
+  });
   console.log('');
   console.log(formatSession(session));
   const out = path.resolve('bench/results/startup.json');

@@ -33,9 +33,14 @@ export const BUDGETS = {
   photoMiB: 2,
   photoTargetMs: 2000,
   photoGuardRatio: 3,
-  /** Heap growth from the end of the first round of openings to the end of the third. */
+  /**
+   * Heap growth from the end of the first round of openings to the end of the last: the target
+   * over the bench's ten rounds, the guard over the budgets' three.
+   */
   heapGrowthTarget: 0.1,
   heapGrowthGuard: 0.25,
+  /** WebGL contexts alive after each map screen was opened and left MAP_OPENINGS times. */
+  webglContextsLeft: 1,
 };
 
 const RUNS = 3;
@@ -122,10 +127,42 @@ function checks(summary: StartSummary, session: SessionSummary): Check[] {
         ok: ratio(session.photo.ms, bare) <= BUDGETS.photoGuardRatio,
       },
     );
+  list.push(...mapChecks(session));
   list.push({
-    name: `heap growth over ${session.rounds} rounds ${(session.heapGrowth * 100).toFixed(1)} % <= ${BUDGETS.heapGrowthGuard * 100} % (guard)`,
+    name: `heap growth over ${session.heapRounds} rounds ${(session.heapGrowth * 100).toFixed(1)} % <= ${BUDGETS.heapGrowthGuard * 100} % (guard)`,
     ok: session.heapGrowth <= BUDGETS.heapGrowthGuard,
   });
+  return list;
+}
+
+/**
+ * What the map screens leave behind once left: no map instance (none open, none still held),
+ * at most one WebGL context; and a map covered by a detail keeps its map.
+ */
+function mapChecks(session: SessionSummary): Check[] {
+  const m = session.mapLeaks;
+  if (!m || 'skipped' in m)
+    return [{ name: `map screens opened and left (${m?.skipped ?? 'not run'})`, ok: false }];
+  const times = m.openings.map((o) => `${o.name} ${o.times}×`).join(', ');
+  const list: Check[] = [
+    {
+      name: `no map instance left after leaving the map screens (${times}): ${m.maps.open} open, ${m.maps.reachable} still held, of ${m.maps.created}`,
+      ok:
+        m.openings.length > 0 && m.maps.created > 0 && m.maps.open === 0 && m.maps.reachable === 0,
+    },
+    {
+      name: `WebGL contexts alive after that ${m.webgl.alive} (of ${m.webgl.created}, ${m.webglDropped} dropped by the browser) <= ${BUDGETS.webglContextsLeft}`,
+      ok: m.webgl.alive <= BUDGETS.webglContextsLeft && m.webglDropped === 0,
+    },
+  ];
+  list.push(
+    m.covered
+      ? {
+          name: `the facilities map keeps its map under a facility's detail (${m.covered.mapsOpen} open, ${m.covered.webglAlive} context) and shows the same after back`,
+          ok: m.covered.mapsOpen === 1 && m.covered.webglAlive === 1 && m.covered.sameMapAfterBack,
+        }
+      : { name: 'the facilities map under a detail (not measured)', ok: false },
+  );
   return list;
 }
 
@@ -164,7 +201,7 @@ function targets(summary: StartSummary, session: SessionSummary): string[] {
   lines.push(
     line(
       session.heapGrowth <= BUDGETS.heapGrowthTarget,
-      `heap growth over ${session.rounds} rounds <= ${BUDGETS.heapGrowthTarget * 100} % (${(session.heapGrowth * 100).toFixed(1)} %)`,
+      `heap growth over ${session.heapRounds} rounds <= ${BUDGETS.heapGrowthTarget * 100} % (${(session.heapGrowth * 100).toFixed(1)} %)`,
     ),
   );
   return lines;
@@ -172,7 +209,7 @@ function targets(summary: StartSummary, session: SessionSummary): string[] {
 
 async function measure(build: boolean) {
   const { summary } = await measureStartup({ runs: RUNS, build });
-  const session = await measureSession({ rounds: ROUNDS });
+  const session = await measureSession({ rounds: ROUNDS, mapLeaks: true });
   return { summary, session };
 }
 

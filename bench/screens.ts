@@ -6,7 +6,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type CDPSession,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
 import { copyBuildForSimulator, PHONE_VIEWPORT } from '../e2e/harness';
 import { pressBack } from '../e2e/deviceActions';
@@ -170,12 +176,48 @@ export interface SessionSummary {
   screens: ScreenResult[];
   /** Used heap after the cold start, then after each round, MiB. */
   heapMiB: number[];
+  /**
+   * Rounds of openings the heap was measured over: the first `rounds` timed, the others the
+   * same openings untimed.
+   */
+  heapRounds: number;
   /** Growth from the end of the first round to the end of the last. */
   heapGrowth: number;
+  /** What the heap held after the first round and after the last (heap snapshots), if asked. */
+  heapSplit?: { afterFirst: HeapSplit; afterLast: HeapSplit };
+  /** Each map screen opened and left many times, then what is left of their maps. */
+  mapLeaks?: MapLeaks | { skipped: string };
   /** The map code (mapbox-gl) was among the JavaScript loaded before home. */
   mapCodeBeforeHome: boolean;
   agenda: AgendaScroll | { skipped: string };
   photo: PhotoCompression | { skipped: string };
+}
+
+/** The JavaScript heap of a heap snapshot, MiB: compiled code, and the rest (the page's objects). */
+export interface HeapSplit {
+  /**
+   * Functions' machine code, bytecode and their type feedback and caches (the snapshot's
+   * "code" nodes): what the engine compiles as functions run and are optimised.
+   */
+  codeMiB: number;
+  /** Objects, arrays, strings, closures and their shapes. */
+  objectsMiB: number;
+}
+
+export interface MapLeaks {
+  /** How many times each map screen was opened and left. */
+  openings: { name: string; times: number }[];
+  /** Map instances created in the session, still open (never removed), still reachable. */
+  maps: { created: number; open: number; reachable: number };
+  /** WebGL contexts created in the session, and those alive (neither lost nor collected). */
+  webgl: { created: number; alive: number };
+  /** Chromium's warnings that it dropped its oldest WebGL context, too many being alive. */
+  webglDropped: number;
+  /**
+   * The facilities map with a facility's detail opened above it: its maps and contexts then,
+   * and whether the map shown again after back is the one it had.
+   */
+  covered?: { mapsOpen: number; webglAlive: number; sameMapAfterBack: boolean };
 }
 
 type BenchWindow = {
@@ -276,6 +318,44 @@ function installProbe(): void {
   };
 }
 
+/**
+ * Counts the page's WebGL contexts. Each context a canvas hands out (on the page or offscreen) is
+ * held weakly and counts as alive until it is lost (WEBGL_lose_context, or the browser dropping
+ * it) or collected with its canvas: read after a garbage collection, the count is the contexts
+ * still holding the GPU's resources. A canvas asked again gives the same context, counted once.
+ */
+function countWebGlContexts(): void {
+  const refs: WeakRef<WebGLRenderingContext | WebGL2RenderingContext>[] = [];
+  const seen = new WeakSet<object>();
+  let created = 0;
+  const wrap = (proto: { getContext(...args: unknown[]): unknown }) => {
+    const original = proto.getContext;
+    proto.getContext = function (this: unknown, ...args: unknown[]) {
+      const context = original.apply(this, args);
+      const webgl =
+        context instanceof WebGLRenderingContext || context instanceof WebGL2RenderingContext;
+      if (webgl && !seen.has(context)) {
+        seen.add(context);
+        refs.push(new WeakRef(context));
+        created++;
+      }
+      return context;
+    };
+  };
+  wrap(HTMLCanvasElement.prototype as unknown as { getContext(...args: unknown[]): unknown });
+  if (typeof OffscreenCanvas !== 'undefined')
+    wrap(OffscreenCanvas.prototype as unknown as { getContext(...args: unknown[]): unknown });
+  (window as unknown as WebGlWindow).__webgl = () => ({
+    created,
+    alive: refs.filter((r) => {
+      const context = r.deref();
+      return context !== undefined && !context.isContextLost();
+    }).length,
+  });
+}
+
+type WebGlWindow = { __webgl(): { created: number; alive: number } };
+
 function gzipKiB(files: string[]): number {
   let n = 0;
   for (const f of files) n += zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length;
@@ -324,6 +404,7 @@ async function startSession(browser: Browser): Promise<Session> {
     }
   });
   await page.addInitScript(installProbe);
+  await page.addInitScript(countWebGlContexts);
   if (SLOW_SCREEN) await page.addInitScript(holdScreen, SLOW_SCREEN);
   await page.goto(`${appUrl}/`);
   await page.waitForSelector(HOME_READY_SELECTOR, { timeout: 60000 });
@@ -462,6 +543,162 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
   return Math.round((usedSize / 1048576) * 100) / 100;
 }
 
+async function collectGarbage(cdp: CDPSession): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/**
+ * A heap snapshot summed by kind of node: the functions' compiled code (machine code, bytecode,
+ * type feedback and inline caches) against everything else of the JavaScript heap. The page's
+ * own DOM and the browser's objects (the snapshot's native nodes) are left out, as the used heap
+ * leaves them out.
+ */
+async function heapSplit(cdp: CDPSession): Promise<HeapSplit> {
+  await collectGarbage(cdp);
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[0][snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type !== 'native' && type !== 'synthetic') objects += size;
+  }
+  const mib = (n: number) => Math.round((n / 1048576) * 100) / 100;
+  return { codeMiB: mib(code), objectsMiB: mib(objects) };
+}
+
+/**
+ * One more round of openings for the heap, as the timed rounds open the screens but without
+ * reading their times. A screen that fails is marked as in a timed round.
+ */
+async function heapRound(s: Session, results: ScreenResult[], round: number): Promise<void> {
+  for (const [i, c] of SCREENS.entries()) {
+    const r = results[i];
+    if (r.skipped) continue;
+    try {
+      await measureScreen(s, c);
+    } catch (e) {
+      r.skipped = `failed in round ${round + 1}: ${String(e).split('\n')[0]}`;
+      await backHome(s.page).catch(() => undefined);
+    }
+  }
+}
+
+/** How many times each map screen is opened and left before its maps are counted. */
+export const MAP_OPENINGS = 20;
+
+/**
+ * Opens and leaves each map screen MAP_OPENINGS times, as a user does, then covers the
+ * facilities map with a facility's detail and comes back to it; after a garbage collection,
+ * counts the maps and WebGL contexts left. A phone's WebView allows only a few contexts at a
+ * time, and one left behind by a screen that was closed breaks the map of the next.
+ */
+async function leaveMapsRepeatedly(s: Session, results: ScreenResult[]): Promise<MapLeaks> {
+  const { page, cdp } = s;
+  let dropped = 0;
+  const onConsole = (m: ConsoleMessage) => {
+    if (/too many active webgl contexts/i.test(m.text())) dropped++;
+  };
+  page.on('console', onConsole);
+  try {
+    const openings: MapLeaks['openings'] = [];
+    for (const [i, c] of SCREENS.entries()) {
+      if (!c.map || results[i].skipped) continue;
+      for (let n = 0; n < MAP_OPENINGS; n++) await measureScreen(s, c);
+      openings.push({ name: c.name, times: MAP_OPENINGS });
+    }
+    const facilities = SCREENS.find((c) => c.routeId === 'EquipmentsInMapScreen');
+    const covered =
+      facilities && !results[SCREENS.indexOf(facilities)].skipped
+        ? await coverFacilitiesMap(s, facilities)
+        : undefined;
+    await collectGarbage(cdp);
+    const left = await page.evaluate(() => ({
+      maps: (window as unknown as MapCountWindow).__tarlune.mapInstances?.(),
+      webgl: (window as unknown as WebGlWindow).__webgl(),
+    }));
+    return {
+      openings,
+      maps: left.maps ?? { created: 0, open: 0, reachable: 0 },
+      webgl: left.webgl,
+      webglDropped: dropped,
+      ...(covered ? { covered } : {}),
+    };
+  } finally {
+    page.off('console', onConsole);
+  }
+}
+
+type MapCountWindow = {
+  __tarlune: { mapInstances?(): { created: number; open: number; reachable: number } };
+};
+
+/**
+ * The facilities map, then a facility's detail opened from its row: the covered map keeps its
+ * map while the detail is above it, and shows it again after back. Ends at home.
+ */
+async function coverFacilitiesMap(
+  s: Session,
+  c: ScreenCase,
+): Promise<NonNullable<MapLeaks['covered']>> {
+  const { page, cdp } = s;
+  const counts = async () => {
+    await collectGarbage(cdp);
+    return page.evaluate(() => ({
+      maps: (window as unknown as MapCountWindow).__tarlune.mapInstances?.(),
+      webgl: (window as unknown as WebGlWindow).__webgl(),
+    }));
+  };
+  try {
+    await arm(page, 'NearMeScreen');
+    await tapDrawer(page, c.way as { drawer: string });
+    await screenTimes(page);
+    await arm(page, c.routeId);
+    await page
+      .locator(
+        `.nav-page[data-route-id="NearMeScreen"]:not([hidden]) ${(c.way as { then: string }).then}`,
+      )
+      .first()
+      .tap();
+    await screenTimes(page);
+    const map = page.locator('.nav-page[data-route-id="EquipmentsInMapScreen"]:not([hidden])');
+    await map.getByTestId('near-me-row').first().getByRole('button').first().click();
+    await arm(page, 'EquipmentDetailScreen');
+    await map.getByTestId('near-me-selected').getByRole('button').first().click();
+    await screenTimes(page);
+    const above = await counts();
+    await arm(page, null);
+    await pressBack(page);
+    // Back on the map as it was left: the facility still selected.
+    await map.getByTestId('near-me-selected').waitFor({ timeout: 20000 });
+    const after = await counts();
+    return {
+      mapsOpen: above.maps?.open ?? 0,
+      webglAlive: above.webgl.alive,
+      sameMapAfterBack: after.maps?.created === above.maps?.created && after.maps?.open === 1,
+    };
+  } finally {
+    await arm(page, null);
+    await backHome(page);
+  }
+}
+
 /** Opens the agenda over 500 events and scrolls it to the end, as a quick finger would. */
 async function scrollAgenda(s: Session): Promise<AgendaScroll> {
   const { page } = s;
@@ -581,9 +818,19 @@ async function compressPhoto(s: Session): Promise<PhotoCompression> {
 }
 
 export async function measureSession(
-  opts: { rounds?: number; build?: boolean } = {},
+  opts: {
+    rounds?: number;
+    build?: boolean;
+    /** Rounds of openings for the heap, the timed ones among them (at least `rounds`). */
+    heapRounds?: number;
+    /** Heap snapshots after the first round and the last: compiled code and objects. */
+    heapSplit?: boolean;
+    /** Each map screen opened and left MAP_OPENINGS times, then its maps counted. */
+    mapLeaks?: boolean;
+  } = {},
 ): Promise<SessionSummary> {
   const rounds = opts.rounds ?? 3;
+  const heapRounds = Math.max(rounds, opts.heapRounds ?? rounds);
   if (opts.build === true || !fs.existsSync(BENCH_BUILD_DIR)) await buildForBench();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -610,6 +857,7 @@ export async function measureSession(
         ...(registered[i] ? {} : { skipped: `${c.routeId} is not registered in this build` }),
       }));
       const heap = [await heapMiB(s.cdp)];
+      let afterFirst: HeapSplit | undefined;
       // The bare page started cold now and then, so that the session's times can be set
       // against the machine's speed of the same minutes.
       const bareReadyMs: number[] = [];
@@ -633,7 +881,22 @@ export async function measureSession(
           }
         }
         heap.push(await heapMiB(s.cdp));
+        if (round === 0 && opts.heapSplit) afterFirst = await heapSplit(s.cdp);
       }
+      for (let round = rounds; round < heapRounds; round++) {
+        await heapRound(s, results, round);
+        heap.push(await heapMiB(s.cdp));
+      }
+      const split =
+        afterFirst && opts.heapSplit
+          ? { afterFirst, afterLast: await heapSplit(s.cdp) }
+          : undefined;
+      const mapLeaks = opts.mapLeaks
+        ? await leaveMapsRepeatedly(s, results).catch(async (e: unknown) => {
+            await backHome(s.page).catch(() => undefined);
+            return { skipped: String(e).split('\n')[0] };
+          })
+        : undefined;
       await bareStart();
       const agenda = await scrollAgenda(s).catch((e: unknown) => ({
         skipped: String(e).split('\n')[0],
@@ -650,7 +913,10 @@ export async function measureSession(
         ...(SLOW_SCREEN ? { slowScreen: SLOW_SCREEN } : {}),
         screens: results,
         heapMiB: heap,
-        heapGrowth: Math.round(((heap[rounds] - heap[1]) / heap[1]) * 1000) / 1000,
+        heapRounds,
+        heapGrowth: Math.round(((heap[heapRounds] - heap[1]) / heap[1]) * 1000) / 1000,
+        ...(split ? { heapSplit: split } : {}),
+        ...(mapLeaks ? { mapLeaks } : {}),
         mapCodeBeforeHome,
         agenda,
         photo,
@@ -708,9 +974,7 @@ export function formatSession(s: SessionSummary): string {
       `JS loaded by ${r.name}: ${r.jsKiB} KiB gzip (map code ${r.mapCode ? 'among it' : 'NOT among it'})`,
     );
   lines.push(`map code loaded before home: ${s.mapCodeBeforeHome ? 'yes' : 'no'}`);
-  lines.push(
-    `heap after the start and after each round: ${s.heapMiB.join(', ')} MiB (growth over the rounds ${(s.heapGrowth * 100).toFixed(1)} %)`,
-  );
+  lines.push(...formatHeap(s));
   if ('skipped' in s.agenda) lines.push(`agenda scroll: not measured (${s.agenda.skipped})`);
   else
     lines.push(
@@ -723,4 +987,31 @@ export function formatSession(s: SessionSummary): string {
     );
   for (const n of notes) lines.push(`note: ${n}`);
   return lines.join('\n');
+}
+
+/** The heap over the rounds, what grew in it, and the maps and WebGL contexts left. */
+function formatHeap(s: SessionSummary): string[] {
+  const lines = [
+    `heap after the start and after each of ${s.heapRounds} rounds${s.heapRounds > s.rounds ? ` (the first ${s.rounds} timed)` : ''}: ${s.heapMiB.join(', ')} MiB (growth from the first round to the last ${(s.heapGrowth * 100).toFixed(1)} %)`,
+  ];
+  if (s.heapSplit) {
+    const { afterFirst: a, afterLast: b } = s.heapSplit;
+    const change = (x: number, y: number) =>
+      `${x} → ${y} MiB (${y >= x ? '+' : ''}${(((y - x) / x) * 100).toFixed(1)} %)`;
+    lines.push(
+      `heap snapshots after the first round and the last: compiled code ${change(a.codeMiB, b.codeMiB)}, objects ${change(a.objectsMiB, b.objectsMiB)}`,
+    );
+  }
+  const m = s.mapLeaks;
+  if (m && 'skipped' in m) lines.push(`maps left after leaving: not measured (${m.skipped})`);
+  else if (m) {
+    lines.push(
+      `after ${m.openings.map((o) => `${o.name} opened and left ${o.times} times`).join(', ')}: map instances ${m.maps.open} open, ${m.maps.reachable} reachable (${m.maps.created} created); WebGL contexts ${m.webgl.alive} alive (${m.webgl.created} created), ${m.webglDropped} dropped by the browser`,
+    );
+    if (m.covered)
+      lines.push(
+        `facilities map under a facility's detail: ${m.covered.mapsOpen} map open, ${m.covered.webglAlive} WebGL context alive; after back ${m.covered.sameMapAfterBack ? 'the same map' : 'NOT the same map'}`,
+      );
+  }
+  return lines;
 }

@@ -233,36 +233,80 @@ interface DrawnMarker {
   y: number;
 }
 
-/**
- * Test builds only: window.__tarlune.drawnMapMarkers() gives the markers that the newest map on
- * the page has drawn (the symbols it rendered, not the ones it was given) and whether its camera
- * is still moving, so that journeys on the real map can look at their pixels.
- */
-function exposeDrawnMarkers(map: MapboxMap): void {
+/** The test builds' record of the maps on the page. */
+interface MapRecord {
+  /** The maps not yet removed, oldest first. */
+  open: MapboxMap[];
+  created: number;
+  /** Every map created, held weakly. */
+  refs: WeakRef<MapboxMap>[];
+}
+
+function mapRecord(): MapRecord {
   const sinks = memorySinks();
-  const maps = ((sinks.drawnMaps as MapboxMap[] | undefined) ??= []);
-  maps.push(map);
-  map.once('remove', () => maps.splice(maps.indexOf(map), 1));
-  sinks.drawnMapMarkers = (): { moving: boolean; markers: DrawnMarker[] } => {
-    const newest = maps[maps.length - 1];
-    if (!newest?.getLayer(MARKER_LAYER)) return { moving: false, markers: [] };
-    const box = newest.getContainer().getBoundingClientRect();
-    const drawn = newest.queryRenderedFeatures({ layers: [MARKER_LAYER] }).map((feature) => {
-      const f = feature as unknown as {
-        geometry: { coordinates: [number, number] };
-        properties?: Record<string, unknown>;
-      };
-      const point = newest.project(f.geometry.coordinates);
-      return {
-        id: String(f.properties?.id),
-        icon: String(f.properties?.icon),
-        x: box.left + point.x,
-        y: box.top + point.y,
-      };
-    });
-    // While the camera moves, what is on screen may be a frame behind these points.
-    return { moving: newest.isMoving() || !newest.loaded(), markers: drawn };
-  };
+  return ((sinks.mapRecord as MapRecord | undefined) ??= { open: [], created: 0, refs: [] });
+}
+
+/**
+ * Test builds only: notes the map, for window.__tarlune.drawnMapMarkers() and mapInstances().
+ * The hooks are module functions that reach the maps through the record alone, so that no
+ * closure of theirs keeps a removed map alive.
+ */
+function recordMap(map: MapboxMap): void {
+  const record = mapRecord();
+  record.open.push(map);
+  record.created++;
+  record.refs = record.refs.filter((r) => r.deref() !== undefined);
+  record.refs.push(new WeakRef(map));
+  map.once('remove', forgetMap);
+  const sinks = memorySinks();
+  sinks.drawnMapMarkers = drawnMapMarkers;
+  sinks.mapInstances = mapInstances;
+}
+
+function forgetMap(e: { target: MapboxMap }): void {
+  const open = mapRecord().open;
+  const at = open.indexOf(e.target);
+  if (at >= 0) open.splice(at, 1);
+}
+
+/**
+ * window.__tarlune.drawnMapMarkers() gives the markers that the newest map on the page has drawn
+ * (the symbols it rendered, not the ones it was given) and whether its camera is still moving,
+ * so that journeys on the real map can look at their pixels.
+ */
+function drawnMapMarkers(): { moving: boolean; markers: DrawnMarker[] } {
+  const open = mapRecord().open;
+  const newest = open[open.length - 1];
+  if (!newest?.getLayer(MARKER_LAYER)) return { moving: false, markers: [] };
+  const box = newest.getContainer().getBoundingClientRect();
+  const drawn = newest.queryRenderedFeatures({ layers: [MARKER_LAYER] }).map((feature) => {
+    const f = feature as unknown as {
+      geometry: { coordinates: [number, number] };
+      properties?: Record<string, unknown>;
+    };
+    const point = newest.project(f.geometry.coordinates);
+    return {
+      id: String(f.properties?.id),
+      icon: String(f.properties?.icon),
+      x: box.left + point.x,
+      y: box.top + point.y,
+    };
+  });
+  // While the camera moves, what is on screen may be a frame behind these points.
+  return { moving: newest.isMoving() || !newest.loaded(), markers: drawn };
+}
+
+/**
+ * window.__tarlune.mapInstances() tells how many maps were created, how many are still open
+ * (not removed), and how many the page still holds at all: a removed map that something keeps
+ * reachable is a leak as much as one never removed. The last figure means something after a
+ * garbage collection only (the bench forces one before reading it).
+ */
+function mapInstances(): { created: number; open: number; reachable: number } {
+  const record = mapRecord();
+  record.refs = record.refs.filter((r) => r.deref() !== undefined);
+  return { created: record.created, open: record.open.length, reachable: record.refs.length };
 }
 
 export async function createMapView(options: MapViewOptions): Promise<MapController> {
@@ -296,7 +340,7 @@ export async function createMapView(options: MapViewOptions): Promise<MapControl
     logoPosition: 'top-left',
   });
   map.addControl(new AttributionControl(), 'top-left');
-  if (TEST_HOOKS) exposeDrawnMarkers(map);
+  if (TEST_HOOKS) recordMap(map);
   if (!rotate) map.touchZoomRotate.disableRotation();
   return new MapboxController(map);
 }

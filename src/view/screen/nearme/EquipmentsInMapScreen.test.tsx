@@ -417,6 +417,28 @@ describe('facilities map', () => {
     expect(screen.getByText('EquipmentDetailScreen shown')).toBeVisible();
   });
 
+  it("keeps its map under a facility's detail and shows it again after back; leaving removes it", async () => {
+    const w = await openMap();
+    const map = await readyMap();
+    await act(async () => map.tapMarker(0));
+    await userEvent.click(
+      within(screen.getByTestId('near-me-selected')).getByRole('button', {
+        name: /Biblioteca del Molí/,
+      }),
+    );
+    await waitFor(() => expect(w.stack()).toHaveLength(4));
+    expect(fakeMaps()).toEqual([map]);
+    await act(async () => w.appEvents.pressBack());
+    await waitFor(() => expect(w.stack()).toHaveLength(3));
+    expect(fakeMaps()).toEqual([map]);
+    expect(selectedTitle()).toBe('Biblioteca del Molí');
+
+    await act(async () => w.appEvents.pressBack());
+    await waitFor(() => expect(w.stack()).toEqual(['HomeScreen', 'NearMeScreen']));
+    expect(fakeMaps()).toEqual([]);
+    expect(map.isDisposed).toBe(true);
+  });
+
   it.each([
     ['system back', false],
     ['toolbar back', false],

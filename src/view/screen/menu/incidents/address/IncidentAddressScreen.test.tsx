@@ -12,6 +12,7 @@ import {
 } from '../../../../../test/incidentAddressWorld';
 import {
   failingMaps,
+  fakeMaps,
   recordCrashes,
   stopRecordingCrashes,
   type MapFailure,
@@ -147,7 +148,7 @@ describe('IncidentAddressScreen results', () => {
   it('done closes with the current address at the map centre; back closes with nothing', async () => {
     const geo = streetMapFake(() => [streetAddress('Carrer del Pi Vell, 44', 41.51312, 1.92398)]);
     const w = await showPicker({ geo });
-    await w.map();
+    const first = await w.map();
     await settle();
     fireEvent.click(screen.getByTestId('incident-address-done'));
     await expect(w.result).resolves.toMatchObject({
@@ -156,6 +157,9 @@ describe('IncidentAddressScreen results', () => {
       lng: 1.924,
     });
     expect(w.stack()).toEqual(['NewIncidentScreen']);
+    // Closing the picker removes its map.
+    await settle();
+    expect(first.isDisposed).toBe(true);
     expect(w.records).toContainEqual({
       type: 'screen',
       screenName: 'Mapa Introduïr Adreça Incidència',
@@ -168,6 +172,8 @@ describe('IncidentAddressScreen results', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tornar enrere' }));
     await expect(again.result).resolves.toBeUndefined();
     expect(again.stack()).toEqual(['NewIncidentScreen']);
+    await settle();
+    expect(fakeMaps()).toEqual([]);
   });
 
   it('opened with an address, the map starts at its point at zoom 18 and looks it up again', async () => {
