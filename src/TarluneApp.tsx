@@ -18,6 +18,7 @@ import {
 } from './view/navigation/registeredScreens';
 import { screenRegistry } from './view/navigation/screenRegistry';
 import { crashReporter, recordFrameworkError } from './platform/crashReporter';
+import { markStart } from './platform/startMarks';
 
 type StartState = 'pending' | 'failed' | 'ready';
 
@@ -133,7 +134,13 @@ export function TarluneApp({ platformInit }: TarluneAppProps) {
     // registry surfaces at the first read instead).
     const registry = (diInitialization ?? Promise.resolve()).catch(() => undefined);
     platformInit.then(
-      () => registry.then(() => alive && setState('ready')),
+      () => {
+        markStart('platformReady');
+        return registry.then(() => {
+          markStart('registryReady');
+          if (alive) setState('ready');
+        });
+      },
       () => alive && setState('failed'),
     );
     return () => {

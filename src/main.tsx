@@ -21,8 +21,10 @@ import { deviceLocaleTag } from './platform/deviceLocale';
 import { initializePlatformServices } from './platform/platformServices';
 import { TarluneApp } from './TarluneApp';
 import { OverlayHost } from './extensions/OverlayHost';
+import { markStart } from './platform/startMarks';
 
 async function main(): Promise<void> {
+  markStart('main');
   publishPalette();
   setupIonicReact();
   const translation = await TranslationService.init(
@@ -30,12 +32,14 @@ async function main(): Promise<void> {
     webAssetReader,
     deviceLocaleTag,
   );
+  markStart('translation');
   // The page's language follows the app's, so that screen readers speak each text in its language.
   const setPageLanguage = (tag: string) => (document.documentElement.lang = tag.split('-')[0]);
   setPageLanguage(translation.i18n.language);
   translation.i18n.on('languageChanged', setPageLanguage);
   GlobalConfiguration.create(configurationFromBuildSettings());
   await TarluneApp.init();
+  markStart('registryStarted');
   const platformInit = initializePlatformServices();
   platformInit.catch(() => undefined);
   const root = document.getElementById('root');
@@ -49,6 +53,7 @@ async function main(): Promise<void> {
       </IonApp>
     </I18nextProvider>,
   );
+  markStart('rendered');
 }
 
 void main();

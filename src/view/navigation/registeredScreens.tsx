@@ -3,6 +3,7 @@
 import { SplashScreen } from '../screen/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import { screenRegistry } from './screenRegistry';
+import { markStart } from '../../platform/startMarks';
 
 const HomeScreen = lazyScreen(() => import('../screen/home/HomeScreen'));
 const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScreen'));
@@ -110,6 +111,7 @@ export function registerScreens(): void {
  * splash waits, so the first screen shows without a further download.
  */
 export function preloadStartScreens(): void {
+  markStart('startScreensRequested');
   for (const screen of [HomeScreen, TutorialScreen]) void screen.preload().catch(() => undefined);
   // The text faces too (the splash has no text): the first screen then lays out its text once,
   // instead of again as each weight arrives.

@@ -8,6 +8,7 @@ import type { Language } from '../../../model/Language';
 import type { News } from '../../../model/News';
 import type { Notice } from '../../../model/Notice';
 import type { Weather } from '../../../model/weather/Weather';
+import { markStart } from '../../../platform/startMarks';
 
 /** A preload older than this is not used: home loads afresh. */
 export const HOME_PRELOAD_MAX_AGE_MS = 10_000;
@@ -44,7 +45,10 @@ export function preloadHome(now: number = Date.now()): void {
     weather: started(() => DI.weatherRepository.getWeather()),
   };
   void loads.news.then(
-    (value) => (arrived.news = { value }),
+    (value) => {
+      markStart('newsArrived');
+      arrived.news = { value };
+    },
     () => undefined,
   );
   void loads.notices.then(

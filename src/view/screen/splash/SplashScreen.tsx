@@ -6,6 +6,7 @@ import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
 import { logError } from '../../../logging/log';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { SplashFlow } from './SplashFlow';
+import { markStart } from '../../../platform/startMarks';
 
 export interface SplashScreenProps {
   /** The start-up flow (tests pass one over fakes). */
@@ -27,8 +28,10 @@ export function SplashScreen({ flow }: SplashScreenProps = {}) {
   useEffect(() => {
     if (started.current || !context) return;
     started.current = true;
+    markStart('splashMounted');
     // Start after the first frame has been drawn.
     const frame = requestAnimationFrame(() => {
+      markStart('splashFrame');
       void (flow ?? new SplashFlow()).run(context).catch((e) => logError('SplashScreen', e));
       void hideLaunchScreenOnceDrawn([shield.current, logo.current]);
     });
