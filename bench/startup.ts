@@ -12,7 +12,7 @@ import { copyBuildForSimulator, PHONE_VIEWPORT } from '../e2e/harness';
 import { startSimulator } from '../devserver/simulator.js';
 import { startShapedLink, type LinkShape } from './shapedLink';
 import { CPU_SLOWDOWN } from './cpuSlowdown';
-import { START_MARK_PREFIX } from '../src/platform/startMarks';
+import { START_MARK_PREFIX } from '../src/logging/startMarks';
 import {
   BARE_BUILD_DIR,
   buildBarePage,
@@ -252,32 +252,42 @@ export async function oneColdStart(
       };
       w.__marks = {};
       w.__longTasks = [];
-      const shown = (e: Element) =>
-        getComputedStyle(e).visibility === 'visible' && e.getClientRects().length > 0;
       // The splash counts as drawn in the first frame with its pictures loaded; home in the
-      // first frame with a news card's text (its pictures follow as they arrive).
-      const splashDrawn = () => {
+      // first frame with a news card's text (its pictures follow as they arrive). The checks on
+      // each change read no style or layout (that would lay the page out again between the
+      // app's own changes); whether the element is shown is asked in the frame's animation
+      // callback, where the frame lays the page out anyway.
+      const splashReady = () => {
         const e = document.querySelector(splash);
-        if (!e) return false;
+        if (!e) return undefined;
         const pictures = [...e.querySelectorAll('img')];
-        return pictures.every((img) => img.complete && img.naturalWidth > 0) && shown(e);
+        return pictures.every((img) => img.complete && img.naturalWidth > 0) ? e : undefined;
       };
-      const homeDrawn = () => {
+      const homeReady = () => {
         const e = document.querySelector(home);
-        return !!e && shown(e) && (e.textContent ?? '').trim().length > 0;
+        return e && (e.textContent ?? '').trim().length > 0 ? e : undefined;
       };
+      const shown = (e: Element) =>
+        e.isConnected &&
+        getComputedStyle(e).visibility === 'visible' &&
+        e.getClientRects().length > 0;
       const pending: Record<string, boolean> = {};
-      const markFrame = (name: string) => {
+      const markFrame = (name: string, ready: () => Element | undefined) => {
         if (w.__marks[name] !== undefined || pending[name]) return;
+        const e = ready();
+        if (!e) return;
         pending[name] = true;
         requestAnimationFrame(() => {
+          pending[name] = false;
+          // Not shown yet (a screen still hidden during its transition): look again next frame.
+          if (!shown(e)) return void requestAnimationFrame(check);
           w.__marks[name] = performance.now();
           w.__benchSignal?.(JSON.stringify([name, w.__marks[name]]));
         });
       };
       const check = () => {
-        if (!pending.splash && splashDrawn()) markFrame('splash');
-        if (!pending.home && homeDrawn()) markFrame('home');
+        markFrame('splash', splashReady);
+        markFrame('home', homeReady);
       };
       new MutationObserver(check).observe(document, {
         childList: true,

@@ -1,7 +1,7 @@
 // Imported first by the entry point, so that it runs before the rest of the bundle is evaluated:
 // the loads that take long and need nothing of the app start here and run alongside the start-up.
 import { warmUpPlatformDatabase } from './platform/platformDatabase';
-import { markStart } from './platform/startMarks';
+import { markStart } from './logging/startMarks';
 
 markStart('bundle');
 

@@ -71,7 +71,7 @@ import {
 } from '../platform/SqlDatabase';
 import { connectPlatformDatabase } from '../platform/platformDatabase';
 import { exposeDatabaseForTests } from '../platform/memorySinks';
-import { markStart } from '../platform/startMarks';
+import { markStart } from '../logging/startMarks';
 import { SimpleLogger } from '../logging/SimpleLogger';
 import type { Alignment } from '../theme/Alignment';
 import type { Color } from '../theme/Color';

@@ -8,7 +8,7 @@ import { DrawerMenu } from '../../widgets/drawer/DrawerMenu';
 import { HomeViewOffline } from './HomeViewOffline';
 import { HomeViewWithScroll } from './HomeViewWithScroll';
 import './home.css';
-import { markStart } from '../../../platform/startMarks';
+import { markStart } from '../../../logging/startMarks';
 
 markStart('homeCode');
 

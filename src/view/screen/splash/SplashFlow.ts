@@ -10,7 +10,7 @@ import { Language, LanguageExtensions } from '../../../model/Language';
 import { DeepLinkItem } from '../../navigation/DeepLinkItem';
 import type { ScreenContext } from '../../navigation/NavigatorContext';
 import { preloadHome } from '../home/homePreload';
-import { markStart } from '../../../platform/startMarks';
+import { markStart } from '../../../logging/startMarks';
 
 /** The pause before the preloads and the checks. */
 export const SPLASH_PAUSE_MS = 2000;

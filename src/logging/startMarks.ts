@@ -1,7 +1,7 @@
 // Named points of the start-up, as performance marks ("start:<name>") in test builds, where the
 // bench reads them to show where the start's time goes and to time home from the splash's pause.
 // Other builds leave them out.
-import { TEST_HOOKS } from './memorySinks';
+import { TEST_HOOKS } from '../platform/memorySinks';
 
 export const START_MARK_PREFIX = 'start:';
 
