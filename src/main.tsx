@@ -21,12 +21,19 @@ import { deviceLocaleTag } from './platform/deviceLocale';
 import { initializePlatformServices } from './platform/platformServices';
 import { TarluneApp } from './TarluneApp';
 import { OverlayHost } from './extensions/OverlayHost';
-import { markStart } from './platform/startMarks';
+import { markStart } from './logging/startMarks';
 
 async function main(): Promise<void> {
   markStart('main');
   publishPalette();
   setupIonicReact();
+  // The registry (settings, the shared module, the database) and the platform services start
+  // now and open alongside the texts: none of them needs the texts.
+  GlobalConfiguration.create(configurationFromBuildSettings());
+  await TarluneApp.init();
+  markStart('registryStarted');
+  const platformInit = initializePlatformServices();
+  platformInit.catch(() => undefined);
   const translation = await TranslationService.init(
     openKeyValueStore(),
     webAssetReader,
@@ -37,11 +44,6 @@ async function main(): Promise<void> {
   const setPageLanguage = (tag: string) => (document.documentElement.lang = tag.split('-')[0]);
   setPageLanguage(translation.i18n.language);
   translation.i18n.on('languageChanged', setPageLanguage);
-  GlobalConfiguration.create(configurationFromBuildSettings());
-  await TarluneApp.init();
-  markStart('registryStarted');
-  const platformInit = initializePlatformServices();
-  platformInit.catch(() => undefined);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
