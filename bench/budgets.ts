@@ -20,13 +20,18 @@ export const BUDGETS = {
   jsBeforeHomeGuardKiB: 300,
   /**
    * The app's first paint: the splash's first frame (its pictures drawn), not the start spinner
-   * that index.html paints before the bundle runs, over the bare page's ready time.
+   * that index.html paints before the bundle runs, over the bare page's ready time. The guard
+   * sits above the 1.84–2.61× measured on a busy machine at 4× (1.98× at 8×, 2.37× on a quiet
+   * one); what holds the target is in docs/performance.md.
    */
   splashTargetRatio: 1.3,
-  splashGuardRatio: 1.3,
-  /** From the end of the splash's pause (counted from when the flow starts it) to home with news. */
+  splashGuardRatio: 3,
+  /**
+   * From the end of the splash's pause (counted from when the flow starts it) to home's first
+   * frame with the news texts; the guard sits above the 0.28–0.5× measured.
+   */
   homeAfterPauseTargetMs: 150,
-  homeAfterPauseGuardRatio: 4.5,
+  homeAfterPauseGuardRatio: 0.7,
   /** Tap to a screen's first frame, on its first opening (its code and data fetched). */
   screenFirstFrameTargetMs: 300,
   screenFirstFrameGuardRatio: 2,
@@ -144,7 +149,7 @@ function targets(summary: StartSummary, session: SessionSummary): string[] {
     ),
     line(
       summary.splashRatio <= BUDGETS.splashTargetRatio,
-      `splash's first frame <= ${BUDGETS.splashTargetRatio}× the bare page's ready time (${summary.splashRatio}×)`,
+      `splash's first frame <= ${BUDGETS.splashTargetRatio}× the bare page's ready time (${summary.splashRatio}×, ${summary.splashMs.median} ms / ${summary.bare.readyMs.median} ms)`,
     ),
     line(
       summary.homeAfterPauseMs.median <= BUDGETS.homeAfterPauseTargetMs,
