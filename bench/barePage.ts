@@ -6,7 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../e2e/harness';
 import { startSimulator } from '../devserver/simulator.js';
 import { CPU_SLOWDOWN } from './cpuSlowdown';
@@ -74,12 +74,50 @@ function jsGzipBytes(buildDir: string): number {
     );
 }
 
+/** The name of the page's function with which a measured page says a frame of note was drawn. */
+export const SIGNAL_BINDING = '__benchSignal';
+
+/**
+ * Waits for the frames a page signals (`window.__benchSignal(JSON.stringify([name, ms]))`) through a
+ * binding of the browser's own, so that nothing of the bench (no polling, no injected helper
+ * script) runs in the page while its start is measured.
+ */
+export async function pageSignals(
+  cdp: CDPSession,
+): Promise<(name: string, timeoutMs: number) => Promise<number>> {
+  const seen = new Map<string, number>();
+  const waiting = new Map<string, (ms: number) => void>();
+  cdp.on('Runtime.bindingCalled', (e) => {
+    if (e.name !== SIGNAL_BINDING) return;
+    const [name, ms] = JSON.parse(e.payload) as [string, number];
+    if (seen.has(name)) return;
+    seen.set(name, ms);
+    waiting.get(name)?.(ms);
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: SIGNAL_BINDING });
+  return (name, timeoutMs) => {
+    const ms = seen.get(name);
+    if (ms !== undefined) return Promise.resolve(ms);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`${name}: not drawn within ${timeoutMs / 1000} s`)),
+        timeoutMs,
+      );
+      waiting.set(name, (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      });
+    });
+  };
+}
+
 /**
  * Marks the bare page's ready time: the first frame drawn with its text shown (its content
  * element upgraded, visible and holding "Hola"), in ms from navigation.
  */
 function markReady(): void {
-  const w = window as unknown as { __bareReady?: number };
+  const w = window as unknown as { __bareReady?: number; __benchSignal?: (s: string) => void };
   let pending = false;
   const check = () => {
     if (w.__bareReady !== undefined || pending) return;
@@ -93,7 +131,10 @@ function markReady(): void {
     )
       return;
     pending = true;
-    requestAnimationFrame(() => (w.__bareReady = performance.now()));
+    requestAnimationFrame(() => {
+      w.__bareReady = performance.now();
+      w.__benchSignal?.(JSON.stringify(['ready', w.__bareReady]));
+    });
   };
   new MutationObserver(check).observe(document, {
     childList: true,
@@ -127,14 +168,10 @@ export async function oneBareStart(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const drawn = await pageSignals(cdp);
     await page.addInitScript(markReady);
-    await page.goto(`${running.appUrl}/`);
-    const readyMs = await page
-      .waitForFunction(() => (window as unknown as { __bareReady?: number }).__bareReady, null, {
-        timeout: 30000,
-        polling: 50,
-      })
-      .then((h) => h.jsonValue() as Promise<number>);
+    await page.goto(`${running.appUrl}/`, { waitUntil: 'commit' });
+    const readyMs = await drawn('ready', 30000);
     return {
       firstPaintMs: await firstPaintOf(page),
       readyMs: Math.round(readyMs * 10) / 10,

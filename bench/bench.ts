@@ -5,10 +5,12 @@ import path from 'node:path';
 import { formatSession, measureSession } from './screens';
 import { formatTable, measureStartup } from './startup';
 
+// `npm run bench -- 5 --start` measures the cold starts only; `--no-build` reuses the last builds.
 export async function main(args: string[]): Promise<number> {
   const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 7);
-  const { samples, summary } = await measureStartup({ runs });
+  const { samples, summary } = await measureStartup({ runs, build: !args.includes('--no-build') });
   console.log(formatTable(summary));
+  if (args.includes('--start')) return 0;
   // Three timed rounds, as the budgets take; the heap over ten, and the map screens' leftovers.
   const session = await measureSession({
     rounds: 3,

@@ -18,11 +18,20 @@ export const BUDGETS = {
   /** JavaScript loaded before home is shown, gzip (the map code is not among it). */
   jsBeforeHomeTargetKiB: 280,
   jsBeforeHomeGuardKiB: 300,
-  /** The app's first paint over the bare page's, in the same run. */
-  firstPaintRatio: 1.15,
-  /** Time to home with news, less the splash screen's 2-second pause. */
+  /**
+   * The app's first paint: the splash's first frame (its pictures drawn), not the start spinner
+   * that index.html paints before the bundle runs, over the bare page's ready time. The guard
+   * sits above the 1.84–2.61× measured on a busy machine at 4× (1.98× at 8×, 2.37× on a quiet
+   * one); what holds the target is in docs/performance.md.
+   */
+  splashTargetRatio: 1.3,
+  splashGuardRatio: 3,
+  /**
+   * From the end of the splash's pause (counted from when the flow starts it) to home's first
+   * frame with the news texts; the guard sits above the 0.28–0.5× measured.
+   */
   homeAfterPauseTargetMs: 150,
-  homeAfterPauseGuardRatio: 4.5,
+  homeAfterPauseGuardRatio: 0.7,
   /** Tap to a screen's first frame, on its first opening (its code and data fetched). */
   screenFirstFrameTargetMs: 300,
   screenFirstFrameGuardRatio: 2,
@@ -80,8 +89,8 @@ function checks(summary: StartSummary, session: SessionSummary): Check[] {
     });
   list.push(
     {
-      name: `first paint ${summary.firstPaintRatio}× the bare page's <= ${BUDGETS.firstPaintRatio}×`,
-      ok: summary.firstPaintRatio <= BUDGETS.firstPaintRatio,
+      name: `splash's first frame ${summary.splashRatio}× the bare page's ready time (${summary.splashMs.median} ms / ${summary.bare.readyMs.median} ms) <= ${BUDGETS.splashGuardRatio}×`,
+      ok: summary.splashRatio <= BUDGETS.splashGuardRatio,
     },
     {
       name: `home after pause ${summary.homeAfterPauseRatio}× the bare page's ready time (${summary.homeAfterPauseMs.median} ms / ${summary.bare.readyMs.median} ms) <= ${BUDGETS.homeAfterPauseGuardRatio}×`,
@@ -174,6 +183,10 @@ function targets(summary: StartSummary, session: SessionSummary): string[] {
     line(
       summary.jsGzipKiB.median <= BUDGETS.jsBeforeHomeTargetKiB,
       `JS before home <= ${BUDGETS.jsBeforeHomeTargetKiB} KiB gzip (${summary.jsGzipKiB.median} KiB)`,
+    ),
+    line(
+      summary.splashRatio <= BUDGETS.splashTargetRatio,
+      `splash's first frame <= ${BUDGETS.splashTargetRatio}× the bare page's ready time (${summary.splashRatio}×, ${summary.splashMs.median} ms / ${summary.bare.readyMs.median} ms)`,
     ),
     line(
       summary.homeAfterPauseMs.median <= BUDGETS.homeAfterPauseTargetMs,

@@ -12,11 +12,13 @@ import { copyBuildForSimulator, PHONE_VIEWPORT } from '../e2e/harness';
 import { startSimulator } from '../devserver/simulator.js';
 import { startShapedLink, type LinkShape } from './shapedLink';
 import { CPU_SLOWDOWN } from './cpuSlowdown';
+import { START_MARK_PREFIX } from '../src/logging/startMarks';
 import {
   BARE_BUILD_DIR,
   buildBarePage,
   firstPaintOf,
   oneBareStart,
+  pageSignals,
   type BareStart,
 } from './barePage';
 
@@ -26,10 +28,16 @@ export const HOME_READY_SELECTOR = '[data-testid="home-news-card"]';
 export const SPLASH_SELECTOR = '[data-testid="splash-screen"]';
 
 export interface StartSample {
-  /** The browser's first paint of the app's page (the empty page or the start spinner). */
+  /** The browser's first paint of the app's page (the start spinner of index.html). */
   firstPaintMs: number;
+  /** The splash's first frame drawn with its pictures, ms from navigation. */
   splashMs: number;
+  /** When the splash flow started its pause (its mark), ms from navigation. */
+  pauseStartMs: number;
+  /** Home's first frame with its news texts, ms from navigation. */
   homeMs: number;
+  /** The app's start-up marks (test builds), ms from navigation. */
+  marks: Record<string, number>;
   /**
    * Requests that home's first showing waits for (the module's checks, the news, the notices)
    * which reached the services only after the splash's pause had ended.
@@ -41,6 +49,7 @@ export interface StartSample {
 
 export interface StartSummary {
   runs: number;
+  /** The browser's first paint: the start spinner that index.html paints before the bundle runs. */
   firstPaintMs: Stat;
   /** The CPU slow-down the pages ran under. */
   cpuSlowdown: number;
@@ -50,12 +59,16 @@ export interface StartSummary {
    * machine's speed that the app's times are set against.
    */
   bare: { firstPaintMs: Stat; readyMs: Stat; jsGzipKiB: number };
-  /** The app's first paint over the bare page's (medians of the same run). */
-  firstPaintRatio: number;
-  /** The splash's first frame over the app's first paint (medians). */
+  /** The spinner's first paint over the bare page's first paint (medians of the same run). */
+  spinnerPaintRatio: number;
+  /** The splash's first frame over the bare page's ready time (medians of the same run). */
   splashRatio: number;
   splashMs: Stat;
   homeMs: Stat;
+  /**
+   * From the end of the splash's pause (counted from when the splash flow starts it) to home's
+   * first frame with its news texts.
+   */
   homeAfterPauseMs: Stat;
   /** Home after the pause over the bare page's ready time (medians of the same run). */
   homeAfterPauseRatio: number;
@@ -179,7 +192,7 @@ export async function measureStartup(
   const bareFirstPaintMs = stat(bare.map((b) => b.firstPaintMs));
   const bareReadyMs = stat(bare.map((b) => b.readyMs));
   const splashMs = stat(samples.map((s) => s.splashMs));
-  const homeAfterPauseMs = stat(samples.map((s) => s.homeMs - SPLASH_PAUSE_MS));
+  const homeAfterPauseMs = stat(samples.map((s) => s.homeMs - (s.pauseStartMs + SPLASH_PAUSE_MS)));
   const summary: StartSummary = {
     runs,
     cpuSlowdown: CPU_SLOWDOWN,
@@ -189,8 +202,8 @@ export async function measureStartup(
       readyMs: bareReadyMs,
       jsGzipKiB: round(bare[0].jsGzipBytes / 1024),
     },
-    firstPaintRatio: ratio(firstPaintMs.median, bareFirstPaintMs.median),
-    splashRatio: ratio(splashMs.median, firstPaintMs.median),
+    spinnerPaintRatio: ratio(firstPaintMs.median, bareFirstPaintMs.median),
+    splashRatio: ratio(splashMs.median, bareReadyMs.median),
     splashMs,
     homeMs: stat(samples.map((s) => s.homeMs)),
     homeAfterPauseMs,
@@ -232,56 +245,113 @@ export async function oneColdStart(
   });
   await page.addInitScript(
     ({ splash, home }) => {
-      const w = window as unknown as { __marks: Record<string, number> };
+      const w = window as unknown as {
+        __marks: Record<string, number>;
+        __longTasks: [number, number][];
+        __benchSignal?: (s: string) => void;
+      };
       w.__marks = {};
+      w.__longTasks = [];
+      // The splash counts as drawn in the first frame with its pictures loaded; home in the
+      // first frame with a news card's text (its pictures follow as they arrive). The checks on
+      // each change read no style or layout (that would lay the page out again between the
+      // app's own changes); whether the element is shown is asked in the frame's animation
+      // callback, where the frame lays the page out anyway.
+      const splashReady = () => {
+        const e = document.querySelector(splash);
+        if (!e) return undefined;
+        const pictures = [...e.querySelectorAll('img')];
+        return pictures.every((img) => img.complete && img.naturalWidth > 0) ? e : undefined;
+      };
+      const homeReady = () => {
+        const e = document.querySelector(home);
+        return e && (e.textContent ?? '').trim().length > 0 ? e : undefined;
+      };
+      const shown = (e: Element) =>
+        e.isConnected &&
+        getComputedStyle(e).visibility === 'visible' &&
+        e.getClientRects().length > 0;
+      const pending: Record<string, boolean> = {};
+      const markFrame = (name: string, ready: () => Element | undefined) => {
+        if (w.__marks[name] !== undefined || pending[name]) return;
+        const e = ready();
+        if (!e) return;
+        pending[name] = true;
+        requestAnimationFrame(() => {
+          pending[name] = false;
+          // Not shown yet (a screen still hidden during its transition): look again next frame.
+          if (!shown(e)) return void requestAnimationFrame(check);
+          w.__marks[name] = performance.now();
+          w.__benchSignal?.(JSON.stringify([name, w.__marks[name]]));
+        });
+      };
       const check = () => {
-        if (!w.__marks.splash && document.querySelector(splash)) {
-          requestAnimationFrame(() => (w.__marks.splash = performance.now()));
-        }
-        if (!w.__marks.home && document.querySelector(home)) {
-          requestAnimationFrame(() => (w.__marks.home = performance.now()));
-        }
+        markFrame('splash', splashReady);
+        markFrame('home', homeReady);
       };
       new MutationObserver(check).observe(document, {
         childList: true,
         subtree: true,
         attributes: true,
+        characterData: true,
       });
+      // A picture that finishes loading changes nothing the observer sees.
+      document.addEventListener('load', check, true);
+      try {
+        new PerformanceObserver((list) => {
+          for (const t of list.getEntries()) w.__longTasks.push([t.startTime, t.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+      } catch {
+        // no long-task timing in this browser
+      }
     },
     { splash: SPLASH_SELECTOR, home: readySelector },
   );
+  // BENCH_PROFILE=dir: each start's performance trace, with the JavaScript sampled, written there
+  // (load it in DevTools' performance panel).
+  const profileDir = process.env.BENCH_PROFILE;
+  const profileFile = profileDir && path.join(profileDir, `start-${Date.now()}.json`);
+  if (profileDir && profileFile) {
+    fs.mkdirSync(profileDir, { recursive: true });
+    await browser.startTracing(page, {
+      path: profileFile,
+      screenshots: false,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'loading',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    });
+  }
+  const drawn = await pageSignals(cdp);
   try {
-    await page.goto(`${appUrl}/`);
-    await page
-      .waitForFunction(
-        () => (window as unknown as { __marks: Record<string, number> }).__marks.home,
-        null,
-        {
-          timeout: 60000,
-          polling: 50,
-        },
-      )
-      .catch(() => {
-        throw new Error(`${readySelector} did not show within 60 s of a cold start`);
-      });
+    await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
+    await drawn('home', 60000).catch(() => {
+      throw new Error(`${readySelector} did not show within 60 s of a cold start`);
+    });
     homeShown = true;
+    if (profileFile) {
+      await browser.stopTracing();
+      console.log(`  trace written to ${profileFile}`);
+    }
     const marks = await page.evaluate(
       () => (window as unknown as { __marks: Record<string, number> }).__marks,
     );
     const origin = await page.evaluate(() => performance.timeOrigin);
     const firstPaintMs = await firstPaintOf(page);
+    const appMarks = await startMarks(page);
+    if (appMarks.pause === undefined)
+      throw new Error('the build has no start-up marks (build it with VITE_TEST_HOOKS=1)');
     const log = running.sim.log as { route: string; time: string }[];
-    // The pause starts after the splash's first frame, so it cannot end before this.
-    const pauseEnd = marks.splash + SPLASH_PAUSE_MS;
+    const pauseEnd = appMarks.pause + SPLASH_PAUSE_MS;
     const lateRequests = log
       .filter((e) => AWAITED_ROUTES.includes(e.route) && Date.parse(e.time) - origin > pauseEnd)
       .map((e) => e.route);
-    if (process.env.BENCH_TRACE) {
-      for (const e of log) {
-        console.log(`  ${(Date.parse(e.time) - origin).toFixed(0).padStart(6)} ms  ${e.route}`);
-      }
-      console.log(`  splash ${marks.splash.toFixed(0)} ms, home ${marks.home.toFixed(0)} ms`);
-    }
+    if (process.env.BENCH_TRACE) await printTrace(page, { appMarks, marks, log, origin, pauseEnd });
     let js = 0;
     let css = 0;
     for (const p of new Set(loaded)) {
@@ -296,7 +366,9 @@ export async function oneColdStart(
     return {
       firstPaintMs,
       splashMs: marks.splash,
+      pauseStartMs: appMarks.pause,
       homeMs: marks.home,
+      marks: appMarks,
       lateRequests,
       jsGzipBytes: js,
       cssGzipBytes: css,
@@ -310,16 +382,67 @@ export async function oneColdStart(
   }
 }
 
+/** The app's start-up marks ("start:<name>", test builds), ms from navigation. */
+function startMarks(page: import('playwright-core').Page): Promise<Record<string, number>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, number> = {};
+    for (const m of performance.getEntriesByType('mark'))
+      if (m.name.startsWith(prefix)) out[m.name.slice(prefix.length)] = m.startTime;
+    return out;
+  }, START_MARK_PREFIX);
+}
+
+/**
+ * BENCH_TRACE: one start's time line, from navigation: the app's marks, the bench's frames, the
+ * long tasks, each JavaScript and CSS file as it arrived, and each service request as it reached
+ * the simulator.
+ */
+async function printTrace(
+  page: import('playwright-core').Page,
+  t: {
+    appMarks: Record<string, number>;
+    marks: Record<string, number>;
+    log: { route: string; time: string }[];
+    origin: number;
+    pauseEnd: number;
+  },
+): Promise<void> {
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((r) => r as PerformanceResourceTiming)
+      .filter((r) => /\.(js|css|json|wasm|woff2?|svg)(\?|$)/.test(r.name))
+      .map((r) => ({ name: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd })),
+  );
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: [number, number][] }).__longTasks,
+  );
+  const lines: [number, string][] = [
+    ...Object.entries(t.appMarks).map(([k, v]): [number, string] => [v, `mark ${k}`]),
+    [t.marks.splash, 'frame: splash drawn with its pictures'],
+    [t.pauseEnd, 'the pause ends'],
+    [t.marks.home, 'frame: home with its news texts'],
+    ...longTasks.map(([s, d]): [number, string] => [s, `long task ${d.toFixed(0)} ms`]),
+    ...files.map((f): [number, string] => [
+      f.end,
+      `loaded ${f.name} (asked at ${f.start.toFixed(0)})`,
+    ]),
+    ...t.log.map((e): [number, string] => [Date.parse(e.time) - t.origin, `service ${e.route}`]),
+  ];
+  lines.sort((a, b) => a[0] - b[0]);
+  for (const [ms, text] of lines) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${text}`);
+}
+
 export function formatTable(summary: StartSummary): string {
   const rows: [string, Stat, string][] = [
     ['JS loaded before home (gzip)', summary.jsGzipKiB, 'KiB'],
     ['CSS loaded before home (gzip)', summary.cssGzipKiB, 'KiB'],
-    ['navigation to first paint', summary.firstPaintMs, 'ms'],
+    ['navigation to first paint (the start spinner)', summary.firstPaintMs, 'ms'],
     ['bare Ionic React page: navigation to first paint', summary.bare.firstPaintMs, 'ms'],
     ['bare Ionic React page: navigation to ready (text drawn)', summary.bare.readyMs, 'ms'],
-    ['navigation to splash first paint', summary.splashMs, 'ms'],
+    ["navigation to the splash's first frame (pictures drawn)", summary.splashMs, 'ms'],
     ['navigation to home with news', summary.homeMs, 'ms'],
-    ['home minus the 2 s splash pause', summary.homeAfterPauseMs, 'ms'],
+    ['home after the pause (from its end to home with news)', summary.homeAfterPauseMs, 'ms'],
   ];
   const lines = [
     `| measure (${summary.runs} cold starts, CPU slowed ${summary.cpuSlowdown}×) | median | min | max |`,
@@ -329,8 +452,9 @@ export function formatTable(summary: StartSummary): string {
     lines.push(`| ${name} | ${s.median} ${unit} | ${s.min} | ${s.max} |`);
   lines.push(
     '',
-    `first paint: ${summary.firstPaintRatio}× the bare page's (its JS: ${summary.bare.jsGzipKiB} KiB gzip); splash: ${summary.splashRatio}× the app's first paint`,
-    `home after the pause: ${summary.homeAfterPauseRatio}× the bare page's ready time`,
+    `splash's first frame: ${summary.splashRatio}× the bare page's ready time (${summary.splashMs.median} ms / ${summary.bare.readyMs.median} ms; the bare page's JS: ${summary.bare.jsGzipKiB} KiB gzip)`,
+    `home after the pause: ${summary.homeAfterPauseMs.median} ms, ${summary.homeAfterPauseRatio}× the bare page's ready time`,
+    `the start spinner's first paint: ${summary.spinnerPaintRatio}× the bare page's first paint`,
     `starts with a request home waits for sent after the pause: ${summary.lateRequests.length} of ${summary.runs}`,
   );
   return lines.join('\n');

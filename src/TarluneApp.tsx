@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { DI } from './di/DI';
 import { LicenseRegistry } from './platform/licenses';
@@ -18,6 +17,7 @@ import {
 } from './view/navigation/registeredScreens';
 import { screenRegistry } from './view/navigation/screenRegistry';
 import { crashReporter, recordFrameworkError } from './platform/crashReporter';
+import { markStart } from './logging/startMarks';
 
 type StartState = 'pending' | 'failed' | 'ready';
 
@@ -63,7 +63,7 @@ function AppNavigator() {
   // The first screens' code loads once the splash has been drawn, not in the way of its drawing.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(preloadStartScreens, 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => preloadStartScreens(), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -144,7 +144,13 @@ export function TarluneApp({ platformInit }: TarluneAppProps) {
     // registry surfaces at the first read instead).
     const registry = (diInitialization ?? Promise.resolve()).catch(() => undefined);
     platformInit.then(
-      () => registry.then(() => alive && setState('ready')),
+      () => {
+        markStart('platformReady');
+        return registry.then(() => {
+          markStart('registryReady');
+          if (alive) setState('ready');
+        });
+      },
       () => alive && setState('failed'),
     );
     return () => {
@@ -175,9 +181,11 @@ export function TarluneApp({ platformInit }: TarluneAppProps) {
     );
   }
   if (state === 'pending') {
+    // The same spinner as the one index.html paints before the bundle runs (drawn by a style
+    // alone, so that nothing more has to be set up before the splash).
     return (
       <div className="start-spinner" data-testid="start-spinner">
-        <IonSpinner name="circular" aria-label="…" />
+        <span className="start-spinner-early" role="progressbar" aria-label="…" />
       </div>
     );
   }

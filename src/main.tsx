@@ -22,24 +22,30 @@ import { initializePlatformServices } from './platform/platformServices';
 import { installEscapeAsBack } from './platform/backButton';
 import { TarluneApp } from './TarluneApp';
 import { OverlayHost } from './extensions/OverlayHost';
+import { markStart } from './logging/startMarks';
 
 async function main(): Promise<void> {
+  markStart('main');
   publishPalette();
   setupIonicReact();
   installEscapeAsBack();
+  // The registry (settings, the shared module, the database) and the platform services start
+  // now and open alongside the texts: none of them needs the texts.
+  GlobalConfiguration.create(configurationFromBuildSettings());
+  await TarluneApp.init();
+  markStart('registryStarted');
+  const platformInit = initializePlatformServices();
+  platformInit.catch(() => undefined);
   const translation = await TranslationService.init(
     openKeyValueStore(),
     webAssetReader,
     deviceLocaleTag,
   );
+  markStart('translation');
   // The page's language follows the app's, so that screen readers speak each text in its language.
   const setPageLanguage = (tag: string) => (document.documentElement.lang = tag.split('-')[0]);
   setPageLanguage(translation.i18n.language);
   translation.i18n.on('languageChanged', setPageLanguage);
-  GlobalConfiguration.create(configurationFromBuildSettings());
-  await TarluneApp.init();
-  const platformInit = initializePlatformServices();
-  platformInit.catch(() => undefined);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
@@ -51,6 +57,7 @@ async function main(): Promise<void> {
       </IonApp>
     </I18nextProvider>,
   );
+  markStart('rendered');
 }
 
 void main();

@@ -71,6 +71,7 @@ import {
 } from '../platform/SqlDatabase';
 import { connectPlatformDatabase } from '../platform/platformDatabase';
 import { exposeDatabaseForTests } from '../platform/memorySinks';
+import { markStart } from '../logging/startMarks';
 import { SimpleLogger } from '../logging/SimpleLogger';
 import type { Alignment } from '../theme/Alignment';
 import type { Color } from '../theme/Color';
@@ -361,6 +362,7 @@ class Registry {
     );
     // The version control and rating module. It is optional: a failing start is logged and
     // the database still opens; the module's checks then answer ERROR.
+    markStart('prefs');
     this.keluSdk = new KELU(new Remote());
     try {
       await this.keluSdk.init();
@@ -368,12 +370,14 @@ class Registry {
       void logError('KELU.init', e);
     }
 
+    markStart('kelu');
     try {
       this.db = await openDatabase(this._dbConnector, DATABASE_NAME, TarluneDatabaseSchema);
       exposeDatabaseForTests(this.db);
     } catch (e) {
       void logError('DI.initialize', e);
     }
+    markStart('database');
   }
 
   // Incident photos

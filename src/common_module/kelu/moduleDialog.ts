@@ -1,5 +1,3 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { onBackAction } from '../../platform/backButton';
 import './kelu.css';
 
@@ -34,20 +32,16 @@ function swallowBackButton(): () => void {
   return onBackAction('modulePrompt', () => undefined);
 }
 
-let defined = false;
-
-/** Opens one of the module's dialogs over the app (an Ionic alert). */
+/** Opens one of the module's dialogs over the app (an Ionic alert, its code loaded on first use). */
 export function openDialog<T>(options: DialogOptions<T>): DialogHandle<T> {
-  if (!defined) {
-    defineCustomElement();
-    defined = true;
-  }
   let closedEarly = false;
   let alert: HTMLIonAlertElement | undefined;
   let chosen: { value: T } | undefined;
   let busy = false;
 
   const result = (async (): Promise<T | undefined> => {
+    const { alertController } = await import('./moduleAlert');
+    if (closedEarly) return undefined;
     alert = await alertController.create({
       header: options.title,
       message: options.message,

@@ -3,6 +3,8 @@
 import { SplashScreen } from '../screen/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import { screenRegistry } from './screenRegistry';
+import { markStart } from '../../logging/startMarks';
+import { DI } from '../../di/DI';
 
 const HomeScreen = lazyScreen(() => import('../screen/home/HomeScreen'));
 const TutorialScreen = lazyScreen(() => import('../screen/tutorial/TutorialScreen'));
@@ -106,11 +108,22 @@ export function registerScreens(): void {
 }
 
 /**
- * Fetches the code of the screens the splash can open first (home, the tutorial) while the
- * splash waits, so the first screen shows without a further download.
+ * Fetches the code of the screens the splash can open first while the splash waits, so the
+ * first screen shows without a further download: home, and the tutorial when this is the first
+ * run (the only start that opens it).
  */
-export function preloadStartScreens(): void {
-  for (const screen of [HomeScreen, TutorialScreen]) void screen.preload().catch(() => undefined);
+export function preloadStartScreens(
+  firstRun: () => boolean = () => DI.settings.isFirstTime(),
+): void {
+  markStart('startScreensRequested');
+  let withTutorial = false;
+  try {
+    withTutorial = firstRun();
+  } catch {
+    // unreadable settings: the flow then opens home
+  }
+  const screens = withTutorial ? [HomeScreen, TutorialScreen] : [HomeScreen];
+  for (const screen of screens) void screen.preload().catch(() => undefined);
   // The text faces too (the splash has no text): the first screen then lays out its text once,
   // instead of again as each weight arrives.
   if (typeof document !== 'undefined' && document.fonts) {

@@ -12,7 +12,8 @@ import { EquipmentDto } from './dto/EquipmentDto';
 import { EventDto } from './dto/EventDto';
 import { reportError, warn } from './remoteLog';
 import { encodeUrlText, queryValue } from './urlText';
-import { descendants, parseXmlBytes, type XmlElement } from './xml/XmlDocument';
+import { descendants, type XmlElement } from './xml/XmlDocument';
+import { readXmlBytes } from './xml/readXml';
 
 const PAGE_SIZE = 6;
 const TARGET = 'la-meva-tolvenica';
@@ -86,7 +87,7 @@ export class CityGuideRemote {
   /** Downloads an XML reply as bytes and parses it. */
   private async fetchXml(url: string): Promise<XmlElement> {
     const res = await this.client.get<Uint8Array>(url, { responseType: 'bytes' });
-    return parseXmlBytes(res.body);
+    return readXmlBytes(res.body);
   }
 
   /**

@@ -3,7 +3,8 @@ import { type Language, LanguageExtensions } from '../../../model/Language';
 import type { RestClient } from '../RestClient';
 import { NewsDto } from './dto/NewsDto';
 import { reportError } from './remoteLog';
-import { descendants, parseXmlBytes } from './xml/XmlDocument';
+import { descendants } from './xml/XmlDocument';
+import { readXmlBytes } from './xml/readXml';
 
 /** The news carousel export's address for a language. */
 export function newsUrl(councilUrl: string, language: Language): string {
@@ -25,7 +26,7 @@ export async function fetchNews(
     if (!councilUrl) throw new Error('no news export address');
     url = newsUrl(councilUrl, language);
     const res = await client.get<Uint8Array>(url, { responseType: 'bytes' });
-    const doc = parseXmlBytes(res.body);
+    const doc = await readXmlBytes(res.body);
     return descendants(doc, 'row').map((row) => NewsDto.fromXmlDocument(row).toModel(platform));
   } catch (e) {
     reportError(url === undefined ? 'getNews empty url' : `getNews REQUEST GET ${url}`, e);

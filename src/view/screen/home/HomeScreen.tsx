@@ -8,6 +8,9 @@ import { DrawerMenu } from '../../widgets/drawer/DrawerMenu';
 import { HomeViewOffline } from './HomeViewOffline';
 import { HomeViewWithScroll } from './HomeViewWithScroll';
 import './home.css';
+import { markStart } from '../../../logging/startMarks';
+
+markStart('homeCode');
 
 /**
  * The root of the screen stack. Online it shows the home list (header, weather, notices and
@@ -16,6 +19,7 @@ import './home.css';
  */
 export function HomeScreen() {
   useRouteAwareAnalytics(AnalyticsRoute.HOME);
+  markStart('homeRendered');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="home-screen" data-testid="home-screen">

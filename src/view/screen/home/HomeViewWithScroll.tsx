@@ -38,6 +38,8 @@ export function HomeViewWithScroll() {
   const openDrawer = useOpenDrawer();
   const list = useRef<HTMLDivElement>(null);
   const [ellipsisTop, setEllipsisTop] = useState(ELLIPSIS_TOP_START);
+  // The list's scroll offset, from its first scroll on; before that the list is at its top. (It
+  // is not read when the view is created: that would lay the whole page out once more.)
   const [offset, setOffset] = useState<number | undefined>(undefined);
   // News that arrived before the view are drawn with it.
   const [arrived] = useState(() => arrivedHomeLoad('news'));
@@ -69,12 +71,6 @@ export function HomeViewWithScroll() {
       alive = false;
     };
   }, [arrived]);
-
-  useEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    setOffset(element.scrollTop);
-  }, []);
 
   const onScroll = () => {
     const element = list.current;

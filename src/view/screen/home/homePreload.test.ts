@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DI } from '../../../di/DI';
 import { Language } from '../../../model/Language';
 import type { News } from '../../../model/News';
@@ -6,6 +6,7 @@ import type { Weather } from '../../../model/weather/Weather';
 import {
   arrivedHomeLoad,
   forgetHomePreload,
+  HOME_PICTURES,
   HOME_PRELOAD_MAX_AGE_MS,
   preloadHome,
   spendHomeLoad,
@@ -35,9 +36,15 @@ const fresh =
   () =>
     Promise.resolve(value) as never;
 
+const sanitized = vi.hoisted(() => [] as string[]);
+vi.mock('../../widgets/html/sanitizeHtml', () => ({
+  sanitizeHtml: (html: string) => (sanitized.push(html), html),
+}));
+
 afterEach(() => {
   forgetHomePreload();
   DI.reset();
+  vi.unstubAllGlobals();
 });
 
 describe('home loads started ahead of home', () => {
@@ -73,5 +80,35 @@ describe('home loads started ahead of home', () => {
     preloadHome(0);
     w.setLanguage(language);
     expect(await takeHomeLoad('news', fresh(['fresh']), at)).toEqual(['fresh']);
+  });
+});
+
+describe('what home draws first, prepared with its loads', () => {
+  it("fetches and decodes home's pictures and the sky's, and sanitises the news excerpts", async () => {
+    const pictures: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          pictures.push(value);
+        }
+        decode = () => Promise.resolve();
+      },
+    );
+    const news = [
+      { excerpt: '<p>Festa major</p>', hasVideo: () => false },
+      { excerpt: '<p>Mercat</p>', hasVideo: () => false },
+    ] as unknown as News[];
+    DI.override({
+      settings: { getLanguage: () => Language.CA },
+      repository: { getNews: async () => news, getNotReadNotices: async () => [] },
+      weatherRepository: {
+        getWeather: async () =>
+          ({ today: { currentSkyState: { icon: 'assets/weather/icons/sol.svg' } } }) as Weather,
+      },
+    });
+    preloadHome(0);
+    await vi.waitFor(() => expect(sanitized).toEqual(['<p>Festa major</p>', '<p>Mercat</p>']));
+    expect(pictures).toEqual([...HOME_PICTURES, 'assets/weather/icons/sol.svg']);
   });
 });

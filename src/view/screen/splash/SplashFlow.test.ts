@@ -182,6 +182,23 @@ describe('splash flow: the first screen', () => {
     expect(w.events).toContain('preload weather');
   });
 
+  it('holds the first screen for the 2-second pause of the registry, counted from the language step', async () => {
+    vi.useFakeTimers();
+    const w = world(
+      { pause: registryFlowDeps().pause },
+      new FakeSettings(new Map([['firstTime', 'false']])),
+    );
+    const run = new SplashFlow(w.deps).run(w.context);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(w.events).toContain('first screen preloaded');
+    expect(w.events).not.toContain('update check');
+    expect(opened(w)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(SPLASH_PAUSE_MS).toBe(2000);
+    expect(opened(w)).toEqual(['home']);
+  });
+
   it('does not wait for the preloads', async () => {
     const w = world(
       { preloads: () => [['stuck', () => new Promise(() => undefined)]] },

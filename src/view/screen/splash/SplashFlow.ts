@@ -10,6 +10,7 @@ import { Language, LanguageExtensions } from '../../../model/Language';
 import { DeepLinkItem } from '../../navigation/DeepLinkItem';
 import type { ScreenContext } from '../../navigation/NavigatorContext';
 import { preloadHome } from '../home/homePreload';
+import { markStart } from '../../../logging/startMarks';
 
 /** The pause before the preloads and the checks. */
 export const SPLASH_PAUSE_MS = 2000;
@@ -124,10 +125,13 @@ export class SplashFlow {
     // during it, and the steps after it take their replies.
     this.startEarly('prefetchChecks', () => this.deps.prefetchChecks());
     this.startEarly('preloadFirstScreen', () => this.deps.preloadFirstScreen());
+    markStart('pause');
     await this.deps.pause(SPLASH_PAUSE_MS);
+    markStart('pauseEnd');
     void this.startPreloads();
     await guarded('checkForUpdates', () => this.deps.checkForUpdates(context), undefined);
     await guarded('checkRating', () => this.deps.checkRating(context), undefined);
+    markStart('checks');
     await this.continueFlow(context);
   }
 
@@ -196,6 +200,7 @@ export class SplashFlow {
       await guarded('setFirstTime', () => this.deps.settings().setFirstTime(false), undefined);
       return this.deps.navigateToTutorial(context, true);
     }
+    markStart('navigateToHome');
     return this.deps.navigateToHome(context);
   }
 

@@ -29,7 +29,11 @@ describe('splash screen', () => {
       'assets/img/logo_with_name.svg',
     );
     expect(run).not.toHaveBeenCalled();
+    // Not in the animation frame callback, which runs before the frame is painted ...
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(run).not.toHaveBeenCalled();
+    // ... but in the task after it.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     await act(async () => undefined);
     expect(run).toHaveBeenCalledTimes(1);
     expect(run.mock.calls[0][0].route).toBe(navigator.routes[0]);

@@ -6,6 +6,7 @@ import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
 import { logError } from '../../../logging/log';
 import { useOptionalScreenContext } from '../../navigation/NavigatorContext';
 import { SplashFlow } from './SplashFlow';
+import { markStart } from '../../../logging/startMarks';
 
 export interface SplashScreenProps {
   /** The start-up flow (tests pass one over fakes). */
@@ -27,14 +28,23 @@ export function SplashScreen({ flow }: SplashScreenProps = {}) {
   useEffect(() => {
     if (started.current || !context) return;
     started.current = true;
-    // Start after the first frame has been drawn.
+    markStart('splashMounted');
+    // Start after the first frame has been drawn: an animation frame callback runs before that
+    // frame is painted, the task after it once it has been.
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      void (flow ?? new SplashFlow()).run(context).catch((e) => logError('SplashScreen', e));
-      void hideLaunchScreenOnceDrawn([shield.current, logo.current]);
+      timer = setTimeout(() => {
+        markStart('splashFlow');
+        void (flow ?? new SplashFlow()).run(context).catch((e) => logError('SplashScreen', e));
+        void hideLaunchScreenOnceDrawn([shield.current, logo.current]);
+      }, 0);
     });
     return () => {
       // A second mount of the same screen keeps the started flow; only a frame not yet drawn is dropped.
-      if (!context.navigator.contains(context.route)) cancelAnimationFrame(frame);
+      if (!context.navigator.contains(context.route)) {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      }
     };
   }, [context, flow]);
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DI } from '../../../di/DI';
 import { HtmlText } from './HtmlText';
+import { sanitizeHtml } from './sanitizeHtml';
 import { SingleLineHtmlText } from './SingleLineHtmlText';
 
 function fakeNavigator() {
@@ -65,6 +66,16 @@ describe('HtmlText', () => {
     expect(notPrevented).toBe(false);
     expect(navigator.launchExitAppDialogAction).toHaveBeenCalledOnce();
     expect(navigator.openExternalUrl).toHaveBeenCalledWith('https://h/p', 'https://h/p', true);
+  });
+});
+
+describe('sanitizeHtml', () => {
+  it('gives each fragment its own clean form when fragments come again, beyond those it keeps', () => {
+    const fragment = (i: number) => `<p onclick="x()">${i}</p><script>y()</script>`;
+    const first = Array.from({ length: 80 }, (_, i) => sanitizeHtml(fragment(i)));
+    expect(first[7]).toBe('<p>7</p>');
+    // Again, newest first: the ones still kept and the ones sanitised anew agree.
+    for (let i = 79; i >= 0; i--) expect(sanitizeHtml(fragment(i))).toBe(first[i]);
   });
 });
 

@@ -48,6 +48,11 @@ function instance(): Purifier {
   return p;
 }
 
+/** The last fragments sanitised, by their source: a card drawn again (or drawn after its
+ * fragment was prepared ahead) does not sanitise it again. */
+const recent = new Map<string, string>();
+const RECENT_LIMIT = 64;
+
 /**
  * Sanitises an HTML fragment from a service before it reaches the page: only simple text
  * markup, links and pictures stay; scripts, styles, frames, forms and every event handler,
@@ -55,11 +60,17 @@ function instance(): Purifier {
  * pictures only http and https ones. The text of removed elements stays.
  */
 export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html ?? '', {
+  const source = html ?? '';
+  const known = recent.get(source);
+  if (known !== undefined) return known;
+  const clean = instance().sanitize(source, {
     ALLOWED_TAGS: KEPT_TAGS,
     ALLOWED_ATTR: KEPT_ATTRIBUTES,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     KEEP_CONTENT: true,
   });
+  if (recent.size >= RECENT_LIMIT) recent.delete(recent.keys().next().value as string);
+  recent.set(source, clean);
+  return clean;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { descendants, parseXmlText } from '../xml/XmlDocument';
+import { descendants } from '../xml/XmlDocument';
+import { parseXmlText } from '../xml/XmlParser';
 import { NewsDto, videoIdFromLink } from './NewsDto';
 
 const rows = (xml: string) =>

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettings, resetBuildSettings } from '../../../../config/buildSettings';
-import { descendants, parseXmlText } from '../xml/XmlDocument';
+import { descendants } from '../xml/XmlDocument';
+import { parseXmlText } from '../xml/XmlParser';
 import { DetailDto } from './DetailDto';
 import { EquipmentDto } from './EquipmentDto';
 import { EventDto } from './EventDto';

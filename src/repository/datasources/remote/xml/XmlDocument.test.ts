@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import {
-  firstDescendant,
-  parseXmlBytes,
-  parseXmlText,
-  textOf,
-  XmlFormatError,
-} from './XmlDocument';
+import { firstDescendant, textOf, XmlFormatError } from './XmlDocument';
+import { parseXmlBytes, parseXmlText } from './XmlParser';
 
 const bytes = (s: string) => new TextEncoder().encode(s);
 const textOfFirst = (xml: string, name: string) => {
