@@ -2,7 +2,7 @@
 // beside a start of a bare Ionic React page) and one session in the app. Writes
 // test-results/budgets.json for the test summary.
 import fs from 'node:fs';
-import { formatSession, measureSession, type SessionSummary } from './screens';
+import { formatSession, measureSession, ONLY_SCREENS, type SessionSummary } from './screens';
 import { formatTable, measureStartup, ratio, type StartSummary } from './startup';
 
 /**
@@ -177,6 +177,10 @@ async function measure(build: boolean) {
 }
 
 export async function main(): Promise<number> {
+  if (ONLY_SCREENS) {
+    console.error('BENCH_SCREENS leaves screens out: the budgets measure them all');
+    return 2;
+  }
   let { summary, session } = await measure(true);
   let results = checks(summary, session);
   if (!results.every((c) => c.ok)) {

@@ -121,6 +121,24 @@ export const SCREENS: ScreenCase[] = [
   },
 ];
 
+/**
+ * `BENCH_SCREENS="agenda,saved items"`: the session opens only the screens of those names (the
+ * agenda's scroll and the photo are measured anyway). For work on a few screens; the budgets
+ * refuse it.
+ */
+export const ONLY_SCREENS = readOnlyScreens(process.env.BENCH_SCREENS);
+
+function readOnlyScreens(value: string | undefined): string[] | undefined {
+  if (!value || value.trim() === '') return undefined;
+  const names = value.split(',').map((n) => n.trim());
+  const unknown = names.filter((n) => !SCREENS.some((c) => c.name === n));
+  if (unknown.length > 0)
+    throw new Error(
+      `BENCH_SCREENS names no screen called ${unknown.map((n) => `"${n}"`).join(', ')}; the screens are: ${SCREENS.map((c) => c.name).join(', ')}`,
+    );
+  return names;
+}
+
 export interface ScreenResult {
   name: string;
   routeId: string;
@@ -401,7 +419,16 @@ async function screenTimes(
   }
 }
 
-async function tapDrawer(page: Page, way: { drawer: string } | { header: true }): Promise<void> {
+/**
+ * Opens home's drawer, then taps its row for the screen of `routeId` (or its header). The probe
+ * is armed only once the drawer shows, so that the time runs from the tap on the row, not from
+ * the tap on the menu button that opened the drawer.
+ */
+async function tapDrawer(
+  page: Page,
+  routeId: string,
+  way: { drawer: string } | { header: true },
+): Promise<void> {
   await page
     .locator('.nav-page[data-route-id="HomeScreen"]')
     .getByRole('button', { name: 'Obrir el menú' })
@@ -413,6 +440,7 @@ async function tapDrawer(page: Page, way: { drawer: string } | { header: true })
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  await arm(page, routeId);
   if ('header' in way) await page.getByTestId('drawer-header').tap();
   else await drawer.getByRole('button', { name: way.drawer, exact: true }).tap();
 }
@@ -436,8 +464,7 @@ async function measureScreen(
       { id: c.routeId, args: way.open },
     );
   } else if ('then' in way && way.then) {
-    await arm(page, 'NearMeScreen');
-    await tapDrawer(page, way);
+    await tapDrawer(page, 'NearMeScreen', way);
     await screenTimes(page);
     await arm(page, c.routeId);
     await page
@@ -445,8 +472,7 @@ async function measureScreen(
       .first()
       .tap();
   } else {
-    await arm(page, c.routeId);
-    await tapDrawer(page, way);
+    await tapDrawer(page, c.routeId, way);
   }
   const times = await screenTimes(page);
   const js = s.jsLoaded.slice(before);
@@ -469,8 +495,7 @@ async function scrollAgenda(s: Session): Promise<AgendaScroll> {
   // 84 pages of 6: each one over the slow link would make this measure the link.
   s.setLink(LOCAL_LINK_SHAPE);
   try {
-    await arm(page, 'ScheduleScreen');
-    await tapDrawer(page, { drawer: 'Agenda' });
+    await tapDrawer(page, 'ScheduleScreen', { drawer: 'Agenda' });
     await screenTimes(page);
     return await page.evaluate(
       async ({ target, stepPx, timeoutMs }) => {
@@ -608,6 +633,9 @@ export async function measureSession(
         firstFrameMs: [],
         contentMs: [],
         ...(registered[i] ? {} : { skipped: `${c.routeId} is not registered in this build` }),
+        ...(ONLY_SCREENS && !ONLY_SCREENS.includes(c.name)
+          ? { skipped: 'left out by BENCH_SCREENS' }
+          : {}),
       }));
       const heap = [await heapMiB(s.cdp)];
       // The bare page started cold now and then, so that the session's times can be set
