@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { buildSettings } from '../config/buildSettings';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -7,6 +7,11 @@ function box(width?: number, height?: number): CSSProperties {
   return { width, height, display: 'inline-block', flex: 'none' };
 }
 
+/**
+ * A network picture, transparent until it has loaded, then fading in (`.fade-in-image` in
+ * theme.css). The load marks the element itself rather than drawing the component again: a
+ * long list of pictures then costs no render per picture.
+ */
 function FadeInImage({
   src,
   fit,
@@ -18,21 +23,15 @@ function FadeInImage({
   width?: number;
   height?: number;
 }) {
-  const [loaded, setLoaded] = useState(false);
   return (
     <img
       src={src}
       alt=""
       width={width}
       height={height}
-      onLoad={() => setLoaded(true)}
-      style={{
-        width,
-        height,
-        objectFit: fit,
-        opacity: loaded ? 1 : 0,
-        transition: 'opacity 300ms ease-in',
-      }}
+      className="fade-in-image"
+      onLoad={(e) => e.currentTarget.setAttribute('data-loaded', '')}
+      style={{ width, height, objectFit: fit }}
     />
   );
 }
