@@ -703,11 +703,26 @@ export function firstOpening(r: ScreenResult): { first: number; content: number 
   return { first: r.firstFrameMs[0], content: r.contentMs[0] };
 }
 
+/** The slowest of a screen's later openings (its code and data already fetched once). */
+export function slowestLater(r: ScreenResult): number | undefined {
+  const later = r.firstFrameMs.slice(1);
+  return later.length > 0 ? Math.max(...later) : undefined;
+}
+
+/** The agenda's dropped frames as a share of all the frames of its scroll. */
+export function droppedShare(a: AgendaScroll): number {
+  const all = a.frames + a.droppedFrames;
+  return all > 0 ? a.droppedFrames / all : 0;
+}
+
 export function formatSession(s: SessionSummary): string {
   const ms = (n: number | null | undefined) =>
     n === null || n === undefined || Number.isNaN(n) ? '—' : `${n} ms`;
+  // A time beside its ratio to the bare page's ready time in the session.
+  const overBare = (n: number | undefined) =>
+    n === undefined || Number.isNaN(n) ? '—' : `${n} ms (${(n / s.bareReadyMedianMs).toFixed(2)}×)`;
   const lines = [
-    `| screen (tap to frame, ${s.rounds} openings, CPU slowed ${s.cpuSlowdown}×) | first frame, 1st | content, 1st | first frame, later (median) | content, later (median) |`,
+    `| screen (tap to frame, ${s.rounds} openings, CPU slowed ${s.cpuSlowdown}×; × the bare page's ready time) | first frame, 1st | first frame, later (slowest) | content, 1st | content, later (median) |`,
     '|---|---|---|---|---|',
   ];
   const notes: string[] = [];
@@ -717,10 +732,9 @@ export function formatSession(s: SessionSummary): string {
       continue;
     }
     if (r.skipped) notes.push(`${r.name}: ${r.skipped}`);
-    const later = r.firstFrameMs.slice(1);
     const laterContent = r.contentMs.slice(1).filter((n): n is number => n !== null);
     lines.push(
-      `| ${r.name} | ${ms(r.firstFrameMs[0])} | ${ms(r.contentMs[0])} | ${ms(median(later))} | ${ms(median(laterContent))} |`,
+      `| ${r.name} | ${overBare(r.firstFrameMs[0])} | ${overBare(slowestLater(r))} | ${ms(r.contentMs[0])} | ${ms(median(laterContent))} |`,
     );
   }
   lines.push('');
@@ -742,7 +756,7 @@ export function formatSession(s: SessionSummary): string {
   if ('skipped' in s.agenda) lines.push(`agenda scroll: not measured (${s.agenda.skipped})`);
   else
     lines.push(
-      `agenda scrolled through ${s.agenda.cards} events in ${s.agenda.scrollMs} ms: longest task ${s.agenda.longestTaskMs} ms (${s.agenda.longTasks} tasks over 50 ms), ${s.agenda.droppedFrames} dropped frames of ${s.agenda.frames + s.agenda.droppedFrames}`,
+      `agenda scrolled through ${s.agenda.cards} events in ${s.agenda.scrollMs} ms: longest task ${overBare(s.agenda.longestTaskMs)}, ${s.agenda.longTasks} tasks over 50 ms, ${s.agenda.droppedFrames} dropped frames of ${s.agenda.frames + s.agenda.droppedFrames} (${(droppedShare(s.agenda) * 100).toFixed(1)} %)`,
     );
   if ('skipped' in s.photo) lines.push(`photo compression: not measured (${s.photo.skipped})`);
   else
