@@ -28,17 +28,19 @@ export const BUDGETS = {
   /**
    * The app's first paint: the splash's first frame (its pictures drawn), not the start spinner
    * that index.html paints before the bundle runs, over the bare page's ready time. The guard
-   * sits above the 1.84–2.61× measured on a busy machine at 4× (1.98× at 8×, 2.37× on a quiet
-   * one); what holds the target is in docs/performance.md.
+   * sits above the 1.84–2.61× measured on a busy machine at 4× (1.98× at 8×) and the 2.37–2.82×
+   * of a quiet one, where the bare page gains more than the app; what holds the target is in
+   * docs/performance.md.
    */
   splashTargetRatio: 1.3,
-  splashGuardRatio: 3,
+  splashGuardRatio: 4,
   /**
    * From the end of the splash's pause (counted from when the flow starts it) to home's first
-   * frame with the news texts; the guard sits above the 0.28–0.5× measured.
+   * frame with the news texts; the guard sits above the 0.28–0.58× measured (the higher on a
+   * quiet machine).
    */
   homeAfterPauseTargetMs: 150,
-  homeAfterPauseGuardRatio: 0.7,
+  homeAfterPauseGuardRatio: 1,
   /**
    * Tap to a screen's first frame: the target on every opening, the guard on the first ones
    * (its code and data fetched).
