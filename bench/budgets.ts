@@ -2,7 +2,14 @@
 // beside a start of a bare Ionic React page) and one session in the app. Writes
 // test-results/budgets.json for the test summary.
 import fs from 'node:fs';
-import { formatSession, measureSession, type SessionSummary } from './screens';
+import {
+  droppedShare,
+  formatSession,
+  measureSession,
+  ONLY_SCREENS,
+  slowestLater,
+  type SessionSummary,
+} from './screens';
 import { formatTable, measureStartup, ratio, type StartSummary } from './startup';
 
 /**
@@ -34,12 +41,17 @@ export const BUDGETS = {
    */
   homeAfterPauseTargetMs: 150,
   homeAfterPauseGuardRatio: 1,
-  /** Tap to a screen's first frame, on its first opening (its code and data fetched). */
+  /**
+   * Tap to a screen's first frame: the target on every opening, the guard on the first ones
+   * (its code and data fetched).
+   */
   screenFirstFrameTargetMs: 300,
   screenFirstFrameGuardRatio: 2,
   /** The longest task while the agenda scrolls through 500 events. */
   agendaTaskTargetMs: 50,
   agendaTaskGuardRatio: 0.4,
+  /** The share of frames dropped while the agenda scrolls through 500 events. */
+  agendaDroppedTarget: 0.1,
   /** A 12-megapixel photo through the compression steps. */
   photoMiB: 2,
   photoTargetMs: 2000,
@@ -67,6 +79,16 @@ function slowestScreen(session: SessionSummary): { name: string; ms: number } {
   let slowest = { name: 'none', ms: 0 };
   for (const r of session.screens) {
     const ms = r.firstFrameMs[0];
+    if (ms !== undefined && ms > slowest.ms) slowest = { name: r.name, ms };
+  }
+  return slowest;
+}
+
+/** The slowest later opening among the screens measured. */
+function slowestLaterScreen(session: SessionSummary): { name: string; ms: number } {
+  let slowest = { name: 'none', ms: 0 };
+  for (const r of session.screens) {
+    const ms = slowestLater(r);
     if (ms !== undefined && ms > slowest.ms) slowest = { name: r.name, ms };
   }
   return slowest;
@@ -181,6 +203,7 @@ function mapChecks(session: SessionSummary): Check[] {
 function targets(summary: StartSummary, session: SessionSummary): string[] {
   const line = (met: boolean, text: string) => `${met ? 'met ' : 'open'} target: ${text}`;
   const slowest = slowestScreen(session);
+  const slowestAgain = slowestLaterScreen(session);
   const lines = [
     line(
       summary.jsGzipKiB.median <= BUDGETS.jsBeforeHomeTargetKiB,
@@ -195,15 +218,19 @@ function targets(summary: StartSummary, session: SessionSummary): string[] {
       `home after pause <= ${BUDGETS.homeAfterPauseTargetMs} ms (${summary.homeAfterPauseMs.median} ms)`,
     ),
     line(
-      slowest.ms <= BUDGETS.screenFirstFrameTargetMs,
-      `every screen's first frame <= ${BUDGETS.screenFirstFrameTargetMs} ms after the tap (slowest ${slowest.name}, ${slowest.ms} ms)`,
+      Math.max(slowest.ms, slowestAgain.ms) <= BUDGETS.screenFirstFrameTargetMs,
+      `every screen's first frame <= ${BUDGETS.screenFirstFrameTargetMs} ms after the tap, first and later openings (slowest first ${slowest.name}, ${slowest.ms} ms; slowest later ${slowestAgain.name}, ${slowestAgain.ms} ms)`,
     ),
   ];
   if (!('skipped' in session.agenda))
     lines.push(
       line(
         session.agenda.longestTaskMs <= BUDGETS.agendaTaskTargetMs,
-        `no task over ${BUDGETS.agendaTaskTargetMs} ms while the agenda scrolls (longest ${session.agenda.longestTaskMs} ms)`,
+        `no task over ${BUDGETS.agendaTaskTargetMs} ms while the agenda scrolls (longest ${session.agenda.longestTaskMs} ms, ${session.agenda.longTasks} over)`,
+      ),
+      line(
+        droppedShare(session.agenda) < BUDGETS.agendaDroppedTarget,
+        `under ${BUDGETS.agendaDroppedTarget * 100} % of frames dropped while the agenda scrolls (${(droppedShare(session.agenda) * 100).toFixed(1)} %)`,
       ),
     );
   if (!('skipped' in session.photo))
@@ -229,6 +256,10 @@ async function measure(build: boolean) {
 }
 
 export async function main(): Promise<number> {
+  if (ONLY_SCREENS) {
+    console.error('BENCH_SCREENS leaves screens out: the budgets measure them all');
+    return 2;
+  }
   let { summary, session } = await measure(true);
   let results = checks(summary, session);
   if (!results.every((c) => c.ok)) {

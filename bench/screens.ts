@@ -127,6 +127,24 @@ export const SCREENS: ScreenCase[] = [
   },
 ];
 
+/**
+ * `BENCH_SCREENS="agenda,saved items"`: the session opens only the screens of those names (the
+ * agenda's scroll and the photo are measured anyway). For work on a few screens; the budgets
+ * refuse it.
+ */
+export const ONLY_SCREENS = readOnlyScreens(process.env.BENCH_SCREENS);
+
+function readOnlyScreens(value: string | undefined): string[] | undefined {
+  if (!value || value.trim() === '') return undefined;
+  const names = value.split(',').map((n) => n.trim());
+  const unknown = names.filter((n) => !SCREENS.some((c) => c.name === n));
+  if (unknown.length > 0)
+    throw new Error(
+      `BENCH_SCREENS names no screen called ${unknown.map((n) => `"${n}"`).join(', ')}; the screens are: ${SCREENS.map((c) => c.name).join(', ')}`,
+    );
+  return names;
+}
+
 export interface ScreenResult {
   name: string;
   routeId: string;
@@ -482,7 +500,16 @@ async function screenTimes(
   }
 }
 
-async function tapDrawer(page: Page, way: { drawer: string } | { header: true }): Promise<void> {
+/**
+ * Opens home's drawer, then taps its row for the screen of `routeId` (or its header). The probe
+ * is armed only once the drawer shows, so that the time runs from the tap on the row, not from
+ * the tap on the menu button that opened the drawer.
+ */
+async function tapDrawer(
+  page: Page,
+  routeId: string,
+  way: { drawer: string } | { header: true },
+): Promise<void> {
   await page
     .locator('.nav-page[data-route-id="HomeScreen"]')
     .getByRole('button', { name: 'Obrir el menú' })
@@ -494,6 +521,7 @@ async function tapDrawer(page: Page, way: { drawer: string } | { header: true })
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  await arm(page, routeId);
   if ('header' in way) await page.getByTestId('drawer-header').tap();
   else await drawer.getByRole('button', { name: way.drawer, exact: true }).tap();
 }
@@ -517,8 +545,7 @@ async function measureScreen(
       { id: c.routeId, args: way.open },
     );
   } else if ('then' in way && way.then) {
-    await arm(page, 'NearMeScreen');
-    await tapDrawer(page, way);
+    await tapDrawer(page, 'NearMeScreen', way);
     await screenTimes(page);
     await arm(page, c.routeId);
     await page
@@ -526,8 +553,7 @@ async function measureScreen(
       .first()
       .tap();
   } else {
-    await arm(page, c.routeId);
-    await tapDrawer(page, way);
+    await tapDrawer(page, c.routeId, way);
   }
   const times = await screenTimes(page);
   const js = s.jsLoaded.slice(before);
@@ -667,7 +693,7 @@ async function coverFacilitiesMap(
   };
   try {
     await arm(page, 'NearMeScreen');
-    await tapDrawer(page, c.way as { drawer: string });
+    await tapDrawer(page, 'NearMeScreen', c.way as { drawer: string });
     await screenTimes(page);
     await arm(page, c.routeId);
     await page
@@ -706,8 +732,7 @@ async function scrollAgenda(s: Session): Promise<AgendaScroll> {
   // 84 pages of 6: each one over the slow link would make this measure the link.
   s.setLink(LOCAL_LINK_SHAPE);
   try {
-    await arm(page, 'ScheduleScreen');
-    await tapDrawer(page, { drawer: 'Agenda' });
+    await tapDrawer(page, 'ScheduleScreen', { drawer: 'Agenda' });
     await screenTimes(page);
     return await page.evaluate(
       async ({ target, stepPx, timeoutMs }) => {
@@ -855,6 +880,9 @@ export async function measureSession(
         firstFrameMs: [],
         contentMs: [],
         ...(registered[i] ? {} : { skipped: `${c.routeId} is not registered in this build` }),
+        ...(ONLY_SCREENS && !ONLY_SCREENS.includes(c.name)
+          ? { skipped: 'left out by BENCH_SCREENS' }
+          : {}),
       }));
       const heap = [await heapMiB(s.cdp)];
       let afterFirst: HeapSplit | undefined;
@@ -941,11 +969,26 @@ export function firstOpening(r: ScreenResult): { first: number; content: number 
   return { first: r.firstFrameMs[0], content: r.contentMs[0] };
 }
 
+/** The slowest of a screen's later openings (its code and data already fetched once). */
+export function slowestLater(r: ScreenResult): number | undefined {
+  const later = r.firstFrameMs.slice(1);
+  return later.length > 0 ? Math.max(...later) : undefined;
+}
+
+/** The agenda's dropped frames as a share of all the frames of its scroll. */
+export function droppedShare(a: AgendaScroll): number {
+  const all = a.frames + a.droppedFrames;
+  return all > 0 ? a.droppedFrames / all : 0;
+}
+
 export function formatSession(s: SessionSummary): string {
   const ms = (n: number | null | undefined) =>
     n === null || n === undefined || Number.isNaN(n) ? '—' : `${n} ms`;
+  // A time beside its ratio to the bare page's ready time in the session.
+  const overBare = (n: number | undefined) =>
+    n === undefined || Number.isNaN(n) ? '—' : `${n} ms (${(n / s.bareReadyMedianMs).toFixed(2)}×)`;
   const lines = [
-    `| screen (tap to frame, ${s.rounds} openings, CPU slowed ${s.cpuSlowdown}×) | first frame, 1st | content, 1st | first frame, later (median) | content, later (median) |`,
+    `| screen (tap to frame, ${s.rounds} openings, CPU slowed ${s.cpuSlowdown}×; × the bare page's ready time) | first frame, 1st | first frame, later (slowest) | content, 1st | content, later (median) |`,
     '|---|---|---|---|---|',
   ];
   const notes: string[] = [];
@@ -955,10 +998,9 @@ export function formatSession(s: SessionSummary): string {
       continue;
     }
     if (r.skipped) notes.push(`${r.name}: ${r.skipped}`);
-    const later = r.firstFrameMs.slice(1);
     const laterContent = r.contentMs.slice(1).filter((n): n is number => n !== null);
     lines.push(
-      `| ${r.name} | ${ms(r.firstFrameMs[0])} | ${ms(r.contentMs[0])} | ${ms(median(later))} | ${ms(median(laterContent))} |`,
+      `| ${r.name} | ${overBare(r.firstFrameMs[0])} | ${overBare(slowestLater(r))} | ${ms(r.contentMs[0])} | ${ms(median(laterContent))} |`,
     );
   }
   lines.push('');
@@ -978,7 +1020,7 @@ export function formatSession(s: SessionSummary): string {
   if ('skipped' in s.agenda) lines.push(`agenda scroll: not measured (${s.agenda.skipped})`);
   else
     lines.push(
-      `agenda scrolled through ${s.agenda.cards} events in ${s.agenda.scrollMs} ms: longest task ${s.agenda.longestTaskMs} ms (${s.agenda.longTasks} tasks over 50 ms), ${s.agenda.droppedFrames} dropped frames of ${s.agenda.frames + s.agenda.droppedFrames}`,
+      `agenda scrolled through ${s.agenda.cards} events in ${s.agenda.scrollMs} ms: longest task ${overBare(s.agenda.longestTaskMs)}, ${s.agenda.longTasks} tasks over 50 ms, ${s.agenda.droppedFrames} dropped frames of ${s.agenda.frames + s.agenda.droppedFrames} (${(droppedShare(s.agenda) * 100).toFixed(1)} %)`,
     );
   if ('skipped' in s.photo) lines.push(`photo compression: not measured (${s.photo.skipped})`);
   else

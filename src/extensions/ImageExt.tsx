@@ -15,6 +15,11 @@ function box(width?: number, height?: number): CSSProperties {
   return { width, height, display: 'inline-block', flex: 'none' };
 }
 
+/**
+ * A network picture, transparent until it has loaded, then fading in (`.fade-in-image` in
+ * theme.css). The load marks the element itself rather than drawing the component again: a
+ * long list of pictures then costs no render per picture.
+ */
 function FadeInImage({
   src,
   fit,
@@ -26,7 +31,6 @@ function FadeInImage({
   width?: number;
   height?: number;
 }) {
-  const [loaded, setLoaded] = useState(false);
   const shown = useShownAddress(src);
   if (shown === undefined) return <span style={box(width, height)} />;
   return (
@@ -35,14 +39,9 @@ function FadeInImage({
       alt=""
       width={width}
       height={height}
-      onLoad={() => setLoaded(true)}
-      style={{
-        width,
-        height,
-        objectFit: fit,
-        opacity: loaded ? 1 : 0,
-        transition: 'opacity 300ms ease-in',
-      }}
+      className="fade-in-image"
+      onLoad={(e) => e.currentTarget.setAttribute('data-loaded', '')}
+      style={{ width, height, objectFit: fit }}
     />
   );
 }

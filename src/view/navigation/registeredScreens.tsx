@@ -133,15 +133,17 @@ export function preloadStartScreens(
 }
 
 /**
- * Fetches the code of the drawer's sections and of the detail screens once home is up and the
- * page is idle, so that a tap on one draws it without waiting for its code. The map screens are
- * left out: their map library is large and loads with them.
+ * Fetches the code of the drawer's sections, of the detail screens and of the screens they open
+ * once home is up and the page is idle, so that a tap on one draws it without waiting for its
+ * code. The map screens' own code is among it, not their map library: that is large and loads
+ * when the first map is shown (the screen draws its first frame, with its spinner, before it).
  */
 export function preloadSectionScreens(): void {
   const screens = [
     MyTovnikScreen,
     ProcessesScreen,
     MunicipalAppsScreen,
+    NearMeScreen,
     ScheduleScreen,
     IncidentsScreen,
     UsefulPhonesCategoriesScreen,
@@ -151,6 +153,9 @@ export function preloadSectionScreens(): void {
     MyProfileScreen,
     EquipmentDetailScreen,
     EventDetailScreen,
+    NewIncidentScreen,
+    EquipmentsInMapScreen,
+    IncidentAddressScreen,
   ];
   const load = () => {
     for (const screen of screens) void screen.preload().catch(() => undefined);

@@ -1,5 +1,14 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type UIEvent,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsRoute } from '../../../analytics/AnalyticsRoute';
 import { useRouteAwareAnalytics } from '../../../analytics/RouteAwareAnalytics';
@@ -49,14 +58,19 @@ export function ScheduleScreen() {
   const { t } = useTranslation();
   const context = useOptionalScreenContext();
   useRouteAwareAnalytics(AnalyticsRoute.SCHEDULE);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [loader] = useState(
-    () =>
-      new ScheduleLoader(
+  const [{ loader, subscribe }] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      loader: new ScheduleLoader(
         (page, c) => DI.repository.getEvents(page, c.text, c.filter, c.from, c.until),
-        redraw,
+        () => listeners.forEach((l) => l()),
       ),
-  );
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+    };
+  });
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -65,8 +79,10 @@ export function ScheduleScreen() {
   }, [loader]);
   const categories = useRadioButtonsDialog<ScheduleFilter>();
   const dates = useScheduleDateDialog();
-  const view = loader.view;
-  const { criteria } = view;
+  // The screen draws again when the error flag or the criteria change; the list, when its events
+  // do, and the spinner, when the loading flag does: a page appended draws those two alone.
+  const failed = useSyncExternalStore(subscribe, () => loader.view.failed);
+  const criteria = useSyncExternalStore(subscribe, () => loader.view.criteria);
 
   const onConfigurationTap = async () => {
     const inForce = loader.view.criteria.filter;
@@ -110,7 +126,7 @@ export function ScheduleScreen() {
           onConnectionRestored={() => loader.reconnected()}
           child={
             <div className="schedule-layers">
-              {!view.failed && (
+              {!failed && (
                 <div className="schedule-events">
                   <SearchBar
                     label={t('accessibility_schedule_searchbar')}
@@ -119,18 +135,12 @@ export function ScheduleScreen() {
                   />
                   <ChipsSection criteria={criteria} loader={loader} />
                   <div className="schedule-list" data-testid="schedule-list" onScroll={onScroll}>
-                    {view.events.map((event, i) => (
-                      <EventCard key={`${i}-${event.id}`} event={event} onTap={onEventTap} />
-                    ))}
+                    <EventRows loader={loader} subscribe={subscribe} onTap={onEventTap} />
                   </div>
                 </div>
               )}
-              {view.loading && (
-                <div className="schedule-spinner" data-testid="schedule-spinner">
-                  <IonSpinner name="circular" aria-label="…" />
-                </div>
-              )}
-              {view.failed && (
+              <LoadingSpinner loader={loader} subscribe={subscribe} />
+              {failed && (
                 <div className="schedule-error" data-testid="schedule-error">
                   <DefaultErrorWidget withToolbar={false} onRetry={() => loader.getEvents()} />
                 </div>
@@ -139,7 +149,7 @@ export function ScheduleScreen() {
           }
         />
       </div>
-      {!view.failed && (
+      {!failed && (
         <BottomBar
           child={
             <button
@@ -162,6 +172,76 @@ export function ScheduleScreen() {
     </SectionScaffold>
   );
 }
+
+/**
+ * Rows per block of the list. The list holds its rows in blocks, and a block out of sight is
+ * neither laid out nor drawn: the browser then handles a few dozen blocks on each scrolled
+ * frame rather than every row of a long agenda, and a page appended draws again only the block
+ * it lands in.
+ */
+export const ROWS_PER_BLOCK = 12;
+
+interface LoaderProps {
+  loader: ScheduleLoader;
+  subscribe: (listener: () => void) => () => void;
+}
+
+/** The spinner over the list while a page is on its way. */
+function LoadingSpinner({ loader, subscribe }: LoaderProps) {
+  const loading = useSyncExternalStore(subscribe, () => loader.view.loading);
+  if (!loading) return null;
+  return (
+    <div className="schedule-spinner" data-testid="schedule-spinner">
+      <IonSpinner name="circular" aria-label="…" />
+    </div>
+  );
+}
+
+/** The event list's rows, in blocks of `ROWS_PER_BLOCK`. */
+function EventRows({
+  loader,
+  subscribe,
+  onTap,
+}: LoaderProps & {
+  onTap: (event: Event) => void;
+}) {
+  const latest = useSyncExternalStore(subscribe, () => loader.view.events);
+  // The new rows are drawn in the background, in slices between frames, so that a page arriving
+  // while the list scrolls does not hold up the frames.
+  const events = useDeferredValue(latest);
+  const blocks: Event[][] = [];
+  for (let i = 0; i < events.length; i += ROWS_PER_BLOCK)
+    blocks.push(events.slice(i, i + ROWS_PER_BLOCK));
+  return blocks.map((block, b) => (
+    <EventBlock key={b} first={b * ROWS_PER_BLOCK} events={block} onTap={onTap} />
+  ));
+}
+
+const EventBlock = memo(
+  function EventBlock({
+    first,
+    events,
+    onTap,
+  }: {
+    first: number;
+    events: readonly Event[];
+    onTap: (event: Event) => void;
+  }) {
+    return (
+      <div className="event-block">
+        {events.map((event, i) => (
+          <EventCard key={`${first + i}-${event.id}`} event={event} onTap={onTap} />
+        ))}
+      </div>
+    );
+  },
+  // A block holding the same events draws nothing again.
+  (a, b) =>
+    a.first === b.first &&
+    a.onTap === b.onTap &&
+    a.events.length === b.events.length &&
+    a.events.every((e, i) => e === b.events[i]),
+);
 
 /** The chips of the criteria in force: text, category, dates; none without criteria. */
 function ChipsSection({

@@ -67,6 +67,20 @@ describe('HtmlText', () => {
     expect(navigator.launchExitAppDialogAction).toHaveBeenCalledOnce();
     expect(navigator.openExternalUrl).toHaveBeenCalledWith('https://h/p', 'https://h/p', true);
   });
+
+  it('shows a text without markup as it is, and follows a change between text and markup', () => {
+    const { container, rerender } = render(<HtmlText data="Cinema a la platja: «La plaça» > 3" />);
+    const box = container.firstElementChild!;
+    expect(box.childNodes).toHaveLength(1);
+    expect(box.textContent).toBe('Cinema a la platja: «La plaça» > 3');
+    rerender(<HtmlText data="Festa de <b>les Oliveres</b> &amp; més" />);
+    expect(box.querySelector('b')!.textContent).toBe('les Oliveres');
+    expect(box.textContent).toBe('Festa de les Oliveres & més');
+    rerender(<HtmlText data="Sardanes <script>x</script>" />);
+    expect(box.innerHTML).toBe('Sardanes ');
+    rerender(<HtmlText data="Sardanes" />);
+    expect(box.innerHTML).toBe('Sardanes');
+  });
 });
 
 describe('sanitizeHtml', () => {

@@ -24,7 +24,10 @@ export interface HtmlTextProps {
  */
 export function HtmlText({ data, style }: HtmlTextProps) {
   const context = useOptionalScreenContext();
-  const html = useMemo(() => sanitizeHtml(data), [data]);
+  // A text without markup or character references is shown as the text it is, without parsing
+  // it as HTML (the same text on screen, far cheaper in a long list).
+  const plain = !/[<&]/.test(data);
+  const html = useMemo(() => (plain ? '' : sanitizeHtml(data)), [plain, data]);
   const ref = useRef<HTMLDivElement>(null);
   useGuidePicturesIn(ref, html);
 
@@ -58,7 +61,7 @@ export function HtmlText({ data, style }: HtmlTextProps) {
         color: style?.color,
         fontWeight: style?.fontWeight,
       }}
-      dangerouslySetInnerHTML={{ __html: html }}
+      {...(plain ? { children: data } : { dangerouslySetInnerHTML: { __html: html } })}
     />
   );
 }

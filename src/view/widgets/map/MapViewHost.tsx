@@ -29,6 +29,23 @@ export interface MapViewHostProps {
   onCameraIdle(position: CameraPosition): void;
 }
 
+/** Runs `run` in a task of its own once the next frame has been drawn; gives its cancel. */
+function afterNextFrame(run: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) run();
+    };
+    channel.port2.postMessage(undefined);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
 /**
  * The platform's map view filling its parent. The map is created when the view is shown and
  * disposed when it is removed. A map that cannot be created, or whose style fails or does not
@@ -63,33 +80,38 @@ export function MapViewHost({
       void logError(`MapViewHost.${step}`, e);
       callbacks.current.onMapError?.(e);
     };
-    DI.mapViews.create({ ...initial, container }).then(
-      (created) => {
-        if (!alive) {
-          created.dispose();
-          return;
-        }
-        controller = created;
-        stopListening = created.onCameraIdle((p) => callbacks.current.onCameraIdle(p));
-        callbacks.current.onMapCreated(created);
-        const timeoutMs = buildSettings().httpTimeoutMs;
-        deadline = setTimeout(
-          () => failed('style', new MapStyleTimeoutError(timeoutMs)),
-          timeoutMs,
-        );
-        created.styleLoaded().then(
-          () => {
-            if (!alive) return;
-            clearTimeout(deadline);
-            callbacks.current.onStyleLoaded?.(created);
-          },
-          (e) => failed('style', e),
-        );
-      },
-      (e) => failed('create', e),
+    // The screen's frame (with its spinner) is drawn before the map is made: making a map keeps
+    // the page busy for a while, and once the map code is loaded it would run before that frame.
+    const cancelStart = afterNextFrame(() =>
+      DI.mapViews.create({ ...initial, container }).then(
+        (created) => {
+          if (!alive) {
+            created.dispose();
+            return;
+          }
+          controller = created;
+          stopListening = created.onCameraIdle((p) => callbacks.current.onCameraIdle(p));
+          callbacks.current.onMapCreated(created);
+          const timeoutMs = buildSettings().httpTimeoutMs;
+          deadline = setTimeout(
+            () => failed('style', new MapStyleTimeoutError(timeoutMs)),
+            timeoutMs,
+          );
+          created.styleLoaded().then(
+            () => {
+              if (!alive) return;
+              clearTimeout(deadline);
+              callbacks.current.onStyleLoaded?.(created);
+            },
+            (e) => failed('style', e),
+          );
+        },
+        (e) => failed('create', e),
+      ),
     );
     return () => {
       alive = false;
+      cancelStart();
       clearTimeout(deadline);
       stopListening?.();
       if (controller) {

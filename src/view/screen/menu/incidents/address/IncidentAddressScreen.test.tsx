@@ -261,7 +261,8 @@ describe('IncidentAddressSearchBar', () => {
   it('asks once the text rests for 300 ms, trimmed, and never for blanks', async () => {
     const geo = streetMapFake(() => []);
     geo.getAddressSuggestions.mockResolvedValue([PI_VELL_44, PI_VELL_46]);
-    await showPicker({ geo });
+    const w = await showPicker({ geo });
+    await w.map();
     await settle();
     vi.useFakeTimers();
     fireEvent.change(searchField(), { target: { value: '   ' } });
